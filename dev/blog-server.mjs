@@ -1,0 +1,127 @@
+// Demo blog server: answers the WordPress.com REST API v1.1 posts route for our
+// sample blog, and serves the sample's pictures. Tests and demos can change how
+// it answers through /__demo/behaviour (slow, a chosen status, malformed bytes,
+// a chosen Content-Type, a dropped connection).
+import http from 'node:http';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { samplePosts } from './sample-blog.mjs';
+
+const imagesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'blog-images');
+
+/**
+ * Behaviour: { delayMs, status, contentType, body, bodyBase64, drop, dropAfterBytes }
+ * - body / bodyBase64 replace the answer's bytes;
+ * - drop: destroy the socket without answering;
+ * - dropAfterBytes: send that many bytes of the body, then destroy the socket.
+ */
+export function createBlogServer() {
+  let behaviour = {};
+  const requests = [];
+
+  function postsEnvelope(url, origin) {
+    const category = url.searchParams.get('category');
+    const number = Math.min(100, Math.max(1, Number(url.searchParams.get('number') ?? 20) || 20));
+    const page = Math.max(1, Number(url.searchParams.get('page') ?? 1) || 1);
+    const all = samplePosts(origin).filter((p) => category === null || Object.prototype.hasOwnProperty.call(p.categories ?? {}, categoryName(p, category)));
+    const slice = all.slice((page - 1) * number, page * number);
+    const meta = { links: { counts: `${origin}/rest/v1.1/sites/velbrook-demo.wordpress.com/post-counts/post` } };
+    if (page * number < all.length) meta.next_page = Buffer.from(`value=${page + 1}&id=${slice.at(-1)?.ID ?? 0}`).toString('base64');
+    return { found: all.length, posts: slice, meta };
+  }
+
+  function categoryName(post, slug) {
+    for (const [name, c] of Object.entries(post.categories ?? {})) if (c.slug === slug) return name;
+    return `\u0000${slug}`;
+  }
+
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Headers', '*');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS');
+    if (req.method === 'OPTIONS') return res.writeHead(204).end();
+
+    if (url.pathname === '/__demo/health') return res.writeHead(200, { 'Content-Type': 'text/plain' }).end('ok');
+    if (url.pathname === '/__demo/requests') {
+      return res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(requests));
+    }
+    if (url.pathname === '/__demo/behaviour') {
+      if (req.method === 'DELETE') {
+        behaviour = {};
+        requests.length = 0;
+        return res.writeHead(204).end();
+      }
+      let text = '';
+      req.on('data', (c) => (text += c));
+      req.on('end', () => {
+        try {
+          behaviour = JSON.parse(text || '{}');
+          res.writeHead(204).end();
+        } catch {
+          res.writeHead(400).end('bad behaviour');
+        }
+      });
+      return;
+    }
+
+    const image = url.pathname.match(/^\/images\/([\w.-]+\.(?:png|jpg))$/);
+    if (image) {
+      const file = path.join(imagesDir, image[1]);
+      if (!fs.existsSync(file)) return res.writeHead(404).end();
+      res.writeHead(200, { 'Content-Type': file.endsWith('.png') ? 'image/png' : 'image/jpeg', 'Cache-Control': 'max-age=3600' });
+      return fs.createReadStream(file).pipe(res);
+    }
+
+    const posts = url.pathname.match(/^\/rest\/v1\.1\/sites\/([^/]+)\/posts\/$/);
+    if (!posts) return res.writeHead(404, { 'Content-Type': 'application/json' }).end('{"error":"unknown_route"}');
+
+    requests.push({ method: req.method, url: req.url, headers: req.headers });
+    const b = behaviour;
+    const answer = () => {
+      if (b.drop) return req.socket.destroy();
+      let bytes;
+      if (b.bodyBase64 !== undefined) bytes = Buffer.from(b.bodyBase64, 'base64');
+      else if (b.body !== undefined) bytes = Buffer.from(b.body, 'utf8');
+      else bytes = Buffer.from(JSON.stringify(postsEnvelope(url, origin)), 'utf8');
+      const headers = { 'Content-Length': String(bytes.length) };
+      const contentType = b.contentType === undefined ? 'application/json; charset=UTF-8' : b.contentType;
+      if (contentType !== null) headers['Content-Type'] = contentType;
+      res.writeHead(b.status ?? 200, headers);
+      if (b.dropAfterBytes !== undefined) {
+        res.write(bytes.subarray(0, b.dropAfterBytes), () => setTimeout(() => req.socket.destroy(), 20));
+        return;
+      }
+      res.end(bytes);
+    };
+    if (b.delayMs) setTimeout(answer, b.delayMs);
+    else answer();
+  });
+
+  return {
+    server,
+    setBehaviour(next) {
+      behaviour = next ?? {};
+    },
+    requests,
+    listen(port = 0) {
+      return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server.address().port)));
+    },
+    close() {
+      server.closeAllConnections?.();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const port = Number(process.argv[2] ?? 4010);
+  const blog = createBlogServer();
+  blog.server.on('error', (e) => {
+    console.error(`Demo blog server: cannot listen on 127.0.0.1:${port}: ${e.message}`);
+    process.exit(1);
+  });
+  blog.listen(port).then((p) => console.log(`Demo blog server on http://127.0.0.1:${p}`));
+}

@@ -1,0 +1,243 @@
+// The local demo stack: Cloud Firestore emulator (Debian's jar, run with Java),
+// Firebase Auth emulator (firebase-tools), and the demo blog server.
+// Each start waits until the service answers, or fails with a message naming
+// what failed and why; nothing hangs. Only processes started here are stopped.
+import { spawn, execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+export const root = path.resolve(import.meta.dirname, '..');
+export const PROJECT_ID = 'demo-velbrook';
+
+export class StackError extends Error {
+  constructor(message, options) {
+    super(message, options);
+    this.name = 'StackError';
+  }
+}
+
+const started = [];
+
+/** Asks the OS for a free loopback port. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+export function portIsFree(port) {
+  return new Promise((resolve) => {
+    const srv = net.createServer();
+    srv.once('error', () => resolve(false));
+    srv.listen(port, '127.0.0.1', () => srv.close(() => resolve(true)));
+  });
+}
+
+async function requireFreePort(port, what) {
+  if (!(await portIsFree(port))) {
+    throw new StackError(`${what}: port ${port} on 127.0.0.1 is already taken; stop what uses it or choose another port`);
+  }
+}
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+async function waitFor(url, what, child, timeoutMs, logFile) {
+  const deadline = Date.now() + timeoutMs;
+  let exited = null;
+  child.once('exit', (code, signal) => {
+    exited = { code, signal };
+  });
+  while (Date.now() < deadline) {
+    if (exited) {
+      throw new StackError(
+        `${what} exited before it was ready (code ${exited.code}, signal ${exited.signal}); see ${logFile}:\n${tail(logFile)}`,
+      );
+    }
+    try {
+      const res = await fetch(url, { signal: AbortSignal.timeout(1000) });
+      if (res.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    await sleep(200);
+  }
+  throw new StackError(`${what} did not answer at ${url} within ${timeoutMs / 1000} s; see ${logFile}:\n${tail(logFile)}`);
+}
+
+function tail(file) {
+  try {
+    return fs.readFileSync(file, 'utf8').split('\n').slice(-15).join('\n');
+  } catch {
+    return '(no log)';
+  }
+}
+
+function logDir() {
+  const dir = path.join(root, '.tmp', 'logs');
+  fs.mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+function track(child, name) {
+  started.push({ child, name });
+  return child;
+}
+
+function spawnLogged(cmd, args, name, options = {}) {
+  const logFile = path.join(logDir(), `${name}.log`);
+  const out = fs.openSync(logFile, 'w');
+  const child = spawn(cmd, args, {
+    cwd: root,
+    stdio: ['ignore', out, out],
+    detached: true,
+    ...options,
+  });
+  fs.closeSync(out);
+  child.on('error', () => undefined);
+  return { child: track(child, name), logFile };
+}
+
+export function findFirestoreJar() {
+  if (process.env.FIRESTORE_EMULATOR_JAR) return process.env.FIRESTORE_EMULATOR_JAR;
+  const known = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
+  if (fs.existsSync(known)) return known;
+  try {
+    const listed = execFileSync('dpkg', ['-L', 'google-cloud-cli-firestore-emulator'], { encoding: 'utf8' })
+      .split('\n')
+      .find((l) => l.endsWith('.jar') && l.includes('firestore'));
+    if (listed) return listed;
+  } catch {
+    // not installed through dpkg
+  }
+  throw new StackError(
+    'Cloud Firestore emulator: its jar was not found (install the Debian package google-cloud-cli-firestore-emulator, or set FIRESTORE_EMULATOR_JAR)',
+  );
+}
+
+function checkJava() {
+  try {
+    execFileSync('java', ['-version'], { stdio: 'ignore' });
+  } catch {
+    throw new StackError('Cloud Firestore emulator: Java was not found on PATH (install openjdk-17-jre-headless)');
+  }
+}
+
+export async function startFirestore({ port, rules = path.join(root, 'firestore.rules') }) {
+  checkJava();
+  const jar = findFirestoreJar();
+  await requireFreePort(port, 'Cloud Firestore emulator');
+  const { child, logFile } = spawnLogged(
+    'java',
+    [
+      '-cp',
+      jar,
+      'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
+      '--host=127.0.0.1',
+      `--port=${port}`,
+      `--project_id=${PROJECT_ID}`,
+      '--single_project_mode=true',
+      `--rules=${rules}`,
+    ],
+    'firestore',
+  );
+  await waitFor(`http://127.0.0.1:${port}/`, 'Cloud Firestore emulator', child, 60_000, logFile);
+  return { port };
+}
+
+export async function startAuth({ port }) {
+  await requireFreePort(port, 'Firebase Auth emulator');
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velbrook-auth-'));
+  fs.writeFileSync(
+    path.join(dir, 'firebase.json'),
+    JSON.stringify({ emulators: { auth: { host: '127.0.0.1', port }, ui: { enabled: false }, singleProjectMode: true } }),
+  );
+  const bin = path.join(root, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
+  if (!fs.existsSync(bin)) throw new StackError('Firebase Auth emulator: firebase-tools is not installed (run npm install)');
+  const { child, logFile } = spawnLogged(
+    process.execPath,
+    [bin, 'emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', path.join(dir, 'firebase.json')],
+    'auth',
+    { cwd: dir, env: { ...process.env, FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', CI: '1' } },
+  );
+  await waitFor(`http://127.0.0.1:${port}/`, 'Firebase Auth emulator', child, 90_000, logFile);
+  return { port };
+}
+
+export async function startBlog({ port }) {
+  await requireFreePort(port, 'Demo blog server');
+  const { child, logFile } = spawnLogged(process.execPath, [path.join(root, 'dev', 'blog-server.mjs'), String(port)], 'blog');
+  await waitFor(`http://127.0.0.1:${port}/__demo/health`, 'Demo blog server', child, 20_000, logFile);
+  return { port };
+}
+
+/** Deletes every document of the Firestore emulator. */
+export async function resetFirestore(port) {
+  await fetch(`http://127.0.0.1:${port}/emulator/v1/projects/${PROJECT_ID}/databases/(default)/documents`, {
+    method: 'DELETE',
+  });
+}
+
+/** Deletes every account of the Auth emulator. */
+export async function resetAuth(port) {
+  await fetch(`http://127.0.0.1:${port}/emulator/v1/projects/${PROJECT_ID}/accounts`, { method: 'DELETE' });
+}
+
+export function stopAll() {
+  while (started.length > 0) {
+    const { child } = started.pop();
+    if (child.exitCode !== null || child.pid === undefined) continue;
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      try {
+        child.kill('SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
+  }
+}
+
+/** The environment that points the app, its tests and its tools at a running stack. */
+export function stackEnv({ firestorePort, authPort, blogPort }) {
+  return {
+    EXPO_PUBLIC_WP_API_BASE: `http://127.0.0.1:${blogPort}`,
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: PROJECT_ID,
+    EXPO_PUBLIC_FIREBASE_EMULATOR_HOST: '127.0.0.1',
+    EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(firestorePort),
+    EXPO_PUBLIC_AUTH_EMULATOR_PORT: String(authPort),
+    FIRESTORE_EMULATOR_HOST: `127.0.0.1:${firestorePort}`,
+    FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${authPort}`,
+    GCLOUD_PROJECT: PROJECT_ID,
+    VELBROOK_BLOG_PORT: String(blogPort),
+    VELBROOK_FIRESTORE_PORT: String(firestorePort),
+    VELBROOK_AUTH_PORT: String(authPort),
+  };
+}
+
+/**
+ * Starts the whole stack. Ports: the given ones, or free ones picked now.
+ * The three start side by side; Auth takes longest (~25 s).
+ */
+export async function startStack({ firestorePort, authPort, blogPort } = {}) {
+  firestorePort ??= await freePort();
+  authPort ??= await freePort();
+  blogPort ??= await freePort();
+  await Promise.all([startFirestore({ port: firestorePort }), startAuth({ port: authPort }), startBlog({ port: blogPort })]);
+  return { firestorePort, authPort, blogPort, env: stackEnv({ firestorePort, authPort, blogPort }) };
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopAll();
+    process.exit(130);
+  });
+}
+process.on('exit', stopAll);

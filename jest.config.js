@@ -1,0 +1,45 @@
+// Two projects: "app" runs components and pure modules in the React Native
+// preset; "integration" runs services against the real emulators and the demo
+// blog server in plain Node (the stack is started by dev/with-stack.mjs or npm test).
+const { getAndroidPreset } = require('jest-expo/config/getPlatformPreset');
+
+// EXPO_PUBLIC_* variables must be read when a test runs (each run has its own
+// ports), not inlined into cached transforms.
+function preservingEnv(preset) {
+  const transform = {};
+  for (const [pattern, value] of Object.entries(preset.transform)) {
+    transform[pattern] =
+      Array.isArray(value) && value[0] === 'babel-jest'
+        ? ['babel-jest', { ...value[1], caller: { ...value[1]?.caller, preserveEnvVars: true } }]
+        : value;
+  }
+  transform['\\.mjs$'] = ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'android', preserveEnvVars: true } }];
+  const { watchPlugins: _watchPlugins, ...rest } = preset;
+  return { ...rest, transform };
+}
+
+const androidPreset = preservingEnv(getAndroidPreset());
+const asyncStorageFake = '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
+module.exports = {
+  projects: [
+    {
+      ...androidPreset,
+      displayName: 'app',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/dev/**/*.test.ts'],
+      testPathIgnorePatterns: ['\\.integration\\.test\\.tsx?$'],
+      moduleNameMapper: { '^@react-native-async-storage/async-storage$': asyncStorageFake },
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@native-html/.*|@jsamr/.*|react-native-.*|parse5|entities|firebase|@firebase/.*))',
+      ],
+    },
+    {
+      displayName: 'integration',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.integration.test.ts', '<rootDir>/src/**/*.integration.test.tsx'],
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'android', preserveEnvVars: true } }] },
+      moduleNameMapper: { '^@react-native-async-storage/async-storage$': asyncStorageFake },
+      transformIgnorePatterns: ['node_modules/(?!(parse5|entities)/)'],
+    },
+  ],
+};

@@ -1,0 +1,73 @@
+import React from 'react';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { ensurePlatformReady, shellShown } from './platform/bindings/bindings';
+import { initializeCloudApp } from './platform/firebase/firebaseApp';
+import { StorageUtil } from './utils/storageUtil';
+import { showStartupFailure, startShell } from './startup_host';
+import { SplashScreen } from './screens/splash_screen';
+import { LoginScreen } from './screens/login';
+import { HomeScreen } from './screens/home';
+import { DetailsPage } from './screens/details_page';
+import type { RootStackParamList } from './navigation';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Light theme: primary white (app bars, cards), accent black (text, icons). */
+export const kPrimaryColor = '#FFFFFF';
+export const kAccentColor = '#000000';
+
+const theme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: kAccentColor,
+    card: kPrimaryColor,
+    text: kAccentColor,
+    background: '#F5F5F5',
+  },
+};
+
+/** The shell: route table, title, theme. The title is read at every build. */
+export function MyApp(): React.JSX.Element {
+  const title = StorageUtil.getString('app_name');
+  return (
+    <NavigationContainer
+      theme={theme}
+      documentTitle={{ formatter: () => title }}
+      onReady={shellShown}
+    >
+      <Stack.Navigator
+        initialRouteName="/"
+        screenOptions={{
+          headerStyle: { backgroundColor: kPrimaryColor },
+          headerTintColor: kAccentColor,
+          headerShadowVisible: true,
+          title,
+        }}
+      >
+        <Stack.Screen name="/" component={SplashScreen} options={{ headerShown: false }} />
+        <Stack.Screen name="/login" component={LoginScreen} options={{ headerShown: false }} />
+        <Stack.Screen name="/home" component={HomeScreen} />
+        <Stack.Screen name="details" component={DetailsPage} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/** Process entry: each start-up step waits for the one before. Nothing is caught. */
+export async function main(): Promise<void> {
+  try {
+    await ensurePlatformReady();
+    await initializeCloudApp();
+    await StorageUtil.getInstance();
+  } catch (error) {
+    // The user gets a plain view; the error itself stays uncaught and so
+    // reaches the debug log through the handler for uncaught async errors.
+    shellShown();
+    showStartupFailure();
+    throw error;
+  }
+  startShell(MyApp);
+}

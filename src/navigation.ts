@@ -1,0 +1,12 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { Post } from './screens/post_display';
+
+/** The three named routes, plus the details page, pushed as a page of its own. */
+export type RootStackParamList = {
+  '/': undefined;
+  '/login': undefined;
+  '/home': undefined;
+  details: { post: Post };
+};
+
+export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;

@@ -1,0 +1,17 @@
+import * as SplashScreen from 'expo-splash-screen';
+import * as Font from 'expo-font';
+import { Tajawal_400Regular, Tajawal_700Bold } from '@expo-google-fonts/tajawal';
+import type { EnsurePlatformReady, ShellShown } from './types';
+import { installUncaughtHandler } from '../log/uncaught';
+
+// Keep the native splash up from the very first moment until the shell shows.
+void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+export const ensurePlatformReady: EnsurePlatformReady = async () => {
+  installUncaughtHandler();
+  await Font.loadAsync({ Tajawal: Tajawal_400Regular, Tajawal_700Bold });
+};
+
+export const shellShown: ShellShown = () => {
+  void SplashScreen.hideAsync().catch(() => undefined);
+};

@@ -1,0 +1,13 @@
+import { debugLog, errorText } from './debugLog';
+import type { InstallUncaughtHandler } from './types';
+
+let installed = false;
+
+export const installUncaughtHandler: InstallUncaughtHandler = () => {
+  if (installed || typeof window === 'undefined') return;
+  installed = true;
+  window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
+    debugLog(errorText(event.reason));
+    event.preventDefault();
+  });
+};

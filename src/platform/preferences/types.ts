@@ -1,0 +1,16 @@
+/** A value the preference store holds: text, boolean or list of texts. */
+export type PrefValue = string | boolean | string[];
+
+/**
+ * The device's key-value preference store, loaded whole into memory when opened.
+ * Reads are answered from memory at once. A write changes memory during the call
+ * and hands back the pending device write, which completes with whether it
+ * succeeded (it never rejects). Writing `null`/`undefined` removes the key.
+ * Lists are copied in and out.
+ */
+export interface PreferenceStore {
+  get(key: string): unknown;
+  set(key: string, value: PrefValue | null | undefined): Promise<boolean>;
+}
+
+export type OpenPreferenceStore = () => Promise<PreferenceStore>;
