@@ -1,20 +1,21 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import globals from 'globals';
 
 // SDKs are reached only through src/platform.
 const sdkPatterns = [
-  { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Use src/platform/firebase or src/platform/auth.' },
-  { group: ['@react-native-async-storage/*'], message: 'Use src/platform/preferences.' },
-  { group: ['react-native-google-mobile-ads', 'react-native-google-mobile-ads/*'], message: 'Use src/platform/ads.' },
-  { group: ['@react-native-google-signin/*'], message: 'Use src/platform/google_signin.' },
-  { group: ['@native-html/*', 'react-native-render-html', 'react-native-webview'], message: 'Use src/platform/html.' },
-  { group: ['parse5', 'parse5/*'], message: 'Use src/platform/html.' },
-  { group: ['expo-image'], message: 'Use src/platform/image.' },
-  { group: ['expo-splash-screen', 'expo-font'], message: 'Use src/platform/bindings.' },
+  { regex: '^(firebase|@firebase)(/.*)?$', message: 'Use src/platform/firebase or src/platform/auth.' },
+  { regex: '^@react-native-async-storage/', message: 'Use src/platform/preferences.' },
+  { regex: '^react-native-google-mobile-ads(/.*)?$', message: 'Use src/platform/ads.' },
+  { regex: '^@react-native-google-signin/', message: 'Use src/platform/google_signin.' },
+  { regex: '^(@native-html/.*|react-native-render-html|react-native-webview)$', message: 'Use src/platform/html.' },
+  { regex: '^parse5(/.*)?$', message: 'Use src/platform/html.' },
+  { regex: '^expo-image$', message: 'Use src/platform/image.' },
+  { regex: '^(expo-splash-screen|expo-font|@expo-google-fonts/.*)$', message: 'Use src/platform/bindings.' },
 ];
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', 'dist-*/**', '.expo/**', '.tmp/**', 'android/**', 'src/generated/**', '**/*.js'] },
+  { ignores: ['node_modules/**', 'dist/**', 'dist-*/**', '.expo/**', '.tmp/**', 'android/**', 'src/generated/**', '**/*.js', '**/*.cjs'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -25,8 +26,12 @@ export default tseslint.config(
     },
   },
   {
+    files: ['dev/**/*.mjs', 'e2e/**', '*.config.*', '.ci/**'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
     rules: {
       'no-restricted-imports': [
         'error',
