@@ -1,0 +1,63 @@
+// Browser tests: builds the web app against a running demo stack, serves it on
+// loopback and runs the Playwright suites in e2e/ with Debian's Chromium.
+// Alone: `node dev/e2e.mjs [playwright args…]` starts its own stack.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { root, startStack, stopAll, StackError } from './stack.mjs';
+import { seedSiteConfig } from './seed.mjs';
+import { exportWeb } from './web-build.mjs';
+import { serveStatic } from './static-server.mjs';
+
+export async function buildAndServe(stackEnvVars, outDir = path.join(root, '.tmp', 'web-e2e')) {
+  fs.rmSync(outDir, { recursive: true, force: true });
+  await exportWeb(outDir, { ...stackEnvVars, EXPO_PUBLIC_DEMO_ADS_DELAY_MS: '200' });
+  const { server, port } = await serveStatic(outDir);
+  return { server, url: `http://127.0.0.1:${port}` };
+}
+
+/** Runs Playwright; resolves with { code, passed, failed }. */
+export async function runE2E(stackEnvVars, extraArgs = []) {
+  const { server, url } = await buildAndServe(stackEnvVars);
+  const resultsFile = path.join(root, '.tmp', 'e2e-results.json');
+  fs.rmSync(resultsFile, { force: true });
+  try {
+    const code = await new Promise((resolve) => {
+      const child = spawn(process.execPath, [path.join(root, 'node_modules', '@playwright', 'test', 'cli.js'), 'test', ...extraArgs], {
+        cwd: root,
+        stdio: 'inherit',
+        env: { ...process.env, ...stackEnvVars, VELBROOK_WEB_URL: url, PLAYWRIGHT_BROWSERS_PATH: '0' },
+      });
+      child.on('exit', (c) => resolve(c ?? 1));
+    });
+    let passed = 0;
+    let failed = 0;
+    if (fs.existsSync(resultsFile)) {
+      const stats = JSON.parse(fs.readFileSync(resultsFile, 'utf8')).stats ?? {};
+      passed = stats.expected ?? 0;
+      failed = (stats.unexpected ?? 0) + (stats.flaky ?? 0);
+    } else if (code !== 0) {
+      failed = 1;
+    }
+    return { code, passed, failed };
+  } finally {
+    server.closeAllConnections?.();
+    server.close();
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  try {
+    const stack = await startStack();
+    await seedSiteConfig(stack.firestorePort);
+    const { code, passed, failed } = await runE2E(stack.env, process.argv.slice(2));
+    console.log(`${passed} passed, ${failed} failed`);
+    stopAll();
+    process.exit(code);
+  } catch (e) {
+    console.error(e instanceof StackError ? e.message : e);
+    stopAll();
+    process.exit(1);
+  }
+}

@@ -1,0 +1,92 @@
+// npm test: typecheck, lint, unit/component and integration tests (jest) against
+// the emulators and demo blog started here once, browser tests in Chromium on
+// the web build, and the Android bundle build. Ends with "N passed, N failed".
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { root, startStack, stopAll, StackError } from './stack.mjs';
+import { seedSiteConfig } from './seed.mjs';
+import { runE2E } from './e2e.mjs';
+
+let passed = 0;
+let failed = 0;
+const failures = [];
+
+function run(cmd, args, env = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+    child.on('exit', (code) => resolve(code ?? 1));
+    child.on('error', () => resolve(1));
+  });
+}
+
+function record(name, ok) {
+  if (ok) passed += 1;
+  else {
+    failed += 1;
+    failures.push(name);
+  }
+}
+
+const bin = (pkg, ...rel) => path.join(root, 'node_modules', pkg, ...rel);
+const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+
+console.log('\n== typecheck');
+record('typecheck', (await run(process.execPath, [bin('typescript', 'bin', 'tsc'), '--noEmit'])) === 0);
+
+console.log('\n== lint');
+record('lint', (await run(process.execPath, [bin('eslint', 'bin', 'eslint.js'), '.'])) === 0);
+
+let stack;
+try {
+  console.log('\n== demo stack (Firestore and Auth emulators, demo blog)');
+  stack = await startStack();
+  await seedSiteConfig(stack.firestorePort);
+} catch (e) {
+  console.error(e instanceof StackError ? e.message : e);
+  record('demo stack', false);
+}
+
+if (stack) {
+  console.log('\n== jest');
+  const jestOut = path.join(root, '.tmp', 'jest-results.json');
+  fs.mkdirSync(path.dirname(jestOut), { recursive: true });
+  fs.rmSync(jestOut, { force: true });
+  const code = await run(process.execPath, [bin('jest', 'bin', 'jest.js'), '--ci', '--json', `--outputFile=${jestOut}`], stack.env);
+  if (fs.existsSync(jestOut)) {
+    const r = JSON.parse(fs.readFileSync(jestOut, 'utf8'));
+    passed += r.numPassedTests;
+    failed += r.numFailedTests;
+    // A suite that fails to run has no failed test of its own: count it.
+    const broken = r.testResults.filter((s) => s.status === 'failed' && s.assertionResults.every((a) => a.status !== 'failed'));
+    for (const s of broken) record(`jest suite ${path.relative(root, s.name)}`, false);
+    if (r.numFailedTests > 0) failures.push(`${r.numFailedTests} jest test(s)`);
+  } else {
+    record('jest', code === 0);
+  }
+
+  console.log('\n== browser tests (web build, Chromium)');
+  try {
+    const e2e = await runE2E(stack.env);
+    passed += e2e.passed;
+    failed += e2e.failed;
+    if (e2e.failed > 0) failures.push(`${e2e.failed} browser test(s)`);
+    if (e2e.code !== 0 && e2e.failed === 0) record('browser tests', false);
+  } catch (e) {
+    console.error(e);
+    record('web build', false);
+  }
+  stopAll();
+}
+
+console.log('\n== Android bundle (expo export --platform android)');
+const androidOut = path.join(root, '.tmp', 'android-export');
+fs.rmSync(androidOut, { recursive: true, force: true });
+record(
+  'android export',
+  (await run(process.execPath, [bin('expo', 'bin', 'cli'), 'export', '--platform', 'android', '--output-dir', androidOut], expoEnv)) === 0,
+);
+
+if (failures.length > 0) console.log(`\nFailed: ${failures.join(', ')}`);
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,90 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+export interface Stack {
+  blog: string;
+  firestorePort: number;
+  authPort: number;
+}
+
+function env(name: string): string {
+  const v = process.env[name];
+  if (!v) throw new Error(`${name} is not set: run browser tests through dev/e2e.mjs`);
+  return v;
+}
+
+export const stack: Stack = {
+  get blog() {
+    return `http://127.0.0.1:${env('VELBROOK_BLOG_PORT')}`;
+  },
+  get firestorePort() {
+    return Number(env('VELBROOK_FIRESTORE_PORT'));
+  },
+  get authPort() {
+    return Number(env('VELBROOK_AUTH_PORT'));
+  },
+};
+
+/** Sets how the demo blog answers (see dev/blog-server.mjs); {} restores normal answers. */
+export async function blogBehaviour(behaviour: Record<string, unknown>): Promise<void> {
+  await fetch(`${stack.blog}/__demo/behaviour`, { method: 'POST', body: JSON.stringify(behaviour) });
+}
+
+export async function resetBlog(): Promise<void> {
+  await fetch(`${stack.blog}/__demo/behaviour`, { method: 'DELETE' });
+}
+
+/** Writes webs/solvane as the emulator's owner. */
+export async function seedConfig(fields: Record<string, string | boolean>): Promise<void> {
+  const body = {
+    fields: Object.fromEntries(
+      Object.entries(fields).map(([k, v]) => [k, typeof v === 'boolean' ? { booleanValue: v } : { stringValue: v }]),
+    ),
+  };
+  const res = await fetch(
+    `http://127.0.0.1:${stack.firestorePort}/v1/projects/demo-velbrook/databases/(default)/documents/webs/solvane`,
+    { method: 'PATCH', headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+  );
+  if (!res.ok) throw new Error(`seedConfig: ${res.status}`);
+}
+
+export const DEMO_CONFIG = {
+  app_name: 'Velbrook Demo',
+  login: false,
+  id_admob_pub: 'pub-3940256099942544',
+  id_app_admob: 'ca-app-pub-3940256099942544~3347511713',
+  id_admob_banner: 'ca-app-pub-3940256099942544/6300978111',
+  id_admob_interstitial: 'ca-app-pub-3940256099942544/1033173712',
+  id_admob_native: 'ca-app-pub-3940256099942544/2247696110',
+};
+
+/**
+ * `page` aborts every request that is not to loopback (the Firebase SDK tries
+ * Google hosts) and records the app's debug log lines.
+ */
+export const test = base.extend<{ logLines: string[]; blocked: string[] }>({
+  blocked: async ({}, use) => {
+    await use([]);
+  },
+  logLines: async ({}, use) => {
+    await use([]);
+  },
+  page: async ({ page, blocked, logLines }, use) => {
+    await page.context().route('**/*', (route) => {
+      const url = new URL(route.request().url());
+      if ((url.protocol === 'http:' || url.protocol === 'https:' || url.protocol === 'ws:') && !LOOPBACK.has(url.hostname)) {
+        blocked.push(url.href);
+        return route.abort();
+      }
+      return route.continue();
+    });
+    page.on('console', (msg) => {
+      if (msg.type() === 'log') logLines.push(msg.text());
+    });
+    await use(page);
+  },
+});
+
+export { expect };
+export type { Page };
