@@ -21,12 +21,18 @@ function preservingEnv(preset) {
 const androidPreset = preservingEnv(getAndroidPreset());
 const asyncStorageFake = '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+const nodeCaller = { name: 'metro', bundler: 'metro', platform: 'android', preserveEnvVars: true };
+const nodeTransform = {
+  '^.+\\.[jt]sx?$': ['babel-jest', { caller: nodeCaller }],
+  '^.+\\.mjs$': ['babel-jest', { caller: nodeCaller }],
+};
+
 module.exports = {
   projects: [
     {
       ...androidPreset,
       displayName: 'app',
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/dev/**/*.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.integration\\.test\\.tsx?$'],
       moduleNameMapper: { '^@react-native-async-storage/async-storage$': asyncStorageFake },
       transformIgnorePatterns: [
@@ -37,9 +43,17 @@ module.exports = {
       displayName: 'integration',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.integration.test.ts', '<rootDir>/src/**/*.integration.test.tsx'],
-      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'android', preserveEnvVars: true } }] },
+      transform: nodeTransform,
       moduleNameMapper: { '^@react-native-async-storage/async-storage$': asyncStorageFake },
       transformIgnorePatterns: ['node_modules/(?!(parse5|entities)/)'],
+    },
+    {
+      // Build checks: the app configuration and the generated Android project.
+      displayName: 'build',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/dev/**/*.test.ts'],
+      transform: nodeTransform,
+      transformIgnorePatterns: ['node_modules/'],
     },
   ],
 };

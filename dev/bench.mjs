@@ -1,0 +1,25 @@
+// npm run bench: runs every benchmark module in dev/bench/ (each exports a
+// default async function that prints its figures and ratios).
+import fs from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+const dir = path.join(import.meta.dirname, 'bench');
+const only = process.argv.slice(2);
+const modules = fs
+  .readdirSync(dir)
+  .filter((f) => f.endsWith('.mjs'))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .sort();
+let failed = false;
+for (const file of modules) {
+  console.log(`\n== ${file.replace(/\.mjs$/, '')}`);
+  try {
+    const mod = await import(pathToFileURL(path.join(dir, file)).href);
+    await mod.default();
+  } catch (e) {
+    failed = true;
+    console.error(`${file}: ${e instanceof Error ? e.stack : e}`);
+  }
+}
+process.exit(failed ? 1 : 0);
