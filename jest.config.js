@@ -34,7 +34,10 @@ module.exports = {
       displayName: 'app',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.integration\\.test\\.tsx?$'],
-      moduleNameMapper: { '^@react-native-async-storage/async-storage$': asyncStorageFake },
+      moduleNameMapper: {
+        '^@react-native-async-storage/async-storage$': asyncStorageFake,
+        '/platform/assets/placeholders$': '<rootDir>/src/testing/placeholdersFake.ts',
+      },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@native-html/.*|@jsamr/.*|react-native-.*|parse5|entities|firebase|@firebase/.*))',
       ],

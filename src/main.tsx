@@ -1,6 +1,8 @@
 import React from 'react';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AdOverlayHost } from './platform/ads/ads';
 import { ensurePlatformReady, shellShown } from './platform/bindings/bindings';
 import { initializeCloudApp } from './platform/firebase/firebaseApp';
 import { StorageUtil } from './utils/storageUtil';
@@ -33,6 +35,7 @@ const theme: Theme = {
 export function MyApp(): React.JSX.Element {
   const title = StorageUtil.getString('app_name');
   return (
+    <SafeAreaProvider>
     <NavigationContainer
       theme={theme}
       documentTitle={{ formatter: () => title }}
@@ -53,6 +56,8 @@ export function MyApp(): React.JSX.Element {
         <Stack.Screen name="details" component={DetailsPage} />
       </Stack.Navigator>
     </NavigationContainer>
+    <AdOverlayHost />
+    </SafeAreaProvider>
   );
 }
 

@@ -1,10 +1,131 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { FavService } from '../services/fav';
+import { LoadingBanner, showInterstitial, showNativeAdmob } from '../widgets/widgets_admob';
+import { createNativeAdController } from '../platform/ads/ads';
+import { HtmlBody } from '../platform/html/HtmlBody';
+import { PostImage } from '../platform/image/PostImage';
+import { placeholderAsset } from '../platform/assets/placeholders';
+import { canOpenUrl, openUrl } from '../platform/linking/linking';
+import { debugLog } from '../platform/log/debugLog';
+import { getTitle, placeholderImagePath, postIdText, textForm, type Post } from './post_display';
+import type { ScreenProps } from '../navigation';
 
-export function DetailsPage(): React.JSX.Element {
+/** A tapped link that the app will not or cannot open. */
+export class LaunchError extends Error {
+  constructor(readonly address: string | null) {
+    super(`Cannot launch ${address ?? 'null'}`);
+    this.name = 'LaunchError';
+  }
+}
+
+// A post body is outside input: only these schemes are ever handed to the platform.
+const OPENABLE = /^(https?:\/\/|mailto:|tel:)/i;
+
+export function isOpenableAddress(address: string): boolean {
+  return OPENABLE.test(address.trim()) && address.trim() === address;
+}
+
+/** The display title; this copy also writes it to the debug log. */
+export function _getTitle(text: string): string {
+  const title = getTitle(text);
+  debugLog(title);
+  return title;
+}
+
+/**
+ * Opens a tapped link through the platform, then an interstitial. Fails with
+ * "Cannot launch <address>" when the address cannot be opened.
+ */
+export async function _launchUrl(address: string | null): Promise<void> {
+  const openable = address !== null && isOpenableAddress(address) && (await canOpenUrl(address));
+  if (!openable) throw new LaunchError(address);
+  await openUrl(address);
+  void showInterstitial();
+}
+
+/** The details page's picture: the placeholder alone without a featured image. */
+export function _getPostImage(post: Post, postId: string, title: string): React.JSX.Element {
+  const placeholder = placeholderAsset(placeholderImagePath(postId));
+  const featured = post['featured_image'];
+  const uri = featured === null || featured === undefined ? null : String(featured);
+  return <PostImage placeholder={placeholder} uri={uri} accessibilityLabel={title} testID="details-picture" />;
+}
+
+function onLinkTap(address: string | null): void {
+  // Nobody waits: a failure goes to the handler for uncaught errors, which logs it.
+  void _launchUrl(address);
+}
+
+export function DetailsPage({ navigation, route }: ScreenProps<'details'>): React.JSX.Element {
+  const { post } = route.params;
+  const [state] = useState(() => {
+    const favService = new FavService();
+    const postId = postIdText(post);
+    return { post, postId, favService, nativeAdController: createNativeAdController() };
+  });
+  const [isFavorite, setIsFavorite] = useState(() => state.favService.isFav(state.postId));
+
+  const fullTitle = textForm(state.post['title']);
+  const title = _getTitle(fullTitle);
+
+  const _toggleFavorite = useCallback(() => {
+    if (isFavorite) {
+      setIsFavorite(false);
+      void state.favService.borrarFav(state.postId);
+    } else {
+      setIsFavorite(true);
+      void state.favService.createFav(state.postId);
+    }
+  }, [state, isFavorite]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title,
+      headerRight: () => (
+        <Pressable
+          onPress={_toggleFavorite}
+          accessibilityRole="button"
+          accessibilityLabel="Favorito"
+          accessibilityState={{ checked: isFavorite }}
+          hitSlop={4}
+          style={styles.heart}
+          testID="favorite"
+        >
+          <MaterialIcons name={isFavorite ? 'favorite' : 'favorite-border'} size={24} color="#000000" />
+        </Pressable>
+      ),
+    });
+  }, [navigation, title, isFavorite, _toggleFavorite]);
+
+  const content = state.post['content'];
+  const html = typeof content === 'string' ? content : '';
+  const { width } = useWindowDimensions();
+  const bodyWidth = Math.max(0, width - 2 * kBodyInset);
+  const body = useMemo(() => <HtmlBody html={html} onLinkTap={onLinkTap} contentWidth={bodyWidth} />, [html, bodyWidth]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>details</Text>
+    <View style={styles.body}>
+      <ScrollView testID="details-scroll" contentContainerStyle={styles.content}>
+        <Text style={styles.fullTitle} testID="details-full-title">
+          {fullTitle}
+        </Text>
+        {_getPostImage(state.post, state.postId, title)}
+        {showNativeAdmob(undefined, 330, state.nativeAdController)}
+        <View style={styles.html}>{body}</View>
+      </ScrollView>
+      <LoadingBanner />
     </View>
   );
 }
+
+const kBodyInset = 12;
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingBottom: 0 },
+  heart: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  fullTitle: { fontSize: 20, fontWeight: 'bold', color: '#000000', margin: 12 },
+  html: { paddingHorizontal: kBodyInset },
+});

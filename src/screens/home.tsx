@@ -1,10 +1,187 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { fetchWpPosts } from '../utils/wp-api';
+import { StorageUtil } from '../utils/storageUtil';
+import { LoadingBanner, showInterstitial } from '../widgets/widgets_admob';
+import { PostImage } from '../platform/image/PostImage';
+import { placeholderAsset } from '../platform/assets/placeholders';
+import { LoadingSplash } from './splash_screen';
+import { excerptText, getTitle, placeholderImagePath, postIdText, textForm, type Post } from './post_display';
+import type { ScreenProps } from '../navigation';
 
-export function HomeScreen(): React.JSX.Element {
+/** Room kept free under the list so that the last card scrolls clear of the banner. */
+export const kBannerClearance = 50;
+
+/** The display title of a post title's text form. */
+export function _getTitle(text: string): string {
+  return getTitle(text);
+}
+
+/** The card's picture address: "featured_image", or the empty text when it is null or absent. */
+function cardImageUri(post: Post): string {
+  const value = post['featured_image'];
+  return value === null || value === undefined ? '' : String(value);
+}
+
+interface CardProps {
+  post: Post;
+  onOpen: (post: Post) => void;
+}
+
+const PostCard = React.memo(function PostCard({ post, onOpen }: CardProps): React.JSX.Element {
+  const id = postIdText(post);
+  const title = _getTitle(textForm(post['title']));
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>/home</Text>
+    <View style={styles.card} testID={`post-card-${id}`}>
+      <PostImage
+        placeholder={placeholderAsset(placeholderImagePath(id))}
+        uri={cardImageUri(post)}
+        accessibilityLabel={title}
+        style={styles.picture}
+      />
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.excerpt}>{excerptText(post)}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onOpen(post)}
+        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+      >
+        <Text style={styles.buttonText}>Continuar</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+type ListState = { kind: 'waiting' } | { kind: 'list'; posts: readonly Post[] };
+
+/**
+ * Shows the outcome of the fetch it is given. A list on show stays until a
+ * newer fetch completes; a failed fetch, or one without a list, shows the
+ * loading view. Outcomes of replaced fetches are ignored.
+ */
+function PostsList({ fetch, onOpen }: { fetch: Promise<Post[] | undefined>; onOpen: (post: Post) => void }): React.JSX.Element {
+  const [state, setState] = useState<ListState>({ kind: 'waiting' });
+  useEffect(() => {
+    let watched = true;
+    fetch.then(
+      (posts) => {
+        if (watched) setState(Array.isArray(posts) ? { kind: 'list', posts } : { kind: 'waiting' });
+      },
+      () => {
+        if (watched) setState({ kind: 'waiting' });
+      },
+    );
+    return () => {
+      watched = false;
+    };
+  }, [fetch]);
+
+  const renderItem = useCallback<ListRenderItem<Post>>(({ item }) => <PostCard post={item} onOpen={onOpen} />, [onOpen]);
+
+  if (state.kind === 'waiting') return <LoadingSplash inset={false} />;
+  return (
+    <FlatList
+      data={state.posts}
+      keyExtractor={(post, index) => `${postIdText(post)}#${index}`}
+      renderItem={renderItem}
+      initialNumToRender={3}
+      windowSize={7}
+      maxToRenderPerBatch={4}
+      removeClippedSubviews
+      testID="posts-list"
+    />
+  );
+}
+
+/** The post list. Every build starts one fetch for the current mode. */
+export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Element {
+  const [favoritesOnly, setFavoritesOnly] = useState(false);
+  // Each heart tap is a new build, even when it comes back to the same mode.
+  const [builds, setBuilds] = useState(0);
+  const { width, height } = useWindowDimensions();
+
+  const fetch = useMemo(
+    () => {
+      const pending = fetchWpPosts(favoritesOnly);
+      pending.catch(() => undefined);
+      return pending;
+    },
+    // A resize rebuilds the screen too, and so starts a fetch.
+    [favoritesOnly, builds, width, height],
+  );
+
+  const _toggleFavorite = useCallback(() => {
+    setFavoritesOnly((f) => !f);
+    setBuilds((b) => b + 1);
+  }, []);
+
+  const title = StorageUtil.getString('app_name');
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title,
+      headerBackVisible: false,
+      headerRight: () => (
+        <Pressable
+          onPress={_toggleFavorite}
+          accessibilityRole="button"
+          accessibilityLabel="Solo favoritos"
+          accessibilityState={{ checked: favoritesOnly }}
+          hitSlop={4}
+          style={styles.heart}
+          testID="favorites-only"
+        >
+          <MaterialIcons name={favoritesOnly ? 'favorite' : 'favorite-border'} size={24} color="#000000" />
+        </Pressable>
+      ),
+    });
+  }, [navigation, title, favoritesOnly, _toggleFavorite]);
+
+  const onOpen = useCallback(
+    (post: Post) => {
+      void showInterstitial();
+      navigation.push('details', { post });
+    },
+    [navigation],
+  );
+
+  return (
+    <View style={styles.body}>
+      <View style={styles.listArea}>
+        <PostsList fetch={fetch} onOpen={onOpen} />
+      </View>
+      <LoadingBanner />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: '#F5F5F5' },
+  listArea: { flex: 1, marginBottom: kBannerClearance },
+  heart: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    margin: 10,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    boxShadow: '0px 1px 4px 0px rgba(0,0,0,0.15)',
+  },
+  picture: { borderRadius: 8 },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#000000', textAlign: 'center', marginTop: 10 },
+  excerpt: { fontSize: 16, fontWeight: 'bold', color: '#333333', textAlign: 'center', marginTop: 6 },
+  button: {
+    marginTop: 10,
+    minHeight: 48,
+    minWidth: 120,
+    paddingHorizontal: 20,
+    borderRadius: 24,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonPressed: { opacity: 0.7 },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+});

@@ -64,7 +64,7 @@ describe('configuration copy from webs/solvane', () => {
       id_admob_interstitial: '',
       id_admob_native: '',
     });
-    expect((await AsyncStorage.getAllKeys()).sort()).toEqual(['velbrook.app_name']);
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['velbrook.app_name']);
   });
 
   it('stops at a field of the wrong type, after writing the fields before it', async () => {

@@ -1,6 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 import * as Font from 'expo-font';
-import { Tajawal_400Regular, Tajawal_700Bold } from '@expo-google-fonts/tajawal';
+import { Tajawal_400Regular } from '@expo-google-fonts/tajawal/400Regular';
 import type { EnsurePlatformReady, ShellShown } from './types';
 import { installUncaughtHandler } from '../log/uncaught';
 
@@ -9,7 +9,7 @@ void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export const ensurePlatformReady: EnsurePlatformReady = async () => {
   installUncaughtHandler();
-  await Font.loadAsync({ Tajawal: Tajawal_400Regular, Tajawal_700Bold });
+  await Font.loadAsync({ Tajawal: Tajawal_400Regular });
 };
 
 export const shellShown: ShellShown = () => {

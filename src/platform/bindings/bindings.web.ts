@@ -1,5 +1,5 @@
 import * as Font from 'expo-font';
-import { Tajawal_400Regular } from '@expo-google-fonts/tajawal';
+import { Tajawal_400Regular } from '@expo-google-fonts/tajawal/400Regular';
 import type { EnsurePlatformReady, ShellShown } from './types';
 import { installUncaughtHandler } from '../log/uncaught';
 

@@ -33,3 +33,8 @@ export function errorText(error: unknown): string {
   }
   return String(error).replace(/\s*\n\s*/g, ' ');
 }
+
+/** The line an uncaught error is written as: its message alone. */
+export function uncaughtText(error: unknown): string {
+  return (error instanceof Error ? error.message : String(error)).replace(/\s*\n\s*/g, ' ');
+}

@@ -1,4 +1,4 @@
-import { debugLog, errorText } from './debugLog';
+import { debugLog, uncaughtText } from './debugLog';
 import type { InstallUncaughtHandler } from './types';
 
 interface HermesLike {
@@ -19,7 +19,7 @@ export const installUncaughtHandler: InstallUncaughtHandler = () => {
   const hermes = (globalThis as { HermesInternal?: HermesLike }).HermesInternal;
   hermes?.enablePromiseRejectionTracker?.({
     allRejections: true,
-    onUnhandled: (_id, error) => debugLog(errorText(error)),
+    onUnhandled: (_id, error) => debugLog(uncaughtText(error)),
     onHandled: () => undefined,
   });
 };

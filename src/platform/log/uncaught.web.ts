@@ -1,4 +1,4 @@
-import { debugLog, errorText } from './debugLog';
+import { debugLog, uncaughtText } from './debugLog';
 import type { InstallUncaughtHandler } from './types';
 
 let installed = false;
@@ -7,7 +7,7 @@ export const installUncaughtHandler: InstallUncaughtHandler = () => {
   if (installed || typeof window === 'undefined') return;
   installed = true;
   window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
-    debugLog(errorText(event.reason));
+    debugLog(uncaughtText(event.reason));
     event.preventDefault();
   });
 };

@@ -1,0 +1,26 @@
+import React from 'react';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
+import type { EmbeddedFrameProps } from './types';
+
+// A frame of a post body: it may play its own content but cannot navigate
+// away, open windows, reach files or talk to the app (no message bridge).
+export function EmbeddedFrame({ kind, src, width, height }: EmbeddedFrameProps): React.JSX.Element | null {
+  if (!/^https?:\/\//i.test(src)) return null;
+  const source =
+    kind === 'video'
+      ? { html: `<video src="${src.replace(/"/g, '&quot;')}" controls style="width:100%;height:100%"></video>` }
+      : { uri: src };
+  return (
+    <WebView
+      source={source}
+      style={{ width, height }}
+      originWhitelist={['https://*', 'http://*']}
+      onShouldStartLoadWithRequest={(req: WebViewNavigation) => req.url === src || req.url === 'about:blank'}
+      setSupportMultipleWindows={false}
+      javaScriptCanOpenWindowsAutomatically={false}
+      allowFileAccess={false}
+      allowsInlineMediaPlayback
+      mediaPlaybackRequiresUserAction
+    />
+  );
+}

@@ -1,0 +1,21 @@
+import React from 'react';
+import type { EmbeddedFrameProps } from './types';
+
+// A frame of a post body in a sandbox: its scripts (if any) run in an opaque
+// origin, and it cannot navigate the app, open windows or reach its storage.
+export function EmbeddedFrame({ kind, src, width, height }: EmbeddedFrameProps): React.JSX.Element | null {
+  if (!/^https?:\/\//i.test(src)) return null;
+  if (kind === 'video') {
+    return React.createElement('video', { src, controls: true, preload: 'none', width, height, 'data-testid': 'post-video' });
+  }
+  return React.createElement('iframe', {
+    src,
+    width,
+    height,
+    sandbox: 'allow-scripts allow-presentation',
+    referrerPolicy: 'no-referrer',
+    loading: 'lazy',
+    style: { border: 0 },
+    'data-testid': 'post-iframe',
+  });
+}

@@ -1,0 +1,10 @@
+/** Called with a tapped link's target address, or null for an anchor without one. */
+export type LinkTapHandler = (address: string | null) => void;
+
+/** An embedded frame or video of a post body, shown in a sandbox. */
+export interface EmbeddedFrameProps {
+  kind: 'iframe' | 'video';
+  src: string;
+  width: number;
+  height: number;
+}

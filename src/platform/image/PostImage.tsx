@@ -1,0 +1,55 @@
+import React, { useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image } from 'expo-image';
+import type { AssetSource } from '../assets/types';
+
+interface Props {
+  /** Bundled placeholder; undefined when none was shipped (then nothing shows in its place). */
+  placeholder: AssetSource | undefined;
+  /** Network picture; null for none at all. An empty address never loads. */
+  uri: string | null;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/**
+ * An image view that shows the placeholder until the network image has
+ * loaded, then the network image. A failed load keeps the placeholder.
+ */
+export function PostImage({ placeholder, uri, style, accessibilityLabel, testID }: Props): React.JSX.Element {
+  const [loaded, setLoaded] = useState(false);
+  const [loadedUri, setLoadedUri] = useState<string | null>(null);
+  const networkShown = loaded && loadedUri === uri;
+  return (
+    <View
+      style={[styles.box, style]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    >
+      {placeholder !== undefined && !networkShown ? (
+        <Image source={placeholder} style={StyleSheet.absoluteFill} contentFit="cover" testID={testID && `${testID}-placeholder`} />
+      ) : null}
+      {uri !== null && uri !== '' ? (
+        <Image
+          source={{ uri }}
+          style={[StyleSheet.absoluteFill, { opacity: networkShown ? 1 : 0 }]}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          onLoad={() => {
+            setLoaded(true);
+            setLoadedUri(uri);
+          }}
+          onError={() => setLoaded(false)}
+          testID={testID && `${testID}-network`}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', aspectRatio: 16 / 9, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+});
