@@ -39,7 +39,7 @@ module.exports = {
         '/platform/assets/placeholders$': '<rootDir>/src/testing/placeholdersFake.ts',
       },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@native-html/.*|@jsamr/.*|react-native-.*|parse5|entities|firebase|@firebase/.*))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@native-html/.*|@jsamr/.*|react-native-.*|parse5|entities|firebase|@firebase/.*|stringify-entities|character-entities.*|character-reference-.*|ccount|escape-string-regexp|html-void-elements|property-information|space-separated-tokens|comma-separated-tokens|zwitch|hast-.*|unist-.*))',
       ],
     },
     {

@@ -1,0 +1,150 @@
+import { DEMO_CONFIG, blogBehaviour, expect, resetBlog, seedConfig, stack, test, type Page } from './fixtures';
+import { samplePosts } from '../dev/sample-blog.mjs';
+import { excerptText, getTitle, postIdText, textForm, type Post } from '../src/screens/post_display';
+
+const posts = (samplePosts(stack.blog) as Post[]).filter((p) => {
+  const categories = (p['categories'] ?? {}) as Record<string, { slug?: string }>;
+  return Object.values(categories).some((c) => c.slug === 'espanol');
+});
+const first = posts[0]!;
+const firstId = postIdText(first);
+
+test.beforeEach(async () => {
+  await resetBlog();
+  await seedConfig(DEMO_CONFIG);
+});
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId(`post-card-${firstId}`)).toBeVisible({ timeout: 15_000 });
+}
+
+const heart = (page: Page) => page.getByRole('button', { name: 'Solo favoritos' });
+const cards = (page: Page) => page.locator('[data-testid^="post-card-"]');
+
+test('the splash gives way to the post list about 890 ms later, with display titles and excerpts', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('loading-splash')).toBeVisible();
+  const splashAt = Date.now();
+  await expect(page.getByTestId(`post-card-${firstId}`)).toBeVisible({ timeout: 15_000 });
+  expect(Date.now() - splashAt).toBeGreaterThanOrEqual(800);
+  // Back does not return to the splash: it is gone from the stack.
+  const card = page.getByTestId(`post-card-${firstId}`);
+  await expect(card).toContainText(getTitle(textForm(first['title'])));
+  const excerpt = excerptText(first).trim();
+  if (excerpt) await expect(card).toContainText(excerpt.split('\n')[0]!.trim());
+  await expect(page.getByText('Velbrook Demo').first()).toBeVisible();
+  await expect(heart(page)).toHaveAttribute('aria-checked', 'false');
+});
+
+test('favourites only with none stored shows no cards and no message', async ({ page }) => {
+  await openHome(page);
+  await heart(page).click();
+  await expect(heart(page)).toHaveAttribute('aria-checked', 'true');
+  await expect(cards(page)).toHaveCount(0);
+  await expect(page.getByTestId('loading-splash')).toHaveCount(0);
+});
+
+test('a marked favourite is listed in favourites only, and survives a reload', async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId(`post-card-${firstId}`).getByRole('button', { name: 'Continuar' }).click();
+  const fav = page.getByRole('button', { name: 'Favorito' });
+  await expect(fav).toHaveAttribute('aria-checked', 'false');
+  await fav.click();
+  await expect(fav).toHaveAttribute('aria-checked', 'true');
+  await page.goBack();
+  await heart(page).click();
+  await expect(cards(page)).toHaveCount(1);
+  await expect(page.getByTestId(`post-card-${firstId}`)).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByTestId(`post-card-${firstId}`)).toBeVisible({ timeout: 15_000 });
+  await heart(page).click();
+  await expect(cards(page)).toHaveCount(1);
+});
+
+test('"Continuar" opens the details page with an interstitial over it, which closes', async ({ page, logLines }) => {
+  await openHome(page);
+  await expect.poll(() => logLines.includes('Interstitial is Loaded')).toBe(true);
+  await page.getByTestId(`post-card-${firstId}`).getByRole('button', { name: 'Continuar' }).click();
+  await expect(page.getByTestId('details-full-title')).toHaveText(textForm(first['title']));
+  await expect(page.getByTestId('demo-interstitial')).toBeVisible();
+  expect(logLines).toContain('interstitialAd.show');
+  await page.getByTestId('demo-interstitial-close').click();
+  await expect(page.getByTestId('demo-interstitial')).toHaveCount(0);
+  await expect(page.getByTestId('demo-native-ad')).toBeVisible();
+  await expect(page.getByTestId('demo-banner').last()).toBeVisible();
+  // The app bar shows the display title, which the page also logs.
+  expect(logLines).toContain(getTitle(textForm(first['title'])));
+});
+
+function postWithLinks(): Post {
+  const found = posts.find((p) => {
+    const c = String(p['content'] ?? '');
+    return c.includes('href="https://') && c.includes('javascript:');
+  });
+  if (!found) throw new Error('the demo blog needs a post with an https link and a javascript: link');
+  return found;
+}
+
+test('a body link opens through the platform; a javascript: link does not', async ({ page, logLines, context }) => {
+  const post = postWithLinks();
+  const id = postIdText(post);
+  await openHome(page);
+  const card = page.getByTestId(`post-card-${id}`);
+  await card.scrollIntoViewIfNeeded();
+  await card.getByRole('button', { name: 'Continuar' }).click();
+  await expect(page.getByTestId('details-full-title')).toBeVisible();
+  const interstitialClose = page.getByTestId('demo-interstitial-close');
+  if (await interstitialClose.isVisible()) await interstitialClose.click();
+
+  const jsLink = page.locator('a[href^="javascript:"], [href^="javascript:"]').first();
+  const jsText = (await jsLink.count()) > 0 ? await jsLink.innerText() : null;
+  const content = String(post['content']);
+  const jsLabel = jsText ?? /<a[^>]*href="javascript:[^"]*"[^>]*>([^<]*)</.exec(content)?.[1] ?? '';
+  const pagesBefore = context.pages().length;
+  await page.getByText(jsLabel, { exact: true }).first().click();
+  await expect.poll(() => logLines.some((l) => l.startsWith('Cannot launch javascript:'))).toBe(true);
+  expect(context.pages().length).toBe(pagesBefore);
+
+  const httpsHref = /href="(https:\/\/[^"]+)"[^>]*>([^<]+)</.exec(content);
+  const [, address, label] = httpsHref!;
+  const opened = context.waitForEvent('page');
+  await page.getByText(label!, { exact: true }).first().click();
+  const popup = await opened;
+  await expect.poll(() => popup.url()).toContain(new URL(address!).host);
+});
+
+test('two quick heart taps end on all posts with an outlined heart, whatever order the answers come in', async ({ page }) => {
+  await openHome(page);
+  let n = 0;
+  // The first of the two new fetches (favourites only) answers last.
+  await page.route(`${stack.blog}/rest/**`, async (route) => {
+    n += 1;
+    const response = await route.fetch();
+    if (n === 1) await new Promise((r) => setTimeout(r, 1500));
+    await route.fulfill({ response });
+  });
+  await heart(page).click();
+  await heart(page).click();
+  await expect(heart(page)).toHaveAttribute('aria-checked', 'false');
+  await page.waitForTimeout(2000);
+  await expect(page.getByTestId(`post-card-${firstId}`)).toBeVisible();
+  expect(await cards(page).count()).toBeGreaterThan(1);
+});
+
+test('with the blog failing the loading view stays; a heart tap after it recovers shows the list', async ({ page }) => {
+  await blogBehaviour({ status: 500, body: 'not json' });
+  await page.goto('/');
+  await expect(page.getByTestId('loading-splash')).toBeVisible();
+  await page.waitForTimeout(2000);
+  await expect(page.getByTestId('loading-splash')).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+  await resetBlog();
+  await heart(page).click();
+  await page.getByTestId(`post-card-${firstId}`).waitFor({ state: 'detached', timeout: 100 }).catch(() => undefined);
+  await expect(heart(page)).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('loading-splash')).toHaveCount(0);
+  await heart(page).click();
+  await expect(page.getByTestId(`post-card-${firstId}`)).toBeVisible();
+});

@@ -1,0 +1,116 @@
+import React from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DetailsPage, _launchUrl } from './details_page';
+import { StorageUtil } from '../utils/storageUtil';
+import { openPreferenceStore } from '../platform/preferences/preferenceStore';
+import { captureDebugLog } from '../platform/log/debugLog';
+import type { ScreenProps } from '../navigation';
+import type { Post } from './post_display';
+
+// The ad SDK and the platform's URL launcher cannot run here.
+jest.mock('../widgets/widgets_admob', () => ({
+  LoadingBanner: () => null,
+  showNativeAdmob: () => null,
+  showInterstitial: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('../platform/ads/ads', () => ({ createNativeAdController: () => ({}) }));
+jest.mock('../platform/linking/linking', () => ({
+  canOpenUrl: jest.fn(),
+  openUrl: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+const linking = jest.requireMock<{ canOpenUrl: jest.Mock; openUrl: jest.Mock }>('../platform/linking/linking');
+const ads = jest.requireMock<{ showInterstitial: jest.Mock }>('../widgets/widgets_admob');
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  StorageUtil.resetForTests();
+  await AsyncStorage.clear();
+  (StorageUtil as unknown as { _preferences: unknown })._preferences = await openPreferenceStore();
+});
+
+describe('_launchUrl', () => {
+  it.each<[string, string | null, boolean | null]>([
+    ['an anchor without href', null, null],
+    ['a javascript: address', 'javascript:alert(1)', null],
+    ['a data: address', 'data:text/html,<script>alert(1)</script>', null],
+    ['a file: address', 'file:///etc/passwd', null],
+    ['an intent: address', 'intent://x#Intent;end', null],
+    ['an address the platform cannot open', 'https://example.org/a', false],
+  ])('refuses %s with "Cannot launch …" and shows no interstitial', async (_name, address, platformAnswer) => {
+    linking.canOpenUrl.mockResolvedValue(platformAnswer ?? true);
+    await expect(_launchUrl(address)).rejects.toThrow(`Cannot launch ${address ?? 'null'}`);
+    expect(linking.canOpenUrl).toHaveBeenCalledTimes(platformAnswer === null ? 0 : 1);
+    expect(linking.openUrl).not.toHaveBeenCalled();
+    expect(ads.showInterstitial).not.toHaveBeenCalled();
+  });
+
+  it.each(['https://example.org/a', 'http://127.0.0.1/b', 'mailto:hola@example.org', 'tel:+34911222333'])(
+    'opens %s when the platform can, then asks for an interstitial',
+    async (address) => {
+      linking.canOpenUrl.mockResolvedValue(true);
+      await _launchUrl(address);
+      expect(linking.openUrl).toHaveBeenCalledWith(address);
+      expect(ads.showInterstitial).toHaveBeenCalledTimes(1);
+      expect(linking.openUrl.mock.invocationCallOrder[0]).toBeLessThan(ads.showInterstitial.mock.invocationCallOrder[0]!);
+    },
+  );
+});
+
+describe('DetailsPage', () => {
+  function renderPage(post: Post) {
+    let options: { title?: string; headerRight?: () => React.ReactNode } = {};
+    const navigation = { setOptions: jest.fn((o) => (options = { ...options, ...o })) };
+    const route = { key: 'd', name: 'details', params: { post } } as ScreenProps<'details'>['route'];
+    render(<DetailsPage navigation={navigation as unknown as ScreenProps<'details'>['navigation']} route={route} />);
+    const heart = () => render(<>{options.headerRight?.()}</>);
+    return { options: () => options, heart };
+  }
+
+  it('shows the display title in the app bar and the full title in the body', () => {
+    const { options } = renderPage({ ID: 1, title: 'Viaje: parte 1', content: '<p>Hola</p>' });
+    expect(options().title).toBe('Viaje');
+    expect(screen.getByTestId('details-full-title')).toHaveTextContent('Viaje: parte 1');
+  });
+
+  it('shows null for a post without a title', () => {
+    const { options } = renderPage({ ID: 2, content: '' });
+    expect(options().title).toBe('Null');
+    expect(screen.getByTestId('details-full-title')).toHaveTextContent('null');
+  });
+
+  it('flips the heart at once, changes the favourites, and logs the title at every build', () => {
+    StorageUtil.putStringList('list_fav', ['', '5', '7']);
+    const log = captureDebugLog();
+    const page = renderPage({ ID: 5, title: 'huerto-en-casa', content: '' });
+    expect(log.lines.filter((l) => l === 'Huerto En Casa')).toHaveLength(1);
+
+    let heart = page.heart();
+    expect(heart.getByRole('button', { name: 'Favorito' }).props.accessibilityState).toEqual({ checked: true });
+    act(() => fireEvent.press(heart.getByRole('button', { name: 'Favorito' })));
+    expect(StorageUtil.getStringList('list_fav')).toEqual(['', '7']);
+    heart.unmount();
+    heart = page.heart();
+    expect(heart.getByRole('button', { name: 'Favorito' }).props.accessibilityState).toEqual({ checked: false });
+    act(() => fireEvent.press(heart.getByRole('button', { name: 'Favorito' })));
+    expect(StorageUtil.getStringList('list_fav')).toEqual(['', '7', '5']);
+    expect(log.lines.filter((l) => l === 'Huerto En Casa')).toHaveLength(3);
+    log.stop();
+  });
+
+  it('renders a hostile body without running anything or crashing', () => {
+    const onerror = jest.fn();
+    (globalThis as { hacked?: jest.Mock }).hacked = onerror;
+    renderPage({
+      ID: 9,
+      title: 'x',
+      featured_image: '',
+      content:
+        '<script>globalThis.hacked()</script><div onclick="globalThis.hacked()" onmouseover="globalThis.hacked()">x</div><iframe src="javascript:globalThis.hacked()"></iframe><a>sin destino</a><p>ok</p>',
+    });
+    expect(screen.getByText('ok')).toBeTruthy();
+    expect(onerror).not.toHaveBeenCalled();
+  });
+});
