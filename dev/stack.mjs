@@ -85,7 +85,8 @@ function logDir() {
   return dir;
 }
 
-function track(child, name) {
+/** Remembers a child so that stopAll (and Ctrl-C) stops it too. */
+export function track(child, name) {
   started.push({ child, name });
   return child;
 }

@@ -10,7 +10,7 @@
 //                           adb reverse tcp:4010 tcp:4010; adb reverse tcp:8081 tcp:8081
 import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { root, startStack, stopAll, stackEnv, StackError, portIsFree } from './stack.mjs';
+import { root, startStack, stopAll, stackEnv, StackError, portIsFree, track } from './stack.mjs';
 import { seedSiteConfig } from './seed.mjs';
 
 const ports = { firestorePort: 8080, authPort: 9099, blogPort: 4010 };
@@ -25,10 +25,10 @@ try {
   await startStack(ports);
   await seedSiteConfig(ports.firestorePort);
   console.log('Seeded webs/solvane with the demo configuration.');
-  const env = { ...process.env, ...stackEnv(ports), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', BROWSER: 'none' };
+  const env = { ...process.env, ...stackEnv(ports), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', BROWSER: 'none' };
   const args = [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'start', '--port', String(webPort), '--clear'];
   if (!android) args.push('--web');
-  const expo = spawn(process.execPath, args, { cwd: root, env, stdio: 'inherit' });
+  const expo = track(spawn(process.execPath, args, { cwd: root, env, stdio: 'inherit', detached: true }), 'expo');
   expo.on('exit', (code) => {
     stopAll();
     process.exit(code ?? 0);
