@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import {
+  ANDROID_DEFAULTS,
   AndroidSettingsError,
+  DEMO_DEFAULTS,
   readAndroidAppSettings,
   type SettingsEnv,
 } from '../src/build_settings';
@@ -13,7 +15,8 @@ interface PrebuildHelper {
 }
 const helper = require('./prebuild.mjs') as PrebuildHelper;
 
-const exampleFile = fs.readFileSync(path.join(__dirname, '..', 'google-services.example.json'), 'utf8');
+const root = path.join(__dirname, '..');
+const exampleFile = fs.readFileSync(path.join(root, 'google-services.example.json'), 'utf8');
 const example = JSON.parse(exampleFile) as { project_info: { project_id: string } };
 
 /** A release build of the example blog, with every setting real. */
@@ -159,6 +162,17 @@ describe('Android app settings', () => {
   it('warns when a release build has no Google web client id', () => {
     const app = readAndroidAppSettings({ ...RELEASE, EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '' }, readFake);
     expect(app.warnings).toEqual([expect.stringContaining('EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID')]);
+  });
+});
+
+describe('.env.example', () => {
+  it('lists every build setting with its default', () => {
+    const lines = fs.readFileSync(path.join(root, '.env.example'), 'utf8').split('\n');
+    const entries = lines
+      .filter((line) => /^[A-Z0-9_]+=/.test(line))
+      .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]);
+    expect(Object.fromEntries(entries)).toEqual({ ...DEMO_DEFAULTS, ...ANDROID_DEFAULTS });
+    expect(new Set(entries.map(([key]) => key)).size).toBe(entries.length);
   });
 });
 

@@ -185,7 +185,7 @@ export const ANDROID_DEFAULTS = {
   // Path of the Firebase Android configuration (google-services.json); empty = none.
   VELBROOK_GOOGLE_SERVICES_JSON: '',
   // "1" marks a release build for the store: demo settings are refused.
-  VELBROOK_RELEASE: '',
+  VELBROOK_RELEASE: '0',
 } as const;
 
 /** Google's publisher id for its sample ads; real apps never use it. */

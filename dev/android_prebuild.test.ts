@@ -1,0 +1,208 @@
+// Generates the native Android project twice (a debug build on the demo
+// settings, and a release build with a Firebase configuration file) and checks
+// what Gradle would get. Gradle itself cannot run here (no Android SDK), so the
+// merged manifest is not checked; the blocks below are what keep library
+// permissions out of it.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { SettingsEnv } from '../src/build_settings';
+
+interface Prebuilt {
+  dir: string;
+  output: string;
+  read(rel: string): string;
+  exists(rel: string): boolean;
+}
+interface PrebuildHelper {
+  prebuildAndroid(options: { env?: SettingsEnv; files?: Record<string, string> }): Promise<Prebuilt>;
+  removeProjectCopy(dir: string): void;
+}
+const helper = require('./prebuild.mjs') as PrebuildHelper;
+
+const exampleFile = fs.readFileSync(path.join(__dirname, '..', 'google-services.example.json'), 'utf8');
+
+const ALLOWED = ['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET'];
+const FORBIDDEN = [
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.READ_CONTACTS',
+  'android.permission.WRITE_CONTACTS',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+];
+
+interface Variant {
+  name: string;
+  env: SettingsEnv;
+  files: Record<string, string>;
+  packageName: string;
+  appName: string;
+  versionCode: number;
+  versionName: string;
+  admobAppId: string;
+  googleServices: boolean;
+  cleartext: string;
+}
+
+const VARIANTS: Variant[] = [
+  {
+    name: 'debug build on the demo settings',
+    env: {},
+    files: {},
+    packageName: 'com.velbrook.demo',
+    appName: 'Velbrook',
+    versionCode: 1,
+    versionName: '1.0.0',
+    admobAppId: 'ca-app-pub-3940256099942544~3347511713',
+    googleServices: false,
+    cleartext: 'true',
+  },
+  {
+    name: 'release build with a Firebase file',
+    env: {
+      VELBROOK_RELEASE: '1',
+      VELBROOK_ANDROID_PACKAGE: 'com.example.myblog',
+      VELBROOK_APP_NAME: 'My Blog',
+      VELBROOK_VERSION: '2.3.4',
+      VELBROOK_VERSION_CODE: '42',
+      VELBROOK_GOOGLE_SERVICES_JSON: 'google-services.json',
+      EXPO_PUBLIC_WP_API_BASE: 'https://public-api.wordpress.com',
+      EXPO_PUBLIC_WP_SITE: 'myblog.wordpress.com',
+      EXPO_PUBLIC_FIREBASE_API_KEY: 'AIzaSyEXAMPLE-not-a-real-key-000000000',
+      EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'myblog-12345.firebaseapp.com',
+      EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'myblog-12345',
+      EXPO_PUBLIC_FIREBASE_APP_ID: '1:123456789012:web:0123456789abcdef',
+      EXPO_PUBLIC_FIREBASE_EMULATOR_HOST: '',
+      EXPO_PUBLIC_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+      EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '123456789012-web.apps.googleusercontent.com',
+    },
+    files: { 'google-services.json': exampleFile },
+    packageName: 'com.example.myblog',
+    appName: 'My Blog',
+    versionCode: 42,
+    versionName: '2.3.4',
+    admobAppId: 'ca-app-pub-1234567890123456~1234567890',
+    googleServices: true,
+    cleartext: 'false',
+  },
+];
+
+/** `<uses-permission>` entries of a manifest: name, and whether the entry removes it. */
+function permissions(xml: string): { name: string; removed: boolean }[] {
+  return [...xml.matchAll(/<uses-permission\b([^>]*)>/g)].map((m) => {
+    const attrs = m[1] ?? '';
+    return {
+      name: /android:name="([^"]+)"/.exec(attrs)?.[1] ?? '',
+      removed: /tools:node="remove"/.test(attrs),
+    };
+  });
+}
+
+function gradleProperty(text: string, name: string): string | undefined {
+  return new RegExp(`^${name.replace(/\./g, '\\.')}=(.*)$`, 'm').exec(text)?.[1]?.trim();
+}
+
+const built = new Map<string, Prebuilt>();
+
+beforeAll(async () => {
+  // Each prebuild has its own copy of the project; they only share node_modules, read-only.
+  const results = await Promise.allSettled(VARIANTS.map((v) => helper.prebuildAndroid({ env: v.env, files: v.files })));
+  results.forEach((r, i) => {
+    if (r.status === 'fulfilled') built.set(VARIANTS[i]!.name, r.value);
+  });
+  const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (failure) throw failure.reason;
+}, 240_000);
+
+afterAll(() => {
+  for (const p of built.values()) helper.removeProjectCopy(p.dir);
+});
+
+function project(v: Variant): Prebuilt {
+  const p = built.get(v.name);
+  if (!p) throw new Error(`no prebuild for ${v.name}`);
+  return p;
+}
+
+describe.each(VARIANTS)('Android project, $name', (v) => {
+  it('has the application id, name and version from the settings', () => {
+    const gradle = project(v).read('app/build.gradle');
+    expect(gradle).toMatch(new RegExp(`namespace ['"]${v.packageName}['"]`));
+    expect(gradle).toMatch(new RegExp(`applicationId ['"]${v.packageName}['"]`));
+    expect(gradle).toMatch(new RegExp(`versionCode ${v.versionCode}\\b`));
+    expect(gradle).toContain(`versionName "${v.versionName}"`);
+    expect(project(v).read('app/src/main/res/values/strings.xml')).toContain(`<string name="app_name">${v.appName}</string>`);
+  });
+
+  it('puts the AdMob application id in the manifest', () => {
+    const manifest = project(v).read('app/src/main/AndroidManifest.xml');
+    const entry = /<meta-data android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID" android:value="([^"]*)"/.exec(manifest);
+    expect(entry?.[1]).toBe(v.admobAppId);
+  });
+
+  it('requests only the permissions the app uses', () => {
+    const requested = permissions(project(v).read('app/src/main/AndroidManifest.xml')).filter((p) => !p.removed);
+    expect(requested.map((p) => p.name).sort()).toEqual(ALLOWED);
+  });
+
+  it('blocks the forbidden permissions, in libraries too', () => {
+    const main = permissions(project(v).read('app/src/main/AndroidManifest.xml'));
+    for (const name of FORBIDDEN) {
+      const entries = main.filter((p) => p.name === name);
+      expect({ name, entries }).toEqual({ name, entries: [{ name, removed: true }] });
+    }
+    // The build-type manifests outrank the main one when merging, so they must not ask at all.
+    for (const variant of ['debug', 'debugOptimized']) {
+      const rel = `app/src/${variant}/AndroidManifest.xml`;
+      const asked = project(v).exists(rel) ? permissions(project(v).read(rel)).map((p) => p.name) : [];
+      expect(asked.filter((name) => FORBIDDEN.includes(name))).toEqual([]);
+    }
+  });
+
+  it('allows plain http only for a test build', () => {
+    const manifest = project(v).read('app/src/main/AndroidManifest.xml');
+    expect(/<application\b[^>]*android:usesCleartextTraffic="([^"]*)"/.exec(manifest)?.[1]).toBe(v.cleartext);
+  });
+
+  it('applies the Google services plugin only with a configuration file', () => {
+    const p = project(v);
+    expect(/apply plugin: ['"]com\.google\.gms\.google-services['"]/.test(p.read('app/build.gradle'))).toBe(v.googleServices);
+    expect(p.read('build.gradle').includes("classpath 'com.google.gms:google-services")).toBe(v.googleServices);
+    expect(p.exists('app/google-services.json')).toBe(v.googleServices);
+    if (v.googleServices) expect(p.read('app/google-services.json')).toBe(exampleFile);
+  });
+
+  it('builds Hermes bytecode for 64-bit ABIs, minified and shrunk in release', () => {
+    const props = project(v).read('gradle.properties');
+    expect({
+      hermes: gradleProperty(props, 'hermesEnabled'),
+      abis: gradleProperty(props, 'reactNativeArchitectures'),
+      minify: gradleProperty(props, 'android.enableMinifyInReleaseBuilds'),
+      shrink: gradleProperty(props, 'android.enableShrinkResourcesInReleaseBuilds'),
+    }).toEqual({ hermes: 'true', abis: 'arm64-v8a,x86_64', minify: 'true', shrink: 'true' });
+    // The template's release build type reads those properties.
+    const gradle = project(v).read('app/build.gradle');
+    expect(gradle).toContain("findProperty('android.enableMinifyInReleaseBuilds')");
+    expect(gradle).toContain("findProperty('android.enableShrinkResourcesInReleaseBuilds')");
+  });
+
+  it('has our adaptive icon on white and the logo splash on white', () => {
+    const p = project(v);
+    const colors = p.read('app/src/main/res/values/colors.xml');
+    expect(colors).toContain('<color name="iconBackground">#FFFFFF</color>');
+    expect(colors).toContain('<color name="splashscreen_background">#FFFFFF</color>');
+    expect(p.read('app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml')).toContain('@mipmap/ic_launcher_foreground');
+    expect(p.exists('app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.webp')).toBe(true);
+    expect(p.read('app/src/main/res/values/styles.xml')).toMatch(
+      /<style name="Theme\.App\.SplashScreen"[\s\S]*windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo/,
+    );
+    expect(p.exists('app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png')).toBe(true);
+  });
+});
