@@ -1,0 +1,111 @@
+import { buildSettings } from '../build_settings';
+import { resetConstantsForTests } from '../constants';
+import type { ConsentRequest } from '../platform/consent/types';
+import { StorageUtil } from '../utils/storageUtil';
+import * as admob from '../widgets/widgets_admob';
+import { startAds } from './get_started';
+
+jest.mock('../platform/ads/ads', () => require('../platform/ads/recordingAds').recordingAdsModule);
+jest.mock('../platform/consent/consent', () => ({ requestConsent: jest.fn() }));
+
+const { recordingAds, recordingAdsModule, startAdTest } = jest.requireActual<typeof import('../platform/ads/recordingAds')>(
+  '../platform/ads/recordingAds',
+);
+const consent = jest.requireMock<{ requestConsent?: jest.Mock<Promise<unknown>, [ConsentRequest]> }>(
+  '../platform/consent/consent',
+);
+const requestConsent = consent.requestConsent as jest.Mock<Promise<unknown>, [ConsentRequest]>;
+
+let log: Awaited<ReturnType<typeof startAdTest>>;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  resetConstantsForTests();
+  consent.requestConsent = requestConsent;
+  requestConsent.mockReset().mockImplementation(() => {
+    recordingAds.requests.push('consent');
+    return new Promise(() => undefined);
+  });
+  log = await startAdTest();
+});
+
+afterEach(() => {
+  log.stop();
+  jest.restoreAllMocks();
+});
+
+function answerConsent(answer: () => Promise<unknown>): void {
+  requestConsent.mockImplementation(answer);
+}
+
+describe('startAds', () => {
+  it('sends initialise, interstitial load and consent request before it first waits', async () => {
+    let settled = false;
+    void startAds().then(() => (settled = true));
+    expect(recordingAds.requests).toEqual(['initialize', 'interstitial.load', 'consent']);
+    expect(admob.interstitialAd).toBe(recordingAds.lastInterstitial);
+    await Promise.resolve();
+    expect(settled).toBe(false);
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['true', () => Promise.resolve(true), 'GDPR result === true'],
+    ['false', () => Promise.resolve(false), 'GDPR result === false'],
+    ['no value', () => Promise.resolve(undefined), 'GDPR result === null'],
+    ['a failure', () => Promise.reject(new Error('form unavailable')), 'GDPR : form unavailable'],
+  ])('writes the consent answer: %s', async (_name, answer, line) => {
+    answerConsent(answer);
+    await expect(startAds()).resolves.toBeUndefined();
+    expect(log.lines).toEqual([line]);
+  });
+
+  it('writes one GDPR line and no start error when the consent service is missing', async () => {
+    delete consent.requestConsent;
+    await startAds();
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines[0]).toMatch(/^GDPR : TypeError: /);
+  });
+
+  it('ignores a failing SDK start', async () => {
+    recordingAds.initializeFailure = new Error('no play services');
+    answerConsent(() => Promise.resolve(true));
+    await startAds();
+    expect(log.lines).toEqual(['GDPR result === true']);
+  });
+
+  it.each<[string, () => void, string[]]>([
+    [
+      'the SDK start throws',
+      () => {
+        jest.spyOn(recordingAdsModule, 'initializeAds').mockImplementation(() => {
+          throw new Error('no SDK');
+        });
+      },
+      [],
+    ],
+    ['the interstitial unit is unreadable', () => void StorageUtil.putBool('id_admob_interstitial', true), ['initialize']],
+  ])('stops and writes a start error when %s', async (_name, breakIt, requests) => {
+    breakIt();
+    await expect(startAds()).resolves.toBeUndefined();
+    expect(recordingAds.requests).toEqual(requests);
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines[0]).toMatch(/^Error Start: /);
+  });
+});
+
+describe('the consent request', () => {
+  it('carries empty ids when nothing is stored, in test mode with the test device', async () => {
+    void startAds();
+    expect(requestConsent.mock.calls).toEqual([
+      [{ publisherId: '', privacyPolicyUrl: '', testMode: true, testDeviceId: buildSettings().consentTestDeviceId }],
+    ]);
+  });
+
+  it('takes the publisher id read at first use, even after the setting changes', async () => {
+    StorageUtil.putString('id_admob_pub', 'pub-1');
+    void startAds();
+    StorageUtil.putString('id_admob_pub', 'pub-2');
+    void startAds();
+    expect(requestConsent.mock.calls.map(([request]) => request.publisherId)).toEqual(['pub-1', 'pub-1']);
+  });
+});

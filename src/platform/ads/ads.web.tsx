@@ -1,0 +1,237 @@
+// Web: the same ad contract with demo ads of our own. Nothing is fetched from
+// any ad network; every ad is drawn here and labelled as a demo.
+//
+// Each demo ad reports loaded after `buildSettings().demoAdsDelayMs`. It fails
+// to load instead, with details { errorCode }, when a fail code is set: at build
+// time with EXPO_PUBLIC_DEMO_ADS_FAIL_CODE, or at run time (tests, demos) with
+//   localStorage.setItem('velbrook.demoAdsFailCode', '3')
+// in the page, which wins over the build's value; remove the item to load ads
+// again. A numeric code is reported as a number, any other text as it is.
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { buildSettings } from '../../build_settings';
+import { AdLoadError, AdNotReadyError, NativeAdLoader, errorCodeOf } from './nativeAds';
+import { FullNativeAdLayout, nativeAdView, type NativeAdContent } from './nativeAdLayout';
+import { hideOverlay, showOverlay, useOverlayLayers } from './webOverlays';
+import type {
+  AdListener,
+  AdOverlayHostComponent,
+  BannerAdViewComponent,
+  CreateInterstitial,
+  CreateNativeAdController,
+  InitializeAds,
+  Interstitial,
+  NativeAdViewComponent,
+} from './types';
+
+const DEMO_FAIL_CODE_KEY = 'velbrook.demoAdsFailCode';
+const DEMO_LABEL = 'Anuncio de demostración';
+
+type StorageLike = { getItem(key: string): string | null };
+
+function demoFailCode(): string | number | null {
+  let text: string | null = null;
+  try {
+    text = (globalThis as { localStorage?: StorageLike }).localStorage?.getItem(DEMO_FAIL_CODE_KEY) ?? null;
+  } catch {
+    // Storage can be off limits (sandboxed frames); the build's value stands.
+  }
+  if (text === null || text === '') text = buildSettings().demoAdsFailCode;
+  if (text === null) return null;
+  return /^-?\d+$/.test(text.trim()) ? Number(text) : text;
+}
+
+/** One demo ad request: settles after the configured delay. */
+function demoLoad(): Promise<void> {
+  const code = demoFailCode();
+  return new Promise((resolve, reject) => {
+    setTimeout(() => (code === null ? resolve() : reject(new AdLoadError(code))), buildSettings().demoAdsDelayMs);
+  });
+}
+
+function failed(error: unknown): { kind: 'failedToLoad'; details: { errorCode: unknown } } {
+  return { kind: 'failedToLoad', details: { errorCode: errorCodeOf(error) } };
+}
+
+export const initializeAds: InitializeAds = () => Promise.resolve([]);
+
+export const BannerAdView: BannerAdViewComponent = ({ request }) => {
+  // The listener may change at every render; the load follows the unit only.
+  const listener = useRef<AdListener>(request.listener);
+  listener.current = request.listener;
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    let live = true;
+    setLoaded(false);
+    demoLoad().then(
+      () => {
+        if (!live) return;
+        setLoaded(true);
+        listener.current({ kind: 'loaded', details: { width: 320, height: 50 } });
+        listener.current({ kind: 'impression', details: {} });
+      },
+      (error: unknown) => {
+        if (live) listener.current(failed(error));
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [request.unitId]);
+  if (!loaded) return null;
+  return (
+    <Pressable
+      testID="demo-banner"
+      accessibilityRole="button"
+      style={styles.banner}
+      onPress={() => listener.current({ kind: 'clicked', details: {} })}
+    >
+      <Text style={styles.label}>{DEMO_LABEL}</Text>
+      <Text style={styles.bannerText} numberOfLines={1}>
+        Velbrook · banner 320×50
+      </Text>
+    </Pressable>
+  );
+};
+
+let overlaySerial = 0;
+
+class DemoInterstitial implements Interstitial {
+  private status: 'idle' | 'loading' | 'loaded' | 'showing' | 'failed' = 'idle';
+  private readonly overlayKey = `demo-interstitial-${++overlaySerial}`;
+
+  constructor(private readonly listener: AdListener) {}
+
+  load(): void {
+    if (this.status === 'loading' || this.status === 'loaded' || this.status === 'showing') return;
+    this.status = 'loading';
+    demoLoad().then(
+      () => {
+        this.status = 'loaded';
+        this.listener({ kind: 'loaded', details: {} });
+      },
+      (error: unknown) => {
+        this.status = 'failed';
+        this.listener(failed(error));
+      },
+    );
+  }
+
+  isLoaded(): Promise<boolean> {
+    return Promise.resolve(this.status === 'loaded');
+  }
+
+  show(): Promise<void> {
+    if (this.status !== 'loaded') return Promise.reject(new AdNotReadyError());
+    this.status = 'showing';
+    showOverlay(this.overlayKey, <DemoInterstitialView onClose={() => this.close()} />);
+    this.listener({ kind: 'opened', details: {} });
+    return Promise.resolve();
+  }
+
+  private close(): void {
+    if (this.status !== 'showing') return;
+    // Spent: a new load is needed before the next show.
+    this.status = 'idle';
+    hideOverlay(this.overlayKey);
+    this.listener({ kind: 'closed', details: {} });
+  }
+}
+
+function DemoInterstitialView({ onClose }: { onClose: () => void }): React.JSX.Element {
+  return (
+    <View testID="demo-interstitial" style={styles.interstitial} accessibilityViewIsModal>
+      <Pressable
+        testID="demo-interstitial-close"
+        accessibilityRole="button"
+        accessibilityLabel="Cerrar anuncio"
+        style={styles.close}
+        onPress={onClose}
+      >
+        <Text style={styles.closeText}>✕</Text>
+      </Pressable>
+      <View style={styles.interstitialCard}>
+        <Text style={styles.label}>{DEMO_LABEL}</Text>
+        <Text style={styles.interstitialTitle}>Velbrook</Text>
+        <Text style={styles.interstitialText}>Anuncio a pantalla completa de demostración.</Text>
+      </View>
+    </View>
+  );
+}
+
+export const createInterstitial: CreateInterstitial = (_unitId, listener) => new DemoInterstitial(listener);
+
+const DEMO_NATIVE_AD: NativeAdContent = {
+  headline: 'Velbrook: lee el blog sin conexión',
+  body: 'Guarda tus entradas favoritas y léelas cuando quieras.',
+  callToAction: 'Más información',
+  advertiser: 'Velbrook',
+  store: 'Demo Store',
+  price: 'Gratis',
+  starRating: 4,
+};
+
+class DemoNativeAdController extends NativeAdLoader<NativeAdContent> {
+  protected fetch(): Promise<NativeAdContent> {
+    return demoLoad().then(() => DEMO_NATIVE_AD);
+  }
+
+  clicked(): void {
+    this.emit({ kind: 'clicked', details: {} });
+  }
+}
+
+export const createNativeAdController: CreateNativeAdController = (listener?: AdListener) =>
+  new DemoNativeAdController(listener);
+
+export const NativeAdView: NativeAdViewComponent = nativeAdView(DemoNativeAdController, (ad, controller, { options, style }) => (
+  <Pressable style={style} onPress={() => controller.clicked()}>
+    <FullNativeAdLayout
+      testID="demo-native-ad"
+      content={ad}
+      options={options}
+      adLabel={DEMO_LABEL}
+      media={<View style={styles.media} />}
+    />
+  </Pressable>
+));
+
+export const AdOverlayHost: AdOverlayHostComponent = () => {
+  const layers = useOverlayLayers();
+  if (layers.length === 0) return null;
+  return (
+    <>
+      {layers.map((layer) => (
+        <View key={layer.key} testID="ad-overlay-layer" style={styles.layer}>
+          {layer.element}
+        </View>
+      ))}
+    </>
+  );
+};
+
+// The browser keeps a fixed layer over the viewport whatever scrolls beneath;
+// React Native's style types know only absolute positions.
+const fixedToViewport = { position: 'fixed' } as unknown as ViewStyle;
+
+const styles = StyleSheet.create({
+  layer: { top: 0, right: 0, bottom: 0, left: 0, ...fixedToViewport, zIndex: 10000 },
+  label: { color: '#5F6368', fontSize: 11 },
+  banner: {
+    width: 320,
+    height: 50,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    backgroundColor: '#FFF8E1',
+    borderColor: '#F9A825',
+    borderWidth: 1,
+  },
+  bannerText: { color: '#262626', fontWeight: 'bold' },
+  interstitial: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.85)' },
+  close: { position: 'absolute', top: 16, right: 16, padding: 12 },
+  closeText: { color: '#FFFFFF', fontSize: 22 },
+  interstitialCard: { width: '80%', maxWidth: 420, padding: 24, borderRadius: 8, backgroundColor: '#FFFFFF', gap: 8 },
+  interstitialTitle: { color: '#262626', fontSize: 24, fontWeight: 'bold' },
+  interstitialText: { color: '#262626' },
+  media: { flex: 1, backgroundColor: '#E0E0E0' },
+});

@@ -1,0 +1,151 @@
+// The ad placements: the bottom banner strip, the interstitial and the native block.
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BannerAdView, NativeAdView, createInterstitial } from '../platform/ads/ads';
+import type { AdEvent, AdListener, Interstitial, NativeAdController, NativeAdOptions } from '../platform/ads/types';
+import { debugLog } from '../platform/log/debugLog';
+import { StorageUtil } from '../utils/storageUtil';
+
+/** The app's one interstitial; empty until loadInterstitialAdmob first runs. */
+export let interstitialAd: Interstitial | undefined;
+
+function errorCodeText(event: AdEvent): string {
+  return String(event.details['errorCode'] ?? null);
+}
+
+const bannerListener: AdListener = (event) => {
+  if (event.kind === 'loaded') debugLog('Admob banner loaded!');
+  else if (event.kind === 'failedToLoad') debugLog('Admob banner failed to load. Error code: ' + errorCodeText(event));
+};
+
+const interstitialListener: AdListener = (event) => {
+  if (event.kind === 'loaded') debugLog('Interstitial is Loaded');
+  // Spent once closed: fetch the next one for the next show.
+  if (event.kind === 'closed') interstitialAd?.load();
+  if (event.kind === 'failedToLoad') debugLog('Error code: ' + errorCodeText(event));
+};
+
+/** A new banner view for the configured unit, personalised ads allowed. */
+export function setBannerAdmob(): React.JSX.Element {
+  return (
+    <BannerAdView
+      request={{
+        unitId: StorageUtil.getString('id_admob_banner'),
+        size: 'BANNER',
+        nonPersonalizedAds: false,
+        listener: bannerListener,
+      }}
+    />
+  );
+}
+
+/**
+ * The banner strip laid over a screen: clear of the system insets, 40 px in
+ * from the left, the banner at the bottom and centred across what is left.
+ * Only the banner itself takes touches.
+ */
+export function LoadingBanner(): React.JSX.Element {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      testID="banner-strip"
+      pointerEvents="box-none"
+      style={[
+        StyleSheet.absoluteFill,
+        { paddingTop: insets.top, paddingRight: insets.right, paddingBottom: insets.bottom, paddingLeft: insets.left },
+      ]}
+    >
+      <View testID="banner-column" pointerEvents="box-none" style={styles.bannerColumn}>
+        {setBannerAdmob()}
+      </View>
+    </View>
+  );
+}
+
+/** Makes the interstitial for the configured unit and starts fetching it; does not wait. */
+export function loadInterstitialAdmob(): void {
+  const ad = createInterstitial(StorageUtil.getString('id_admob_interstitial'), interstitialListener);
+  interstitialAd = ad;
+  ad.load();
+}
+
+/**
+ * Shows the interstitial when one is ready. Rejects, showing nothing, when
+ * there is no interstitial yet or its state cannot be read.
+ */
+export async function showInterstitial(): Promise<void> {
+  const ad = interstitialAd;
+  if (ad === undefined) throw new InterstitialMissingError();
+  if (await ad.isLoaded()) {
+    void ad.show();
+    debugLog('interstitialAd.show');
+  } else {
+    debugLog('interstitialAd wrong');
+  }
+}
+
+class InterstitialMissingError extends Error {
+  constructor() {
+    super('The interstitial was not created: call loadInterstitialAdmob first');
+    this.name = 'InterstitialMissingError';
+  }
+}
+
+const DARK_GREY = '#262626';
+const shownText = (color: string) => ({ visible: true, color });
+
+const nativeOptions: NativeAdOptions = {
+  showMedia: true,
+  starRatingColor: '#F44336',
+  callToAction: shownText('#FFFFFF'),
+  adLabel: shownText(DARK_GREY),
+  headline: shownText(DARK_GREY),
+  advertiser: shownText(DARK_GREY),
+  body: shownText(DARK_GREY),
+  store: shownText(DARK_GREY),
+  price: shownText(DARK_GREY),
+};
+
+/**
+ * The native ad block: a white rounded card `height` tall with a soft shadow,
+ * the full native layout of the configured unit inside. A block of height 0
+ * takes no margin either. `_context` is not used.
+ */
+export function showNativeAdmob(_context: unknown, height: number, controller: NativeAdController): React.JSX.Element {
+  return (
+    <View testID="native-ad-frame" style={[styles.nativeFrame, height === 0 ? styles.noMargin : styles.nativeMargin, { height }]}>
+      <View testID="native-ad-clip" style={styles.nativeClip}>
+        <NativeAdView
+          unitId={StorageUtil.getString('id_admob_native')}
+          controller={controller}
+          adCount={1}
+          layout="full"
+          options={nativeOptions}
+          // The design asks for a stroke 4 wide; React Native's indicator has no stroke width.
+          loadingView={
+            <View style={styles.centred}>
+              <ActivityIndicator />
+            </View>
+          }
+          errorView={<View />}
+          style={styles.fill}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bannerColumn: { flex: 1, paddingLeft: 40, justifyContent: 'flex-end', alignItems: 'center' },
+  nativeFrame: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    boxShadow: '-1px 1px 10px 0px rgba(0, 0, 0, 0.1)',
+  },
+  nativeMargin: { marginLeft: 10, marginTop: 10, marginRight: 10, marginBottom: 0 },
+  noMargin: { margin: 0 },
+  nativeClip: { flex: 1, borderRadius: 10, overflow: 'hidden' },
+  fill: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
