@@ -229,7 +229,7 @@ const MAX_VERSION_CODE = 2100000000;
 /** True when the build is for the store: VELBROOK_RELEASE=1, or the EAS "production" profile. */
 export function isReleaseBuild(env: SettingsEnv): boolean {
   const flag = pickAndroid(env, 'VELBROOK_RELEASE').toLowerCase();
-  if (flag !== '' && !['1', 'true', '0', 'false'].includes(flag)) {
+  if (!['1', 'true', '0', 'false'].includes(flag)) {
     throw new BuildSettingsError('VELBROOK_RELEASE', `"${flag}" must be 1 (release build) or 0`);
   }
   return flag === '1' || flag === 'true' || env.EAS_BUILD_PROFILE === 'production';
