@@ -79,6 +79,11 @@ export const test = base.extend<{ logLines: string[]; blocked: string[] }>({
       }
       return route.continue();
     });
+    // The demo consent dialog opens over the app at its first start: accept it
+    // whenever it shows up.
+    await page.addLocatorHandler(page.getByTestId('demo-consent'), async () => {
+      await page.getByTestId('demo-consent-accept').click();
+    });
     page.on('console', (msg) => {
       if (msg.type() === 'log') logLines.push(msg.text());
     });

@@ -14,7 +14,7 @@ jest.mock('../widgets/widgets_admob', () => ({
   showNativeAdmob: () => null,
   showInterstitial: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('../platform/ads/ads', () => ({ createNativeAdController: () => ({}) }));
+jest.mock('../platform/ads/ads', () => ({ createNativeAdController: () => ({ dispose: () => undefined }) }));
 jest.mock('../platform/linking/linking', () => ({
   canOpenUrl: jest.fn(),
   openUrl: jest.fn(() => Promise.resolve()),

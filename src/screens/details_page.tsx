@@ -1,4 +1,4 @@
-import React, { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { FavService } from '../services/fav';
@@ -66,6 +66,8 @@ export function DetailsPage({ navigation, route }: ScreenProps<'details'>): Reac
     return { post, postId, favService, nativeAdController: createNativeAdController() };
   });
   const [isFavorite, setIsFavorite] = useState(() => state.favService.isFav(state.postId));
+  // The page's native ad goes with the page.
+  useEffect(() => () => state.nativeAdController.dispose(), [state]);
 
   const fullTitle = textForm(state.post['title']);
   const title = _getTitle(fullTitle);

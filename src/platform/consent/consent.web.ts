@@ -9,16 +9,43 @@ import type { RequestConsent } from './types';
 
 const OVERLAY_KEY = 'demo-consent';
 
+// The answer is remembered on this browser, like the real consent service
+// does on a device: later starts answer at once without the dialog.
+const STORAGE_KEY = 'velbrook.demoConsent';
+
+function remembered(): boolean | null {
+  try {
+    const value = globalThis.localStorage?.getItem(STORAGE_KEY);
+    return value === 'true' ? true : value === 'false' ? false : null;
+  } catch {
+    return null;
+  }
+}
+
+function remember(accepted: boolean): void {
+  try {
+    globalThis.localStorage?.setItem(STORAGE_KEY, String(accepted));
+  } catch {
+    // storage unavailable: the dialog shows again next time
+  }
+}
+
 // Requests made while the dialog is open share its answer.
 const waiting: ((answer: boolean) => void)[] = [];
 
 function answer(accepted: boolean): void {
+  remember(accepted);
   hideOverlay(OVERLAY_KEY);
   for (const resolve of waiting.splice(0)) resolve(accepted);
 }
 
 export const requestConsent: RequestConsent = ({ privacyPolicyUrl }) =>
   new Promise<boolean>((resolve) => {
+    const earlier = remembered();
+    if (earlier !== null) {
+      resolve(earlier);
+      return;
+    }
     waiting.push(resolve);
     showOverlay(OVERLAY_KEY, createElement(ConsentDialog, { privacyPolicyUrl, onAnswer: answer }));
   });
