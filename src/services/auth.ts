@@ -1,0 +1,96 @@
+import { authClient, googleCredential } from '../platform/auth/auth';
+import type { AuthClient, AuthUser } from '../platform/auth/types';
+import { firestore, setDocumentMerge, timestampFromMillis } from '../platform/firebase/firestore';
+import { newGoogleSignInClient } from '../platform/google_signin/googleSignIn';
+import type { GoogleAccount, GoogleSignInClient } from '../platform/google_signin/types';
+import { debugLog, errorText } from '../platform/log/debugLog';
+
+export type { AuthUser };
+
+/** The user closed the Google account chooser without choosing. */
+export class GoogleSignInCancelledError extends Error {
+  constructor() {
+    super('Google sign-in cancelled');
+    this.name = 'GoogleSignInCancelledError';
+  }
+}
+
+/** The collection with one activity record per user, keyed by uid. */
+export const ACTIVITY = 'activity';
+
+/**
+ * Sign-in for the login screen. Every sign-in resolves with the user, or with
+ * null after writing one line to the debug log; none of them rejects. After a
+ * successful sign-in the user's activity record is written in the background.
+ */
+export class AuthService {
+  private readonly googleSignInClient: GoogleSignInClient;
+  private readonly auth: AuthClient;
+  private readonly db: ReturnType<typeof firestore>;
+
+  constructor() {
+    this.googleSignInClient = newGoogleSignInClient();
+    this.auth = authClient();
+    // updateUserData writes through this same shared client.
+    this.db = firestore();
+  }
+
+  /** The signed-in user, or null; the user of the last run once `ready()` has completed. */
+  get getUser(): AuthUser | null {
+    return this.auth.currentUser;
+  }
+
+  /** Completes once the user stored by the last run is restored; it never rejects. */
+  ready(): Promise<void> {
+    return this.auth.ready().catch((error: unknown) => debugLog(errorText(error)));
+  }
+
+  signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser | null> {
+    return this.signedIn(() => this.auth.signInWithEmailAndPassword(email, password), password);
+  }
+
+  createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser | null> {
+    return this.signedIn(() => this.auth.createUserWithEmailAndPassword(email, password), password);
+  }
+
+  googleSignIn(): Promise<AuthUser | null> {
+    return this.signedIn(async () => {
+      const account = await this.googleSignInClient.signIn();
+      const tokens = await tokensOf(account);
+      return this.auth.signInWithCredential(googleCredential(tokens.idToken, tokens.accessToken));
+    });
+  }
+
+  /**
+   * Records the user's latest sign-in (device clock, to the millisecond); hands
+   * back the write. A write that cannot even start rejects too.
+   */
+  async updateUserData(user: AuthUser): Promise<void> {
+    return setDocumentMerge(ACTIVITY, user.uid, {
+      uid: user.uid,
+      lastActivity: timestampFromMillis(Date.now()),
+    });
+  }
+
+  private async signedIn(signIn: () => Promise<AuthUser>, secret?: string): Promise<AuthUser | null> {
+    try {
+      const user = await signIn();
+      // Nobody waits for the record; a failed write must not count as unhandled.
+      this.updateUserData(user).catch(() => undefined);
+      return user;
+    } catch (error) {
+      debugLog(withoutSecret(errorText(error), secret));
+      return null;
+    }
+  }
+}
+
+function tokensOf(account: GoogleAccount | null): ReturnType<GoogleAccount['getTokens']> {
+  if (account === null) return Promise.reject(new GoogleSignInCancelledError());
+  return account.getTokens();
+}
+
+// The SDK's messages do not quote the password; this keeps it that way if one ever does.
+function withoutSecret(text: string, secret: string | undefined): string {
+  return secret ? text.split(secret).join('***') : text;
+}
