@@ -1,10 +1,348 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, {
+  createContext,
+  createRef,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+} from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { AntDesign, MaterialIcons } from '@expo/vector-icons';
+import { AuthService, type AuthUser } from '../services/auth';
+import type { ScreenProps } from '../navigation';
 
-export function LoginScreen(): React.JSX.Element {
+export enum FormType {
+  login,
+  register,
+}
+
+/** What the page holds of its form: save every field, validate every field. */
+export interface FormHandle {
+  save(): void;
+  validate(): boolean;
+}
+
+interface FieldEntry {
+  save(): void;
+  validate(): boolean;
+}
+
+type FieldRegistry = (field: FieldEntry) => () => void;
+
+const FormContext = createContext<FieldRegistry | null>(null);
+
+/** Groups the fields below it; its handle saves and validates them all. */
+function Form({ formRef, children }: { formRef: Ref<FormHandle>; children: ReactNode }): React.JSX.Element {
+  const fields = useRef(new Set<FieldEntry>()).current;
+  const [register] = useState<FieldRegistry>(() => (field: FieldEntry) => {
+    fields.add(field);
+    return () => {
+      fields.delete(field);
+    };
+  });
+  useImperativeHandle(
+    formRef,
+    () => ({
+      save: () => fields.forEach((f) => f.save()),
+      // Every field is asked, as a form shows all its errors at once.
+      validate: () => [...fields].map((f) => f.validate()).every(Boolean),
+    }),
+    [fields],
+  );
+  return <FormContext.Provider value={register}>{children}</FormContext.Provider>;
+}
+
+interface OutlinedFieldProps {
+  label: string;
+  hint: string;
+  secure?: boolean;
+  /** Receives the text as typed when the form is saved. */
+  onSaved: (text: string) => void;
+}
+
+/** An outlined single-line text field of a Form. It has no validation rules. */
+function OutlinedField({ label, hint, secure = false, onSaved }: OutlinedFieldProps): React.JSX.Element {
+  const register = useContext(FormContext);
+  const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
+  const latest = useRef({ text, onSaved });
+  latest.current = { text, onSaved };
+  useEffect(
+    () =>
+      register?.({
+        save: () => latest.current.onSaved(latest.current.text),
+        validate: () => true,
+      }),
+    [register],
+  );
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>/login</Text>
+    <View style={[styles.field, focused && styles.fieldFocused]}>
+      <Text style={[styles.fieldLabel, focused && styles.fieldLabelFocused]} importantForAccessibility="no">
+        {label}
+      </Text>
+      <TextInput
+        accessibilityLabel={label}
+        value={text}
+        onChangeText={setText}
+        placeholder={hint}
+        placeholderTextColor="#757575"
+        secureTextEntry={secure}
+        autoCapitalize="none"
+        multiline={false}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={styles.input}
+      />
     </View>
   );
 }
+
+/**
+ * The login page's state: the form's handle, the sign-in service, the mode and
+ * the texts the form last saved.
+ */
+export class LoginScreenState {
+  readonly formKey: RefObject<FormHandle | null> = createRef<FormHandle>();
+  mode: FormType = FormType.login;
+  email = '';
+  password = '';
+
+  constructor(
+    readonly authService: AuthService,
+    private readonly redraw: () => void = () => undefined,
+  ) {}
+
+  /** "register" switches to registration; any other text to sign-in. */
+  switchFormState(state: string): void {
+    this.mode = state === 'register' ? FormType.register : FormType.login;
+    this.redraw();
+  }
+
+  /** Saves the fields and validates them; false when the page has no form. */
+  validate(): boolean {
+    const form = this.formKey.current;
+    if (!form) return false;
+    form.save();
+    if (!form.validate()) return false;
+    form.save();
+    return true;
+  }
+}
+
+function FilledButton({ onPress, children }: { onPress: () => void; children: ReactNode }): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.filledButton, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+function TextButton({ label, onPress }: { label: string; onPress?: () => void }): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
+    >
+      <Text style={styles.textButtonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function buildTitle(state: LoginScreenState): React.JSX.Element {
+  return (
+    <View style={styles.titleBlock}>
+      <Text style={styles.title} accessibilityRole="header">
+        Velbrook
+      </Text>
+      <Text style={styles.subtitle}>
+        {state.mode === FormType.login ? 'ENTER YOUR CREDENTIALS' : 'REGISTER YOUR ACCOUNT'}
+      </Text>
+    </View>
+  );
+}
+
+function buildInputs(state: LoginScreenState): React.JSX.Element {
+  return (
+    <View style={styles.inputs}>
+      <OutlinedField
+        label="Email"
+        hint="Your email to sign in..."
+        onSaved={(text) => {
+          state.email = text;
+        }}
+      />
+      <OutlinedField
+        label="Password"
+        hint="Your password..."
+        secure
+        onSaved={(text) => {
+          state.password = text;
+        }}
+      />
+    </View>
+  );
+}
+
+interface ButtonActions {
+  submit: () => void;
+  google: () => void;
+}
+
+function buildButtons(state: LoginScreenState, actions: ButtonActions): React.JSX.Element {
+  const login = state.mode === FormType.login;
+  return (
+    <View style={styles.buttons}>
+      <FilledButton key="submit" onPress={actions.submit}>
+        <Text style={styles.filledButtonText}>{login ? 'SIGN IN' : 'SIGN UP'}</Text>
+      </FilledButton>
+      {login ? (
+        <FilledButton key="google" onPress={actions.google}>
+          <AntDesign name="google" size={20} color="#FFFFFF" style={styles.glyph} />
+          <Text style={styles.filledButtonText}>GOOGLE SIGN-IN</Text>
+        </FilledButton>
+      ) : null}
+      <TextButton
+        key="mode"
+        label={login ? 'Register a New Account' : 'Return to Sign In'}
+        onPress={() => state.switchFormState(login ? 'register' : 'login')}
+      />
+    </View>
+  );
+}
+
+/**
+ * The login route. A user already signed in is passed on to the post list
+ * before the page is drawn. A sign-in that answers a user replaces the page
+ * with the post list, once; one that fails leaves the page as it is.
+ */
+export function LoginScreen({ navigation }: ScreenProps<'/login'>): React.JSX.Element {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new LoginScreenState(new AuthService(), redraw));
+  const [pageShown, setPageShown] = useState(false);
+  // Set once the page is replaced or gone: later answers are ignored.
+  const left = useRef(false);
+
+  const goHome = (user: AuthUser | null): void => {
+    if (user === null || left.current) return;
+    left.current = true;
+    navigation.replace('/home');
+  };
+
+  useLayoutEffect(() => {
+    left.current = false;
+    const signedIn = state.authService.getUser;
+    if (signedIn) {
+      goHome(signedIn);
+    } else {
+      // The user of the last run may still be on its way from storage.
+      void state.authService.ready().then(() => {
+        if (left.current) return;
+        const restored = state.authService.getUser;
+        if (restored) goHome(restored);
+        else setPageShown(true);
+      });
+    }
+    return () => {
+      left.current = true;
+    };
+    // Once per visit of the page: the state and the navigation stay the same.
+  }, []);
+
+  const submit = (): void => {
+    if (!state.validate()) return;
+    const { authService, email, password } = state;
+    const answer =
+      state.mode === FormType.login
+        ? authService.signInWithEmailAndPassword(email, password)
+        : authService.createUserWithEmailAndPassword(email, password);
+    void answer.then(goHome);
+  };
+
+  const google = (): void => {
+    void state.authService.googleSignIn().then(goHome);
+  };
+
+  if (!pageShown) return <View style={styles.page} testID="login-pending" />;
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <View style={styles.logo} accessibilityRole="image" accessibilityLabel="Logo">
+            <MaterialIcons name="auto-stories" size={100} color="#000000" />
+          </View>
+          <Form formRef={state.formKey}>
+            {buildTitle(state)}
+            {buildInputs(state)}
+            {buildButtons(state, { submit, google })}
+          </Form>
+          <TextButton label="Privacy Policy" />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 420, alignItems: 'stretch' },
+  logo: { width: 100, height: 100, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
+  titleBlock: { marginTop: 16, marginBottom: 24 },
+  title: { fontSize: 38, fontWeight: 'bold', textAlign: 'center', color: '#000000' },
+  subtitle: { fontSize: 18, textAlign: 'center', color: '#000000', marginTop: 4 },
+  inputs: { gap: 20 },
+  field: {
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+    borderRadius: 4,
+    minHeight: 56,
+    justifyContent: 'center',
+  },
+  fieldFocused: { borderColor: '#000000', borderWidth: 2 },
+  fieldLabel: {
+    position: 'absolute',
+    top: -10,
+    left: 10,
+    paddingHorizontal: 4,
+    backgroundColor: '#FFFFFF',
+    fontSize: 12,
+    color: '#616161',
+  },
+  fieldLabelFocused: { color: '#000000' },
+  input: { minHeight: 54, paddingHorizontal: 14, fontSize: 16, color: '#000000' },
+  buttons: { marginTop: 24, gap: 12 },
+  filledButton: {
+    minHeight: 48,
+    borderRadius: 4,
+    backgroundColor: '#000000',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  filledButtonText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold', letterSpacing: 0.5 },
+  glyph: { marginRight: 12 },
+  pressed: { opacity: 0.7 },
+  textButton: {
+    minHeight: 48,
+    minWidth: 48,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  textButtonText: { color: '#000000', fontSize: 15 },
+});

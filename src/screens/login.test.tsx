@@ -1,0 +1,245 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FormType, LoginScreen, LoginScreenState } from './login';
+import type { AuthService, AuthUser } from '../services/auth';
+import type { ScreenProps } from '../navigation';
+
+// The service reaches Firebase, which does not run here: the screen gets this
+// stand-in, whose answers each test settles by hand.
+interface Pending {
+  resolve: (user: AuthUser | null) => void;
+}
+
+const mockAuth = {
+  user: null as AuthUser | null,
+  ready: Promise.resolve(),
+  pending: [] as Pending[],
+  calls: [] as [string, ...string[]][],
+};
+
+jest.mock('../services/auth', () => {
+  const answer = (call: [string, ...string[]]) => {
+    mockAuth.calls.push(call);
+    return new Promise<AuthUser | null>((resolve) => mockAuth.pending.push({ resolve }));
+  };
+  return {
+    AuthService: jest.fn().mockImplementation(() => ({
+      get getUser() {
+        return mockAuth.user;
+      },
+      ready: () => mockAuth.ready,
+      signInWithEmailAndPassword: (email: string, password: string) => answer(['signIn', email, password]),
+      createUserWithEmailAndPassword: (email: string, password: string) => answer(['create', email, password]),
+      googleSignIn: () => answer(['google']),
+    })),
+  };
+});
+
+jest.mock('react-native-safe-area-context', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { SafeAreaView: View };
+});
+
+const USER: AuthUser = { uid: 'u1', email: 'reader@example.com', displayName: null };
+
+function renderLogin() {
+  const navigation = { replace: jest.fn() } as unknown as ScreenProps<'/login'>['navigation'] & { replace: jest.Mock };
+  const route = { key: 'login', name: '/login' } as ScreenProps<'/login'>['route'];
+  render(<LoginScreen navigation={navigation} route={route} />);
+  return navigation;
+}
+
+/** Renders the page with nobody signed in and waits until it is drawn. */
+async function drawnPage() {
+  const navigation = renderLogin();
+  await act(async () => undefined);
+  return navigation;
+}
+
+async function answerAll(user: AuthUser | null): Promise<void> {
+  await act(async () => {
+    for (const p of mockAuth.pending.splice(0)) p.resolve(user);
+  });
+}
+
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const press = (text: string) => fireEvent.press(screen.getByText(text));
+const fieldText = (label: string): unknown => screen.getByLabelText(label).props.value;
+
+beforeEach(() => {
+  mockAuth.user = null;
+  mockAuth.ready = Promise.resolve();
+  mockAuth.pending = [];
+  mockAuth.calls = [];
+});
+
+describe('texts by mode', () => {
+  it.each<[string, boolean, string[], string[]]>([
+    [
+      'sign-in',
+      false,
+      ['ENTER YOUR CREDENTIALS', 'SIGN IN', 'GOOGLE SIGN-IN', 'Register a New Account'],
+      ['REGISTER YOUR ACCOUNT', 'SIGN UP', 'Return to Sign In'],
+    ],
+    [
+      'registration',
+      true,
+      ['REGISTER YOUR ACCOUNT', 'SIGN UP', 'Return to Sign In'],
+      ['ENTER YOUR CREDENTIALS', 'SIGN IN', 'GOOGLE SIGN-IN', 'Register a New Account'],
+    ],
+  ])('%s', async (_mode, register, shown, hidden) => {
+    await drawnPage();
+    if (register) press('Register a New Account');
+    for (const text of ['Velbrook', 'Privacy Policy', ...shown]) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+    expect(screen.getByLabelText('Email').props).toMatchObject({ placeholder: 'Your email to sign in...' });
+    expect(screen.getByLabelText('Password').props).toMatchObject({
+      placeholder: 'Your password...',
+      secureTextEntry: true,
+    });
+    expect(screen.getByLabelText('Email').props.secureTextEntry).toBe(false);
+    expect(screen.getAllByRole('button')).toHaveLength(shown.length);
+  });
+
+  it('gives every button a touch target of at least 48 points', async () => {
+    await drawnPage();
+    for (const button of screen.getAllByRole('button')) {
+      const style = [button.props.style].flat(Infinity) as ({ minHeight?: number } | undefined)[];
+      expect(Math.max(...style.map((s) => s?.minHeight ?? 0))).toBeGreaterThanOrEqual(48);
+    }
+  });
+});
+
+describe('switching the mode', () => {
+  it('keeps the typed texts, there and back', async () => {
+    await drawnPage();
+    type('Email', 'reader@example.com');
+    type('Password', 'secret-1');
+    press('Register a New Account');
+    expect([fieldText('Email'), fieldText('Password')]).toEqual(['reader@example.com', 'secret-1']);
+    press('Return to Sign In');
+    expect([fieldText('Email'), fieldText('Password')]).toEqual(['reader@example.com', 'secret-1']);
+    expect(screen.getByText('ENTER YOUR CREDENTIALS')).toBeTruthy();
+  });
+
+  it.each<[string, keyof typeof FormType]>([
+    ['register', 'register'],
+    ['login', 'login'],
+    ['Register', 'login'],
+    ['', 'login'],
+  ])('switchFormState("%s") chooses %s', (text, mode) => {
+    const state = new LoginScreenState({} as AuthService);
+    state.switchFormState('register');
+    state.switchFormState(text);
+    expect(state.mode).toBe(FormType[mode]);
+  });
+});
+
+describe('the main button', () => {
+  it.each<[string, boolean, string, string]>([
+    ['SIGN IN', false, 'signIn', ' Reader@Example.com '],
+    ['SIGN UP', true, 'create', 'new reader@'],
+  ])('%s sends the texts exactly as typed', async (button, register, call, email) => {
+    await drawnPage();
+    if (register) press('Register a New Account');
+    type('Email', email);
+    type('Password', '  p a s s  ');
+    press(button);
+    expect(mockAuth.calls).toEqual([[call, email, '  p a s s  ']]);
+  });
+
+  it('sends empty texts when nothing was typed', async () => {
+    await drawnPage();
+    press('SIGN IN');
+    expect(mockAuth.calls).toEqual([['signIn', '', '']]);
+  });
+
+  it('leaves the page as it was when no user comes back', async () => {
+    const navigation = await drawnPage();
+    press('Register a New Account');
+    type('Email', 'taken@example.com');
+    type('Password', 'secret-1');
+    press('SIGN UP');
+    await answerAll(null);
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(screen.getByText('REGISTER YOUR ACCOUNT')).toBeTruthy();
+    expect([fieldText('Email'), fieldText('Password')]).toEqual(['taken@example.com', 'secret-1']);
+  });
+
+  it('starts a request per tap and replaces the page once', async () => {
+    const navigation = await drawnPage();
+    type('Email', 'reader@example.com');
+    for (let i = 0; i < 3; i++) press('SIGN IN');
+    press('GOOGLE SIGN-IN');
+    expect(mockAuth.calls.map(([name]) => name)).toEqual(['signIn', 'signIn', 'signIn', 'google']);
+    await answerAll(USER);
+    expect(navigation.replace.mock.calls).toEqual([['/home']]);
+  });
+});
+
+describe('Google sign-in', () => {
+  it.each<[string, number, AuthUser | null]>([
+    ['a user', 1, USER],
+    ['no user', 0, null],
+  ])('with %s answered, replaces the page %s time(s)', async (_name, replaces, user) => {
+    const navigation = await drawnPage();
+    press('GOOGLE SIGN-IN');
+    expect(mockAuth.calls).toEqual([['google']]);
+    await answerAll(user);
+    expect(navigation.replace).toHaveBeenCalledTimes(replaces);
+    if (replaces) expect(navigation.replace).toHaveBeenCalledWith('/home');
+  });
+});
+
+describe('the form state', () => {
+  it('validate() is false without a form on the page', () => {
+    expect(new LoginScreenState({} as AuthService).validate()).toBe(false);
+  });
+
+  it('validate() saves both fields and passes', () => {
+    const state = new LoginScreenState({} as AuthService);
+    const saves: string[] = [];
+    state.formKey.current = {
+      save: () => {
+        saves.push('save');
+        state.email = 'e';
+        state.password = 'p';
+      },
+      validate: () => true,
+    };
+    expect(state.validate()).toBe(true);
+    expect(saves).toEqual(['save', 'save']);
+    expect([state.email, state.password]).toEqual(['e', 'p']);
+  });
+});
+
+describe('at start', () => {
+  it('passes a signed-in user straight on, without drawing the page', async () => {
+    mockAuth.user = USER;
+    const navigation = renderLogin();
+    expect(navigation.replace.mock.calls).toEqual([['/home']]);
+    expect(screen.queryByText('SIGN IN')).toBeNull();
+    await act(async () => undefined);
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for the stored user before drawing anything', async () => {
+    let restore: () => void = () => undefined;
+    mockAuth.ready = new Promise<void>((resolve) => {
+      restore = resolve;
+    });
+    const navigation = renderLogin();
+    await act(async () => undefined);
+    expect(screen.queryByText('SIGN IN')).toBeNull();
+    mockAuth.user = USER;
+    await act(async () => restore());
+    expect(navigation.replace.mock.calls).toEqual([['/home']]);
+    expect(screen.queryByText('SIGN IN')).toBeNull();
+  });
+
+  it('draws the page when nobody is signed in', async () => {
+    const navigation = await drawnPage();
+    expect(screen.getByText('SIGN IN')).toBeTruthy();
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+});
