@@ -1,5 +1,6 @@
 // Demo blog server: answers the WordPress.com REST API v1.1 posts route for our
-// sample blog, and serves the sample's pictures. Tests and demos can change how
+// sample blog, and serves the sample's pictures and the pages behind its
+// embedded players. Tests and demos can change how
 // it answers through /__demo/behaviour (slow, a chosen status, malformed bytes,
 // a chosen Content-Type, a dropped connection).
 import http from 'node:http';
@@ -8,7 +9,24 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { samplePosts } from './sample-blog.mjs';
 
-const imagesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'blog-images');
+// Jest loads this module transformed to CommonJS (no import.meta there).
+const inCommonJs = typeof __dirname === 'string';
+const imagesDir = path.join(inCommonJs ? __dirname : path.dirname(fileURLToPath(import.meta.url)), 'blog-images');
+
+// The page behind an embedded player or map in a sample post: a small animated
+// stand-in, so that posts with iframes have something of their own to show.
+function embedPage(name) {
+  const video = name.startsWith('video-');
+  const label = name.replace(/^(video|mapa)-/, '').replace(/-/g, ' ');
+  return `<!doctype html><html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>${video ? 'Vídeo' : 'Mapa'}: ${label}</title>
+<style>html,body{margin:0;height:100%;font:16px sans-serif;color:#fff;background:${video ? '#1d3b2a' : '#2b4a6b'}}
+main{height:100%;display:flex;align-items:center;justify-content:center;flex-direction:column;gap:12px}
+.bar{width:60%;height:6px;background:#ffffff44;border-radius:3px;overflow:hidden}
+.bar i{display:block;height:100%;width:30%;background:#fff;animation:run 4s linear infinite}
+@keyframes run{from{margin-left:-30%}to{margin-left:100%}}</style></head>
+<body><main><div>${video ? '&#9654; Vídeo' : '&#128205; Mapa'}: ${label}</div>${video ? '<div class="bar"><i></i></div>' : ''}</main></body></html>`;
+}
 
 /**
  * Behaviour: { delayMs, status, contentType, body, bodyBase64, drop, dropAfterBytes }
@@ -75,6 +93,9 @@ export function createBlogServer() {
       return fs.createReadStream(file).pipe(res);
     }
 
+    const embed = url.pathname.match(/^\/embed\/([\w-]+)$/);
+    if (embed) return res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(embedPage(embed[1]));
+
     const posts = url.pathname.match(/^\/rest\/v1\.1\/sites\/([^/]+)\/posts\/$/);
     if (!posts) return res.writeHead(404, { 'Content-Type': 'application/json' }).end('{"error":"unknown_route"}');
 
@@ -116,7 +137,7 @@ export function createBlogServer() {
   };
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+if (!inCommonJs && import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const port = Number(process.argv[2] ?? 4010);
   const blog = createBlogServer();
   blog.server.on('error', (e) => {

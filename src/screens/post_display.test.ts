@@ -26,6 +26,7 @@ describe('getTitle', () => {
     ['uno\tdos\ntres\u00a0cuatro,cinco', 'Uno\tdos\ntres\u00a0cuatro,cinco'],
     // an all-capitals text (digits and signs count as capitals) never splits before capitals
     ['ÑANDÚ 2024!', 'Ñandú 2024!'],
+    // references stay undecoded, so their letters count: this text is not all capitals
     ['&#8220;HUERTO&#8221; urbano', '&#8220; H U E R T O&#8221; Urbano'],
     ['&#8220;HUERTO&#8221;', '&#8220;huerto&#8221;'],
     ['straße', 'Straße'],
@@ -47,7 +48,7 @@ describe('getTitle', () => {
       fc.property(fc.oneof(fc.string({ unit: 'binary' }), fc.string({ unit: 'grapheme' }), separatorHeavy), (text) => {
         const title = getTitle(text);
         expect(title).not.toMatch(/[./_\\-]/);
-        expect(title).not.toMatch(/^ | $|  /);
+        expect(title).not.toMatch(/^ | $| {2}/);
       }),
       { numRuns: 2000 },
     );

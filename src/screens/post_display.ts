@@ -71,7 +71,5 @@ const READ_MORE = 'Read More';
 
 /** The excerpt as plain text: "Read More" removed from the markup, then the document's text content. */
 export function excerptText(post: Post): string {
-  let markup = textForm(post['excerpt']);
-  if (markup.includes(READ_MORE)) markup = markup.split(READ_MORE).join('');
-  return documentText(markup);
+  return documentText(textForm(post['excerpt']).replaceAll(READ_MORE, ''));
 }

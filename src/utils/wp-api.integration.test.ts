@@ -1,0 +1,283 @@
+import net from 'node:net';
+import { TextDecoder } from 'node:util';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import fc from 'fast-check';
+import { createBlogServer, type BlogBehaviour } from '../../dev/blog-server.mjs';
+import { samplePosts } from '../../dev/sample-blog.mjs';
+import { resetBuildSettings } from '../build_settings';
+import { captureDebugLog } from '../platform/log/debugLog';
+import { openPreferenceStore } from '../platform/preferences/preferenceStore';
+import { FavService } from '../services/fav';
+import { StorageUtil } from './storageUtil';
+import { decodeBody, fetchWpPosts, PostsFetchError } from './wp-api';
+
+type Blog = ReturnType<typeof createBlogServer>;
+
+const ENV_KEYS = ['EXPO_PUBLIC_WP_API_BASE', 'EXPO_PUBLIC_WP_SITE'] as const;
+const savedEnv = ENV_KEYS.map((k) => process.env[k]);
+
+let blog: Blog;
+let origin: string;
+let log: ReturnType<typeof captureDebugLog>;
+
+function pointAt(base: string, site?: string): void {
+  process.env.EXPO_PUBLIC_WP_API_BASE = base;
+  if (site === undefined) delete process.env.EXPO_PUBLIC_WP_SITE;
+  else process.env.EXPO_PUBLIC_WP_SITE = site;
+  resetBuildSettings();
+}
+
+async function setFavourites(ids: string[] | undefined): Promise<void> {
+  StorageUtil.resetForTests();
+  await AsyncStorage.clear();
+  (StorageUtil as unknown as { _preferences: unknown })._preferences = await openPreferenceStore();
+  if (ids) StorageUtil.putStringList('list_fav', ids);
+}
+
+/** Answers with this JSON value instead of the sample. */
+function answer(value: unknown, extra: BlogBehaviour = {}): void {
+  blog.setBehaviour({ body: JSON.stringify(value), ...extra });
+}
+
+beforeAll(async () => {
+  blog = createBlogServer();
+  origin = `http://127.0.0.1:${await blog.listen(0)}`;
+});
+
+afterAll(async () => {
+  await blog.close();
+  ENV_KEYS.forEach((k, i) => {
+    if (savedEnv[i] === undefined) delete process.env[k];
+    else process.env[k] = savedEnv[i];
+  });
+  resetBuildSettings();
+});
+
+beforeEach(async () => {
+  blog.setBehaviour({});
+  blog.requests.length = 0;
+  pointAt(origin);
+  await setFavourites(undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = captureDebugLog();
+});
+
+afterEach(() => {
+  log.stop();
+  jest.restoreAllMocks();
+});
+
+describe('the request', () => {
+  it('is one GET of the espanol category with only an Accept header', async () => {
+    const posts = await fetchWpPosts(false);
+    expect(blog.requests).toHaveLength(1);
+    const [request] = blog.requests;
+    expect(request?.method).toBe('GET');
+    expect(request?.url).toBe('/rest/v1.1/sites/velbrook-demo.wordpress.com/posts/?category=espanol');
+    expect(request?.headers.accept).toBe('application/json');
+    expect(request?.headers).not.toHaveProperty('authorization');
+    expect(request?.headers).not.toHaveProperty('content-type');
+    expect(request?.headers).not.toHaveProperty('cookie');
+    expect(Number(request?.headers['content-length'] ?? 0)).toBe(0);
+
+    const espanol = samplePosts(origin).filter((p) =>
+      Object.values(p['categories'] as Record<string, { slug: string }>).some((c) => c.slug === 'espanol'),
+    );
+    expect(posts).toEqual(espanol.slice(0, 20));
+    expect(log.lines).toEqual([]);
+  });
+
+  it('escapes the site name as one path segment', async () => {
+    pointAt(origin, 'mi blog/ñ');
+    await fetchWpPosts(false);
+    expect(blog.requests[0]?.url).toBe('/rest/v1.1/sites/mi%20blog%2F%C3%B1/posts/?category=espanol');
+  });
+
+  it('delivers the posts of an answer with an error status', async () => {
+    blog.setBehaviour({ status: 500 });
+    await expect(fetchWpPosts(false)).resolves.toHaveLength(20);
+  });
+});
+
+describe('body decoding', () => {
+  const body = (titleBytes: number[]) =>
+    Buffer.concat([Buffer.from('{"posts":[{"ID":1,"title":"'), Buffer.from(titleBytes), Buffer.from('"}]}')]).toString('base64');
+  const utf8 = (text: string) => [...Buffer.from(text, 'utf8')];
+  const ct = (charset: string) => `application/json; charset=${charset}`;
+
+  const LATIN1_NAMES = ['ISO_8859-1:1987', 'iso-ir-100', 'ISO_8859-1', 'ISO-8859-1', 'latin1', 'l1', 'IBM819', 'CP819', 'csISOLatin1'];
+  const ASCII_NAMES = ['US-ASCII', 'iso-ir-6', 'ANSI_X3.4-1968', 'ANSI_X3.4-1986', 'ISO_646.irv:1991', 'ISO646-US', 'us', 'IBM367', 'cp367', 'csASCII', 'ascii'];
+
+  it.each<[string, string | null, number[], string | 'decode']>([
+    ['UTF-8', ct('UTF-8'), utf8('Canción ñ 😀'), 'Canción ñ 😀'],
+    ['utf8', ct('utf8'), utf8('Canción'), 'Canción'],
+    ['csUTF8', ct('csUTF8'), utf8('Canción'), 'Canción'],
+    ['quoted "utf-8"', 'application/json;charset="utf-8"', utf8('Canción'), 'Canción'],
+    ['UTF-8 after another parameter', 'application/json; q=1; Charset = UTF-8', utf8('Canción'), 'Canción'],
+    ['UTF-8, a byte order mark inside the text is kept', ct('utf-8'), [0xef, 0xbb, 0xbf], '\ufeff'],
+    ['UTF-8, overlong forms', ct('UTF-8'), [0xc0, 0xaf, 0xe0, 0x80, 0xaf, 0xf0, 0x8f, 0xbf, 0xbf], 'decode'],
+    ['UTF-8, overlong three-byte form', ct('UTF-8'), [0xe0, 0x9f, 0xbf], 'decode'],
+    ['UTF-8, overlong four-byte form', ct('UTF-8'), [0xf0, 0x8f, 0xbf, 0xbf], 'decode'],
+    ['UTF-8, surrogate', ct('UTF-8'), [0xed, 0xa0, 0x80], 'decode'],
+    ['UTF-8, above U+10FFFF', ct('UTF-8'), [0xf4, 0x90, 0x80, 0x80], 'decode'],
+    ['UTF-8, truncated sequence', ct('UTF-8'), [0xe2, 0x82], 'decode'],
+    ['UTF-8, stray continuation byte', ct('utf8'), [0x61, 0x80], 'decode'],
+    ['UTF-8, a Latin-1 byte', ct('"UTF-8"'), [0xe9], 'decode'],
+    ...LATIN1_NAMES.map((name): [string, string, number[], string] => [`${name} reads bytes as code points`, ct(name), [0xc3, 0xa9, 0x80, 0xff], 'Ã©\u0080ÿ']),
+    ...ASCII_NAMES.map((name): [string, string, number[], string] => [`${name}, plain ASCII`, ct(name), utf8('Cancion ~'), 'Cancion ~']),
+    ...ASCII_NAMES.map((name): [string, string, number[], string] => [`${name}, a byte above 127`, ct(name), [0x61, 0xe9], 'decode']),
+    ['no charset, UTF-8 bytes', 'application/json', utf8('Canción ñ'), 'Canción ñ'],
+    ['no charset, not UTF-8', 'application/json', [0x43, 0x61, 0x6e, 0x63, 0x69, 0xf3, 0x6e], 'Canción'],
+    ['empty charset, not UTF-8', ct(''), [0xf1], 'ñ'],
+    ['unknown charset, UTF-8 bytes', ct('windows-1252'), utf8('€uro'), '€uro'],
+    ['unknown charset, not UTF-8', ct('koi8-r'), [0x80, 0xe9], '\u0080é'],
+    ['no Content-Type, UTF-8 bytes', null, utf8('Canción'), 'Canción'],
+    ['no Content-Type, not UTF-8', null, [0xe9, 0xed], 'éí'],
+  ])('%s', async (_name, contentType, titleBytes, expected) => {
+    blog.setBehaviour({ contentType, bodyBase64: body(titleBytes) });
+    const result = fetchWpPosts(false);
+    if (expected === 'decode') {
+      await expect(result).rejects.toMatchObject({ name: 'PostsFetchError', kind: 'decode' });
+    } else {
+      expect((await result)?.[0]?.['title']).toBe(expected);
+    }
+  });
+
+  it.each([ct('utf-8'), 'application/json'])('skips a byte order mark opening a UTF-8 body (%s)', async (contentType) => {
+    blog.setBehaviour({ contentType, bodyBase64: Buffer.from('\ufeff{"posts":[]}', 'utf8').toString('base64') });
+    await expect(fetchWpPosts(true)).resolves.toEqual([]);
+  });
+
+  const charsets = fc.constantFrom<string | null>(
+    null, 'application/json', ct('utf-8'), ct('"UTF8"'), ct('latin1'), ct('l1'), ct('us-ascii'), ct('cp367'), ct('koi8-r'), ct(''),
+  );
+  // Sequences of a lead byte and as many continuation bytes as it asks for,
+  // both at the edges of their valid ranges.
+  const edgeSequence = fc
+    .constantFrom(0x41, 0x7f, 0x80, 0xbf, 0xc0, 0xc1, 0xc2, 0xdf, 0xe0, 0xe1, 0xec, 0xed, 0xee, 0xef, 0xf0, 0xf1, 0xf3, 0xf4, 0xf5, 0xff)
+    .chain((lead) => {
+      const length = lead < 0xc0 ? 0 : lead < 0xe0 ? 1 : lead < 0xf0 ? 2 : 3;
+      return fc.array(fc.constantFrom(0x80, 0x8f, 0x90, 0x9f, 0xa0, 0xbf), { minLength: length, maxLength: length }).map((rest) => [lead, ...rest]);
+    });
+  const edgeBytes = fc.array(edgeSequence, { maxLength: 4 }).map((seqs) => new Uint8Array(seqs.flat()));
+  const mostlyText = fc.oneof(
+    fc.uint8Array({ maxLength: 40 }),
+    edgeBytes,
+    fc.tuple(fc.string({ unit: 'grapheme', maxLength: 20 }), fc.nat(), fc.integer({ min: 0, max: 255 })).map(([text, at, byte]) => {
+      const bytes = new Uint8Array(Buffer.from(text, 'utf8'));
+      if (bytes.length > 0 && at % 2 === 0) bytes[at % bytes.length] = byte;
+      return bytes;
+    }),
+  );
+
+  it('decodes any bytes under any charset, or fails with a decode error only; UTF-8 and Latin-1 agree with Node', () => {
+    const fatalUtf8 = new TextDecoder('utf-8', { fatal: true });
+    fc.assert(
+      fc.property(mostlyText, charsets, (bytes, contentType) => {
+        let text: string | undefined;
+        try {
+          text = decodeBody(bytes, contentType);
+        } catch (e) {
+          expect(e).toBeInstanceOf(PostsFetchError);
+          expect((e as PostsFetchError).kind).toBe('decode');
+        }
+        let reference: string | undefined;
+        try {
+          reference = fatalUtf8.decode(bytes);
+        } catch {
+          reference = undefined;
+        }
+        const latin1 = Buffer.from(bytes).toString('latin1');
+        if (contentType === ct('utf-8') || contentType === ct('"UTF8"')) expect(text).toBe(reference);
+        else if (contentType === ct('latin1') || contentType === ct('l1')) expect(text).toBe(latin1);
+        else if (contentType === ct('us-ascii') || contentType === ct('cp367')) expect(text).toBe(bytes.every((b) => b < 128) ? latin1 : undefined);
+        else expect(text).toBe(reference ?? latin1);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+});
+
+describe('failures', () => {
+  async function closedPort(): Promise<number> {
+    const server = net.createServer();
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as net.AddressInfo;
+    await new Promise((resolve) => server.close(resolve));
+    return port;
+  }
+
+  it.each<[string, BlogBehaviour | 'closed port', boolean, string]>([
+    ['unreachable host', 'closed port', false, 'network'],
+    ['connection dropped before answering', { drop: true }, false, 'network'],
+    ['connection dropped mid-body', { dropAfterBytes: 200 }, true, 'network'],
+    ['not JSON', { body: '<html>Error</html>' }, false, 'json'],
+    ['empty body', { body: '' }, true, 'json'],
+    ['top-level null', { body: 'null' }, false, 'shape'],
+    ['top-level list', { body: '[{"ID":1}]' }, false, 'shape'],
+    ['top-level string', { body: '"posts"' }, true, 'shape'],
+    ['favourites only, "posts" absent', { body: '{"found":0}' }, true, 'shape'],
+    ['favourites only, "posts" not a list', { body: '{"posts":{"0":{"ID":1}}}' }, true, 'shape'],
+    ['favourites only, a post that is a number', { body: '{"posts":[{"ID":1},5]}' }, true, 'shape'],
+    ['favourites only, a post that is null', { body: '{"posts":[{"ID":1},null]}' }, true, 'shape'],
+    ['favourites only, a post that is a list', { body: '{"posts":[{"ID":1},[]]}' }, true, 'shape'],
+  ])('%s rejects and logs nothing', async (_name, behaviour, favoritesOnly, kind) => {
+    // Post 1 is a favourite, so a partial filter would show in the log.
+    await setFavourites(['', '1']);
+    if (behaviour === 'closed port') pointAt(`http://127.0.0.1:${await closedPort()}`);
+    else blog.setBehaviour(behaviour);
+    const error: unknown = await fetchWpPosts(favoritesOnly).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(PostsFetchError);
+    expect(error).toMatchObject({ name: 'PostsFetchError', kind });
+    if (kind === 'network' || kind === 'json') expect((error as Error).cause).toBeDefined();
+    expect(log.lines).toEqual([]);
+  });
+});
+
+describe('what is delivered', () => {
+  it.each<[string, unknown, boolean, unknown]>([
+    ['without "posts", the whole posts of nothing', { found: 0 }, false, undefined],
+    ['"posts" as it is, even when not a list', { posts: 'x' }, false, 'x'],
+    ['an empty list', { posts: [] }, false, []],
+    ['an empty list, favourites only', { posts: [] }, true, []],
+  ])('%s', async (_name, value, favoritesOnly, expected) => {
+    answer(value);
+    await expect(fetchWpPosts(favoritesOnly)).resolves.toEqual(expected);
+    expect(log.lines).toEqual([]);
+  });
+
+  it('keeps favourites in the order of the answer and logs each one', async () => {
+    await setFavourites(['', '987', '12']);
+    const isFav = jest.spyOn(FavService.prototype, 'isFav');
+    answer({ posts: [{ ID: 12, title: 'a' }, { ID: 55, title: 'b' }, { ID: 987, title: 'c' }] });
+    const posts = await fetchWpPosts(true);
+    expect(posts?.map((p) => p['ID'])).toEqual([12, 987]);
+    expect(posts?.[0]).toEqual({ ID: 12, title: 'a' });
+    expect(isFav.mock.calls).toEqual([['12'], ['55'], ['987']]);
+    expect(log.lines).toEqual(['agreamos 12  ', 'agreamos 987  ']);
+  });
+
+  it.each<[string, string[] | undefined, number[]]>([
+    ['no favourites', undefined, []],
+    ['favourites of the sample, one of them in another category', ['', '104', '103', '101'], [101, 103]],
+  ])('from the sample blog: %s', async (_name, favourites, ids) => {
+    await setFavourites(favourites);
+    const posts = await fetchWpPosts(true);
+    expect(posts?.map((p) => p['ID'])).toEqual(ids);
+    expect(log.lines).toEqual(ids.map((id) => `agreamos ${id}  `));
+  });
+
+  it.each<[string, string[], number]>([
+    ['kept when "null" is a favourite', ['', 'null'], 1],
+    ['left out otherwise', ['', '5'], 0],
+  ])('a post without "ID" is %s', async (_name, favourites, kept) => {
+    await setFavourites(favourites);
+    answer({ posts: [{ title: 'sin id' }, { ID: 6 }] });
+    const posts = await fetchWpPosts(true);
+    expect(posts).toEqual(kept ? [{ title: 'sin id' }] : []);
+    expect(log.lines).toEqual(kept ? ['agreamos null  '] : []);
+  });
+});
