@@ -11,7 +11,8 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['json', { outputFile: '.tmp/e2e-results.json' }]],
+  reporter: [['list'], ['json', { outputFile: process.env.VELBROOK_E2E_RESULTS ?? '.tmp/e2e-results.json' }]],
+  outputDir: `.tmp/test-results-${process.env.VELBROOK_E2E_RESULTS ? process.ppid : 'local'}`,
   use: {
     baseURL: process.env.VELBROOK_WEB_URL,
     browserName: 'chromium',
@@ -21,5 +22,6 @@ export default defineConfig({
     },
     viewport: { width: 412, height: 860 },
     trace: 'off',
+    screenshot: 'only-on-failure',
   },
 });

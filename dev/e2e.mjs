@@ -10,7 +10,7 @@ import { seedSiteConfig } from './seed.mjs';
 import { exportWeb } from './web-build.mjs';
 import { serveStatic } from './static-server.mjs';
 
-export async function buildAndServe(stackEnvVars, outDir = path.join(root, '.tmp', 'web-e2e')) {
+export async function buildAndServe(stackEnvVars, outDir = path.join(root, '.tmp', `web-e2e-${process.pid}`)) {
   fs.rmSync(outDir, { recursive: true, force: true });
   await exportWeb(outDir, { ...stackEnvVars, EXPO_PUBLIC_DEMO_ADS_DELAY_MS: '200' });
   const { server, port } = await serveStatic(outDir);
@@ -19,15 +19,16 @@ export async function buildAndServe(stackEnvVars, outDir = path.join(root, '.tmp
 
 /** Runs Playwright; resolves with { code, passed, failed }. */
 export async function runE2E(stackEnvVars, extraArgs = []) {
-  const { server, url } = await buildAndServe(stackEnvVars);
-  const resultsFile = path.join(root, '.tmp', 'e2e-results.json');
+  const outDir = path.join(root, '.tmp', `web-e2e-${process.pid}`);
+  const { server, url } = await buildAndServe(stackEnvVars, outDir);
+  const resultsFile = path.join(root, '.tmp', `e2e-results-${process.pid}.json`);
   fs.rmSync(resultsFile, { force: true });
   try {
     const code = await new Promise((resolve) => {
       const child = spawn(process.execPath, [path.join(root, 'node_modules', '@playwright', 'test', 'cli.js'), 'test', ...extraArgs], {
         cwd: root,
         stdio: 'inherit',
-        env: { ...process.env, ...stackEnvVars, VELBROOK_WEB_URL: url, PLAYWRIGHT_BROWSERS_PATH: '0' },
+        env: { ...process.env, ...stackEnvVars, VELBROOK_WEB_URL: url, VELBROOK_E2E_RESULTS: resultsFile, PLAYWRIGHT_BROWSERS_PATH: '0' },
       });
       child.on('exit', (c) => resolve(c ?? 1));
     });
@@ -44,6 +45,7 @@ export async function runE2E(stackEnvVars, extraArgs = []) {
   } finally {
     server.closeAllConnections?.();
     server.close();
+    fs.rmSync(outDir, { recursive: true, force: true });
   }
 }
 

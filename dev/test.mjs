@@ -49,7 +49,7 @@ try {
 
 if (stack) {
   console.log('\n== jest');
-  const jestOut = path.join(root, '.tmp', 'jest-results.json');
+  const jestOut = path.join(root, '.tmp', `jest-results-${process.pid}.json`);
   fs.mkdirSync(path.dirname(jestOut), { recursive: true });
   fs.rmSync(jestOut, { force: true });
   const code = await run(process.execPath, [bin('jest', 'bin', 'jest.js'), '--ci', '--json', `--outputFile=${jestOut}`], stack.env);

@@ -59,6 +59,14 @@ export const DEMO_CONFIG = {
   id_admob_native: 'ca-app-pub-3940256099942544/2247696110',
 };
 
+const interstitialHandlers = new WeakMap<Page, ReturnType<Page['getByTestId']>>();
+
+/** Leaves interstitials up, for tests that look at them. */
+export async function keepInterstitials(page: Page): Promise<void> {
+  const locator = interstitialHandlers.get(page);
+  if (locator) await page.removeLocatorHandler(locator);
+}
+
 /**
  * `page` aborts every request that is not to loopback (the Firebase SDK tries
  * Google hosts) and records the app's debug log lines.
@@ -83,6 +91,12 @@ export const test = base.extend<{ logLines: string[]; blocked: string[] }>({
     // whenever it shows up.
     await page.addLocatorHandler(page.getByTestId('demo-consent'), async () => {
       await page.getByTestId('demo-consent-accept').click();
+    });
+    // Interstitials close themselves in tests that are not about them.
+    const interstitial = page.getByTestId('demo-interstitial');
+    interstitialHandlers.set(page, interstitial);
+    await page.addLocatorHandler(interstitial, async () => {
+      await page.getByTestId('demo-interstitial-close').click();
     });
     page.on('console', (msg) => {
       if (msg.type() === 'log') logLines.push(msg.text());

@@ -1,4 +1,4 @@
-import { DEMO_CONFIG, blogBehaviour, expect, resetBlog, seedConfig, stack, test, type Page } from './fixtures';
+import { DEMO_CONFIG, blogBehaviour, expect, keepInterstitials, resetBlog, seedConfig, stack, test, type Page } from './fixtures';
 import { samplePosts } from '../dev/sample-blog.mjs';
 import { excerptText, getTitle, postIdText, textForm, type Post } from '../src/screens/post_display';
 
@@ -19,6 +19,8 @@ async function openHome(page: Page): Promise<void> {
   await expect(page.getByTestId(`post-card-${firstId}`)).toBeVisible({ timeout: 15_000 });
 }
 
+// The app bar's back control (the web build keeps no browser history of its own).
+const back = (page: Page) => page.getByRole('link', { name: /back$/ }).click();
 const heart = (page: Page) => page.getByRole('button', { name: 'Solo favoritos' });
 const cards = (page: Page) => page.locator('[data-testid^="post-card-"]');
 
@@ -52,7 +54,7 @@ test('a marked favourite is listed in favourites only, and survives a reload', a
   await expect(fav).toHaveAttribute('aria-checked', 'false');
   await fav.click();
   await expect(fav).toHaveAttribute('aria-checked', 'true');
-  await page.goBack();
+  await back(page);
   await heart(page).click();
   await expect(cards(page)).toHaveCount(1);
   await expect(page.getByTestId(`post-card-${firstId}`)).toBeVisible();
@@ -64,6 +66,7 @@ test('a marked favourite is listed in favourites only, and survives a reload', a
 });
 
 test('"Continuar" opens the details page with an interstitial over it, which closes', async ({ page, logLines }) => {
+  await keepInterstitials(page);
   await openHome(page);
   await expect.poll(() => logLines.includes('Interstitial is Loaded')).toBe(true);
   await page.getByTestId(`post-card-${firstId}`).getByRole('button', { name: 'Continuar' }).click();
@@ -87,7 +90,7 @@ function postWithLinks(): Post {
   return found;
 }
 
-test('a body link opens through the platform; a javascript: link does not', async ({ page, logLines, context }) => {
+test('a body link opens through the platform; a javascript: link does not', async ({ page, logLines, context, blocked }) => {
   const post = postWithLinks();
   const id = postIdText(post);
   await openHome(page);
@@ -95,13 +98,11 @@ test('a body link opens through the platform; a javascript: link does not', asyn
   await card.scrollIntoViewIfNeeded();
   await card.getByRole('button', { name: 'Continuar' }).click();
   await expect(page.getByTestId('details-full-title')).toBeVisible();
-  const interstitialClose = page.getByTestId('demo-interstitial-close');
-  if (await interstitialClose.isVisible()) await interstitialClose.click();
 
-  const jsLink = page.locator('a[href^="javascript:"], [href^="javascript:"]').first();
-  const jsText = (await jsLink.count()) > 0 ? await jsLink.innerText() : null;
+  // The body is native content: no anchor of the post's own reaches the page.
+  await expect(page.locator('[href^="javascript:"]')).toHaveCount(0);
   const content = String(post['content']);
-  const jsLabel = jsText ?? /<a[^>]*href="javascript:[^"]*"[^>]*>([^<]*)</.exec(content)?.[1] ?? '';
+  const jsLabel = /<a[^>]*href="javascript:[^"]*"[^>]*>([^<]*)</.exec(content)?.[1] ?? '';
   const pagesBefore = context.pages().length;
   await page.getByText(jsLabel, { exact: true }).first().click();
   await expect.poll(() => logLines.some((l) => l.startsWith('Cannot launch javascript:'))).toBe(true);
@@ -111,8 +112,10 @@ test('a body link opens through the platform; a javascript: link does not', asyn
   const [, address, label] = httpsHref!;
   const opened = context.waitForEvent('page');
   await page.getByText(label!, { exact: true }).first().click();
-  const popup = await opened;
-  await expect.poll(() => popup.url()).toContain(new URL(address!).host);
+  await opened;
+  // The opened page asks for the address (and is stopped there: it is not loopback).
+  await expect.poll(() => blocked.some((url) => url.startsWith(address!))).toBe(true);
+  expect(logLines).toContain('interstitialAd.show');
 });
 
 test('two quick heart taps end on all posts with an outlined heart, whatever order the answers come in', async ({ page }) => {

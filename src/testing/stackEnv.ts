@@ -45,6 +45,15 @@ export async function writeAsOwner(collection: string, id: string, fields: Recor
   if (!res.ok) throw new Error(`writeAsOwner ${collection}/${id}: ${res.status} ${await res.text()}`);
 }
 
+/** Deletes one document as the owner (other suites' data stays). */
+export async function deleteAsOwner(collection: string, id: string): Promise<void> {
+  const res = await fetch(
+    `http://127.0.0.1:${firestorePort()}/v1/projects/${PROJECT_ID}/databases/(default)/documents/${collection}/${id}`,
+    { method: 'DELETE', headers: { Authorization: 'Bearer owner' } },
+  );
+  if (!res.ok && res.status !== 404) throw new Error(`deleteAsOwner ${collection}/${id}: ${res.status}`);
+}
+
 /** Reads a document as the owner; null when it does not exist. */
 export async function readAsOwner(collection: string, id: string): Promise<Record<string, unknown> | null> {
   const res = await fetch(

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { terminate } from 'firebase/firestore';
 import { StorageUtil } from './storageUtil';
 import { firestore, resetFirestoreClient } from '../platform/firebase/firestore';
-import { resetFirestore, writeAsOwner } from '../testing/stackEnv';
+import { deleteAsOwner, writeAsOwner } from '../testing/stackEnv';
 
 const FULL = {
   app_name: 'Velbrook Demo',
@@ -25,7 +25,7 @@ function snapshotSettings(): Record<string, unknown> {
 beforeEach(async () => {
   StorageUtil.resetForTests();
   await AsyncStorage.clear();
-  await resetFirestore();
+  await deleteAsOwner('webs', 'solvane');
 });
 
 afterAll(async () => {
@@ -82,7 +82,7 @@ describe('configuration copy from webs/solvane', () => {
     await writeAsOwner('webs', 'solvane', FULL);
     await StorageUtil.getInstance();
     StorageUtil.resetForTests();
-    await resetFirestore();
+    await deleteAsOwner('webs', 'solvane');
     await expect(StorageUtil.getInstance()).rejects.toThrow('Failed to load Configuracion');
     expect(snapshotSettings()).toEqual(FULL);
   });

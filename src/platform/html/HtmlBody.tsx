@@ -5,7 +5,6 @@ import RenderHTML, {
   type CustomBlockRenderer,
   type CustomMixedRenderer,
   type MixedStyleDeclaration,
-  type RenderersProps,
 } from '@native-html/render';
 import { EmbeddedFrame } from './EmbeddedFrame';
 import type { LinkTapHandler } from './types';
@@ -36,16 +35,11 @@ const baseStyle: MixedStyleDeclaration = { color: '#000000' };
  * (null when the anchor has none). No script of the body ever runs.
  */
 export function HtmlBody({ html, onLinkTap, contentWidth: width }: Props): React.JSX.Element {
-  const renderersProps = useMemo<Partial<RenderersProps>>(
-    () => ({ a: { onPress: (_e: unknown, href: string) => onLinkTap(href) } }),
-    [onLinkTap],
-  );
   const renderers = useMemo(() => {
-    // Anchors without a usable href get a tap handler too: it reports the
-    // missing address, which the page answers as "cannot open".
+    // Every anchor reports its raw href attribute (null when it has none);
+    // the page decides what may be opened.
     const a: CustomMixedRenderer = ({ TDefaultRenderer, tnode, ...rest }) => {
       const href = tnode.attributes.href;
-      if (typeof href === 'string' && href.length > 0) return <TDefaultRenderer tnode={tnode} {...rest} />;
       return <TDefaultRenderer tnode={tnode} {...rest} onPress={() => onLinkTap(typeof href === 'string' ? href : null)} />;
     };
     const frame =
@@ -64,7 +58,6 @@ export function HtmlBody({ html, onLinkTap, contentWidth: width }: Props): React
       source={source}
       contentWidth={width}
       renderers={renderers}
-      renderersProps={renderersProps}
       customHTMLElementModels={customHTMLElementModels}
       baseStyle={baseStyle}
     />
