@@ -90,7 +90,7 @@ export function DetailsPage({ navigation, route }: ScreenProps<'details'>): Reac
           onPress={_toggleFavorite}
           accessibilityRole="button"
           accessibilityLabel="Favorito"
-          accessibilityState={{ checked: isFavorite }}
+          aria-checked={isFavorite}
           hitSlop={4}
           style={styles.heart}
           testID="favorite"

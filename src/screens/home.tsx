@@ -128,7 +128,7 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
           onPress={_toggleFavorite}
           accessibilityRole="button"
           accessibilityLabel="Solo favoritos"
-          accessibilityState={{ checked: favoritesOnly }}
+          aria-checked={favoritesOnly}
           hitSlop={4}
           style={styles.heart}
           testID="favorites-only"
