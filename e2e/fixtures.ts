@@ -49,6 +49,14 @@ export async function seedConfig(fields: Record<string, string | boolean>): Prom
   if (!res.ok) throw new Error(`seedConfig: ${res.status}`);
 }
 
+/** Removes webs/solvane, as on a project where it was never created. */
+export async function deleteConfig(): Promise<void> {
+  await fetch(`http://127.0.0.1:${stack.firestorePort}/v1/projects/demo-velbrook/databases/(default)/documents/webs/solvane`, {
+    method: 'DELETE',
+    headers: { Authorization: 'Bearer owner' },
+  });
+}
+
 export const DEMO_CONFIG = {
   app_name: 'Velbrook Demo',
   login: false,
