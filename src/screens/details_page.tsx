@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FavService } from '../services/fav';
 import { LoadingBanner, showInterstitial, showNativeAdmob } from '../widgets/widgets_admob';
 import { createNativeAdController } from '../platform/ads/ads';
