@@ -8,10 +8,20 @@ import { initializeCloudApp } from './platform/firebase/firebaseApp';
 import { StorageUtil } from './utils/storageUtil';
 import { showStartupFailure, startShell } from './startup_host';
 import { SplashScreen } from './screens/splash_screen';
-import { LoginScreen } from './screens/login';
-import { HomeScreen } from './screens/home';
-import { DetailsPage } from './screens/details_page';
+import { lazyScreen } from './lazy_screen';
 import type { RootStackParamList } from './navigation';
+
+// The splash is in the first bundle; the other screens load while it is up.
+const LoginScreen = lazyScreen(() => import('./screens/login').then((m) => m.LoginScreen));
+const HomeScreen = lazyScreen(() => import('./screens/home').then((m) => m.HomeScreen));
+const DetailsPage = lazyScreen(() => import('./screens/details_page').then((m) => m.DetailsPage));
+
+/** Starts loading the screens that follow the splash. */
+export function preloadScreens(): void {
+  HomeScreen.preload();
+  LoginScreen.preload();
+  DetailsPage.preload();
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -75,4 +85,6 @@ export async function main(): Promise<void> {
     throw error;
   }
   startShell(MyApp);
+  // While the splash is up, fetch the code of the screens behind it.
+  preloadScreens();
 }

@@ -98,6 +98,8 @@ async function newPage(browser) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await page.addInitScript(SEEN_SCRIPT);
+  // The demo consent dialog was answered on an earlier visit.
+  await page.addInitScript(() => localStorage.setItem('velbrook.demoConsent', 'true'));
   return { context, page, cdp };
 }
 

@@ -3,11 +3,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { deleteApp, getApp } from 'firebase/app';
 import type { Persistence } from 'firebase/auth';
-import { terminate, waitForPendingWrites } from 'firebase/firestore';
+import { terminate } from 'firebase/firestore/lite';
 import { AuthService } from './auth';
 import { authClient, resetAuthClient } from '../platform/auth/auth';
 import { initializeCloudApp } from '../platform/firebase/firebaseApp';
-import { firestore, resetFirestoreClient } from '../platform/firebase/firestore';
+import { firestore, resetFirestoreClient, waitForWrites } from '../platform/firebase/firestore';
 import { captureDebugLog } from '../platform/log/debugLog';
 import { PROJECT_ID, authPort, firestorePort, readAsOwner, writeAsOwner } from '../testing/stackEnv';
 
@@ -120,7 +120,7 @@ describe('email and password', () => {
     const user = await service.signInWithEmailAndPassword(EMAIL, PASSWORD);
     expect(user?.uid).toBe(uid);
     expect(service.getUser?.uid).toBe(uid);
-    await waitForPendingWrites(firestore());
+    await waitForWrites();
     const record = await readAsOwner('activity', uid);
     expect(record).toEqual({ uid, lastActivity: expect.any(Date) });
     const at = (record?.lastActivity as Date).getTime();
@@ -134,7 +134,7 @@ describe('email and password', () => {
     const email = freshEmail('new');
     const user = await service.createUserWithEmailAndPassword(email, PASSWORD);
     expect(user?.email).toBe(email);
-    await waitForPendingWrites(firestore());
+    await waitForWrites();
     expect(await readAsOwner('activity', user?.uid ?? '')).toMatchObject({ uid: user?.uid });
   });
 
@@ -170,7 +170,7 @@ describe('email and password', () => {
     expect(log.lines).toHaveLength(1);
     expect(log.lines[0]).toMatch(/auth\//);
     if (password !== '') expect(log.lines[0]).not.toContain(password);
-    await waitForPendingWrites(firestore());
+    await waitForWrites();
     expect(await readAsOwner('activity', uid)).toBeNull();
     expect(await recordsWrittenSince(since)).toEqual([]);
   });
@@ -183,7 +183,7 @@ describe('Google', () => {
     const user = await service.googleSignIn();
     expect(user?.email).toBe('g@example.com');
     expect(service.getUser?.uid).toBe(user?.uid);
-    await waitForPendingWrites(firestore());
+    await waitForWrites();
     expect(await readAsOwner('activity', user?.uid ?? '')).toMatchObject({ uid: user?.uid });
     expect(log.lines).toEqual([]);
   });
@@ -229,11 +229,11 @@ describe('activity record', () => {
     await writeAsOwner('activity', uid, { uid, lastActivity: new Date('2024-01-01T00:00:00Z'), note: 'kept' });
     const service = new AuthService();
     await service.signInWithEmailAndPassword(EMAIL, PASSWORD);
-    await waitForPendingWrites(firestore());
+    await waitForWrites();
     const first = (await readAsOwner('activity', uid))?.lastActivity as Date;
     await authClient().signOut();
     await service.signInWithEmailAndPassword(EMAIL, PASSWORD);
-    await waitForPendingWrites(firestore());
+    await waitForWrites();
     const second = await readAsOwner('activity', uid);
     expect(second).toEqual({ uid, note: 'kept', lastActivity: expect.any(Date) });
     expect((second?.lastActivity as Date).getTime()).toBeGreaterThan(first.getTime());

@@ -7,7 +7,7 @@ import {
   getDoc,
   getDocs,
   setDoc,
-} from 'firebase/firestore';
+} from 'firebase/firestore/lite';
 import { authClient, resetAuthClient } from '../platform/auth/auth';
 import { initializeCloudApp } from '../platform/firebase/firebaseApp';
 import { firestore, resetFirestoreClient } from '../platform/firebase/firestore';

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { terminate } from 'firebase/firestore';
+import { terminate } from 'firebase/firestore/lite';
 import { StorageUtil } from './storageUtil';
 import { firestore, resetFirestoreClient } from '../platform/firebase/firestore';
 import { deleteAsOwner, writeAsOwner } from '../testing/stackEnv';

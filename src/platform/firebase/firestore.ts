@@ -1,3 +1,6 @@
+// The one-shot reads and writes of this app need no listeners or offline
+// cache: the lite client (plain HTTPS requests) does them with a fraction of
+// the full client's code.
 import {
   type Firestore,
   Timestamp,
@@ -7,7 +10,7 @@ import {
   getFirestore,
   initializeFirestore,
   setDoc,
-} from 'firebase/firestore';
+} from 'firebase/firestore/lite';
 import { buildSettings } from '../../build_settings';
 import { defaultCloudApp } from './firebaseApp';
 import type { DocumentSnapshotData } from './types';
@@ -36,13 +39,26 @@ export async function readDocument(collection: string, id: string): Promise<Docu
   return { exists: snapshot.exists(), data: (snapshot.data() ?? {}) as Record<string, unknown> };
 }
 
+const inFlight = new Set<Promise<unknown>>();
+
 /** A set with merge; the returned promise is the network write. */
 export function setDocumentMerge(
   collection: string,
   id: string,
   fields: Record<string, unknown>,
 ): Promise<void> {
-  return setDoc(doc(firestore(), collection, id), fields, { merge: true });
+  const write = setDoc(doc(firestore(), collection, id), fields, { merge: true });
+  inFlight.add(write);
+  const settle = () => {
+    inFlight.delete(write);
+  };
+  write.then(settle, settle);
+  return write;
+}
+
+/** Resolves once every write issued so far has settled (tests wait on writes nobody else waits for). */
+export async function waitForWrites(): Promise<void> {
+  await Promise.allSettled([...inFlight]);
 }
 
 /** A Firestore timestamp of the given instant, to the millisecond. */
