@@ -13,8 +13,8 @@ import type { RootStackParamList } from './navigation';
 
 // The splash is in the first bundle; the other screens load while it is up.
 const LoginScreen = lazyScreen(() => import('./screens/login').then((m) => m.LoginScreen));
-const HomeScreen = lazyScreen(() => import('./screens/home').then((m) => m.HomeScreen));
-const DetailsPage = lazyScreen(() => import('./screens/details_page').then((m) => m.DetailsPage));
+const HomeScreen = lazyScreen(() => import('./screens/reading_screens').then((m) => m.HomeScreen));
+const DetailsPage = lazyScreen(() => import('./screens/reading_screens').then((m) => m.DetailsPage));
 
 /** Starts loading the screens that follow the splash. */
 export function preloadScreens(): void {

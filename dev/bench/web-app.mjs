@@ -226,7 +226,8 @@ export default async function benchWebApp() {
         await page.getByTestId('details-full-title').waitFor();
         const close = page.getByTestId('demo-interstitial-close');
         if (await close.isVisible().catch(() => false)) await close.click();
-        await page.goBack();
+        // The app bar's back control (the web build keeps no browser history of its own).
+        await page.getByRole('link', { name: /back$/ }).click();
         await page.getByTestId('details-full-title').waitFor({ state: 'detached' });
       }
       await page.waitForTimeout(500);

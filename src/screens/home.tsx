@@ -24,14 +24,26 @@ function cardImageUri(post: Post): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
+// A post's card texts are worked out once: cards scrolling back into view
+// reuse them (posts are the decoded objects themselves, never copied).
+const cardTexts = new WeakMap<Post, { id: string; title: string; excerpt: string }>();
+
+function textsOf(post: Post): { id: string; title: string; excerpt: string } {
+  let texts = cardTexts.get(post);
+  if (!texts) {
+    texts = { id: postIdText(post), title: _getTitle(textForm(post['title'])), excerpt: excerptText(post) };
+    cardTexts.set(post, texts);
+  }
+  return texts;
+}
+
 interface CardProps {
   post: Post;
   onOpen: (post: Post) => void;
 }
 
 const PostCard = React.memo(function PostCard({ post, onOpen }: CardProps): React.JSX.Element {
-  const id = postIdText(post);
-  const title = _getTitle(textForm(post['title']));
+  const { id, title, excerpt } = textsOf(post);
   return (
     <View style={styles.card} testID={`post-card-${id}`}>
       <PostImage
@@ -43,7 +55,7 @@ const PostCard = React.memo(function PostCard({ post, onOpen }: CardProps): Reac
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
-      <Text style={styles.excerpt}>{excerptText(post)}</Text>
+      <Text style={styles.excerpt}>{excerpt}</Text>
       <Pressable
         accessibilityRole="button"
         onPress={() => onOpen(post)}
@@ -87,10 +99,12 @@ function PostsList({ fetch, onOpen }: { fetch: Promise<Post[] | undefined>; onOp
       data={state.posts}
       keyExtractor={(post, index) => `${postIdText(post)}#${index}`}
       renderItem={renderItem}
+      // Few cards for the first paint, then the rest of a wide window is
+      // filled in idle batches, so that a fling rarely has to build cards.
       initialNumToRender={3}
-      windowSize={7}
-      maxToRenderPerBatch={4}
-      removeClippedSubviews
+      windowSize={21}
+      maxToRenderPerBatch={6}
+      updateCellsBatchingPeriod={30}
       testID="posts-list"
     />
   );
