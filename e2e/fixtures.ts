@@ -68,6 +68,13 @@ export const DEMO_CONFIG = {
 };
 
 const interstitialHandlers = new WeakMap<Page, ReturnType<Page['getByTestId']>>();
+const consentHandlers = new WeakMap<Page, ReturnType<Page['getByTestId']>>();
+
+/** Leaves the consent dialog for the test to answer. */
+export async function answerConsentYourself(page: Page): Promise<void> {
+  const locator = consentHandlers.get(page);
+  if (locator) await page.removeLocatorHandler(locator);
+}
 
 /** Leaves interstitials up, for tests that look at them. */
 export async function keepInterstitials(page: Page): Promise<void> {
@@ -97,7 +104,9 @@ export const test = base.extend<{ logLines: string[]; blocked: string[] }>({
     });
     // The demo consent dialog opens over the app at its first start: accept it
     // whenever it shows up.
-    await page.addLocatorHandler(page.getByTestId('demo-consent'), async () => {
+    const consent = page.getByTestId('demo-consent');
+    consentHandlers.set(page, consent);
+    await page.addLocatorHandler(consent, async () => {
       await page.getByTestId('demo-consent-accept').click();
     });
     // Interstitials close themselves in tests that are not about them.

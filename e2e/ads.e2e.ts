@@ -1,0 +1,34 @@
+import { DEMO_CONFIG, answerConsentYourself, expect, seedConfig, test } from './fixtures';
+
+test.beforeEach(async () => {
+  await seedConfig(DEMO_CONFIG);
+});
+
+test('with every demo ad failing, the failures are logged and the app goes on without ads', async ({ page, logLines }) => {
+  await page.addInitScript(() => localStorage.setItem('velbrook.demoAdsFailCode', '3'));
+  await page.goto('/');
+  const card = page.locator('[data-testid^="post-card-"]').first();
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => logLines).toContain('Error code: 3');
+  await expect.poll(() => logLines).toContain('Admob banner failed to load. Error code: 3');
+  await card.getByRole('button', { name: 'Continuar' }).click();
+  await expect(page.getByTestId('details-full-title')).toBeVisible();
+  await expect.poll(() => logLines).toContain('interstitialAd wrong');
+  await expect(page.getByTestId('demo-interstitial')).toHaveCount(0);
+  // The native block keeps its white frame, empty, at its full height.
+  const frame = page.getByTestId('native-ad-frame');
+  await expect(frame).toBeVisible();
+  expect((await frame.boundingBox())?.height).toBeCloseTo(330, 0);
+  await expect(page.getByTestId('demo-native-ad')).toHaveCount(0);
+  expect(logLines).not.toContain('Interstitial is Loaded');
+});
+
+test('the consent answer (here a refusal) is logged and not asked again on the next start', async ({ page, logLines }) => {
+  await answerConsentYourself(page);
+  await page.goto('/');
+  await page.getByTestId('demo-consent-reject').click();
+  await expect.poll(() => logLines).toContain('GDPR result === false');
+  await page.reload();
+  await expect(page.locator('[data-testid^="post-card-"]').first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('demo-consent')).toHaveCount(0);
+});
