@@ -1,23 +1,13 @@
 import React, { useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import type { AssetSource } from '../assets/types';
-
-interface Props {
-  /** Bundled placeholder; undefined when none was shipped (then nothing shows in its place). */
-  placeholder: AssetSource | undefined;
-  /** Network picture; null for none at all. An empty address never loads. */
-  uri: string | null;
-  style?: StyleProp<ViewStyle>;
-  accessibilityLabel?: string;
-  testID?: string;
-}
+import type { PostImageProps } from './types';
 
 /**
  * An image view that shows the placeholder until the network image has
  * loaded, then the network image. A failed load keeps the placeholder.
  */
-export function PostImage({ placeholder, uri, style, accessibilityLabel, testID }: Props): React.JSX.Element {
+export function PostImage({ placeholder, uri, style, accessibilityLabel, testID }: PostImageProps): React.JSX.Element {
   const [loaded, setLoaded] = useState(false);
   const [loadedUri, setLoadedUri] = useState<string | null>(null);
   const networkShown = loaded && loadedUri === uri;
