@@ -101,7 +101,7 @@ function PostsList({ fetch, onOpen }: { fetch: Promise<Post[] | undefined>; onOp
       renderItem={renderItem}
       // Few cards for the first paint, then the rest of a wide window is
       // filled in idle batches, so that a fling rarely has to build cards.
-      initialNumToRender={3}
+      initialNumToRender={2}
       windowSize={21}
       maxToRenderPerBatch={6}
       updateCellsBatchingPeriod={30}

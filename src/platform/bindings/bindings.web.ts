@@ -1,5 +1,6 @@
 import * as Font from 'expo-font';
 import { Tajawal_400Regular } from '@expo-google-fonts/tajawal/400Regular';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { EnsurePlatformReady, ShellShown } from './types';
 import { installUncaughtHandler } from '../log/uncaught';
 
@@ -8,7 +9,8 @@ export const ensurePlatformReady: EnsurePlatformReady = async () => {
   if (typeof document !== 'undefined') document.documentElement.lang = 'en-US';
   // The font is not worth holding the first screen for on the web: text shows
   // in the fallback face until it arrives.
-  void Font.loadAsync({ Tajawal: Tajawal_400Regular }).catch(() => undefined);
+  // The icon font too, so that the post list's heart does not wait for it.
+  void Font.loadAsync({ Tajawal: Tajawal_400Regular, ...MaterialIcons.font }).catch(() => undefined);
 };
 
 export const shellShown: ShellShown = () => undefined;
