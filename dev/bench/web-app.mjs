@@ -4,7 +4,8 @@
 //   (a) boot: navigation → splash visible, against a blank one-screen app;
 //   (b) routing: splash visible → first card visible, against 890 ms plus one
 //       posts fetch timed alone;
-//   (c) frames dropped while flinging a 100-post list;
+//   (c) frames dropped while flinging a 100-post list (four momentum-style
+//       flings from about 8 px/ms, on a 412 × 860 phone-sized viewport);
 //   (d) JS heap after opening and closing 20 details pages, against the heap
 //       after the first list;
 //   (e) first-load JS in KB gzip, beside the blank app's.
@@ -79,13 +80,14 @@ function firstLoadJsKb(dir) {
 // Records, in the page, when an element with a given data-testid first shows.
 const SEEN_SCRIPT = `
   window.__seen = {};
-  const want = ['loading-splash', 'blank-screen'];
   const check = () => {
-    for (const id of want) if (!window.__seen[id] && document.querySelector('[data-testid="' + id + '"]')) window.__seen[id] = performance.now();
-    const card = document.querySelector('[data-testid^="post-card-"]');
-    if (card && !window.__seen.card) window.__seen.card = performance.now();
+    for (const id of ['loading-splash', 'blank-screen']) if (!window.__seen[id] && document.querySelector('[data-testid="' + id + '"]')) window.__seen[id] = performance.now();
+    if (!window.__seen.card && document.querySelector('[data-testid^="post-card-"]')) window.__seen.card = performance.now();
+    // Stop watching once the marks are taken: the observer must not weigh on what is measured next.
+    if (window.__seen.card || window.__seen['blank-screen']) observer.disconnect();
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true });
 `;
 
 async function newPage(browser) {
@@ -190,7 +192,6 @@ export default async function benchWebApp() {
       await page.goto(appUrl);
       await seen(page, 'card');
       await page.waitForTimeout(1000);
-      const listHeap = await heapMb(cdp);
       await page.mouse.move(200, 450);
       await page.evaluate(() => {
         window.__frames = [];
@@ -200,9 +201,13 @@ export default async function benchWebApp() {
         };
         requestAnimationFrame(tick);
       });
-      for (let i = 0; i < 40; i++) {
-        await page.mouse.wheel(0, i < 30 ? 900 : -2000);
-        await page.waitForTimeout(50);
+      // Four flings down the list: each starts at about 8 px/ms (a brisk
+      // thumb) and slows down the way a momentum scroll does.
+      for (let fling = 0; fling < 4; fling++) {
+        for (let k = 0, delta = 130; k < 60; k++, delta *= 0.95) {
+          await page.mouse.wheel(0, Math.round(delta));
+          await page.waitForTimeout(16);
+        }
       }
       await page.waitForTimeout(300);
       const frames = await page.evaluate(() => {
@@ -214,6 +219,8 @@ export default async function benchWebApp() {
       for (let i = 1; i < frames.length; i++) dropped += Math.max(0, Math.round((frames[i] - frames[i - 1]) / interval) - 1);
       const expected = (frames[frames.length - 1] - frames[0]) / interval;
       console.log(`(c) frames dropped while flinging 100 posts: ${fmt((100 * dropped) / expected, 1)} % of ${fmt(expected)} frames (goal <= 2 %)`);
+      // Heap figures only after the fling: the heap profiler must not weigh on the frames.
+      const listHeap = await heapMb(cdp);
 
       // (d) heap after opening and closing 20 details pages.
       await page.evaluate(() => window.scrollTo(0, 0));
