@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { DEMO_SITE_CONFIG } from '../dev/demo-config.mjs';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -57,15 +58,7 @@ export async function deleteConfig(): Promise<void> {
   });
 }
 
-export const DEMO_CONFIG = {
-  app_name: 'Velbrook Demo',
-  login: false,
-  id_admob_pub: 'pub-3940256099942544',
-  id_app_admob: 'ca-app-pub-3940256099942544~3347511713',
-  id_admob_banner: 'ca-app-pub-3940256099942544/6300978111',
-  id_admob_interstitial: 'ca-app-pub-3940256099942544/1033173712',
-  id_admob_native: 'ca-app-pub-3940256099942544/2247696110',
-};
+export const DEMO_CONFIG: Record<string, string | boolean> = DEMO_SITE_CONFIG;
 
 const interstitialHandlers = new WeakMap<Page, ReturnType<Page['getByTestId']>>();
 const consentHandlers = new WeakMap<Page, ReturnType<Page['getByTestId']>>();

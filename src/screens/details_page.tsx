@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { HeartButton } from './heart_button';
 import { FavService } from '../services/fav';
 import { LoadingBanner, showInterstitial, showNativeAdmob } from '../widgets/widgets_admob';
 import { createNativeAdController } from '../platform/ads/ads';
@@ -86,17 +86,7 @@ export function DetailsPage({ navigation, route }: ScreenProps<'details'>): Reac
     navigation.setOptions({
       title,
       headerRight: () => (
-        <Pressable
-          onPress={_toggleFavorite}
-          accessibilityRole="button"
-          accessibilityLabel="Favorito"
-          aria-checked={isFavorite}
-          hitSlop={4}
-          style={styles.heart}
-          testID="favorite"
-        >
-          <MaterialIcons name={isFavorite ? 'favorite' : 'favorite-border'} size={24} color="#000000" />
-        </Pressable>
+        <HeartButton accessibilityLabel="Favorito" on={isFavorite} onPress={_toggleFavorite} testID="favorite" />
       ),
     });
   }, [navigation, title, isFavorite, _toggleFavorite]);
@@ -127,7 +117,6 @@ const kBodyInset = 12;
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { paddingBottom: 0 },
-  heart: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   fullTitle: { fontSize: 20, fontWeight: 'bold', color: '#000000', margin: 12 },
   html: { paddingHorizontal: kBodyInset },
 });

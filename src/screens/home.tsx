@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { HeartButton } from './heart_button';
 import { fetchWpPosts } from '../utils/wp-api';
 import { StorageUtil } from '../utils/storageUtil';
 import { LoadingBanner, showInterstitial } from '../widgets/widgets_admob';
@@ -138,17 +138,7 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
       title,
       headerBackVisible: false,
       headerRight: () => (
-        <Pressable
-          onPress={_toggleFavorite}
-          accessibilityRole="button"
-          accessibilityLabel="Solo favoritos"
-          aria-checked={favoritesOnly}
-          hitSlop={4}
-          style={styles.heart}
-          testID="favorites-only"
-        >
-          <MaterialIcons name={favoritesOnly ? 'favorite' : 'favorite-border'} size={24} color="#000000" />
-        </Pressable>
+        <HeartButton accessibilityLabel="Solo favoritos" on={favoritesOnly} onPress={_toggleFavorite} testID="favorites-only" />
       ),
     });
   }, [navigation, title, favoritesOnly, _toggleFavorite]);
@@ -174,7 +164,6 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#F5F5F5' },
   listArea: { flex: 1, marginBottom: kBannerClearance },
-  heart: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   card: {
     margin: 10,
     padding: 12,

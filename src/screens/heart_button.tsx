@@ -1,0 +1,32 @@
+import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+interface Props {
+  accessibilityLabel: string;
+  /** Filled heart while on, outlined while off; the state is exposed to assistive technology too. */
+  on: boolean;
+  onPress: () => void;
+  testID: string;
+}
+
+/** The app bar's heart: a toggle button. */
+export function HeartButton({ accessibilityLabel, on, onPress, testID }: Props): React.JSX.Element {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      aria-checked={on}
+      hitSlop={4}
+      style={styles.heart}
+      testID={testID}
+    >
+      <MaterialIcons name={on ? 'favorite' : 'favorite-border'} size={24} color="#000000" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  heart: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+});
