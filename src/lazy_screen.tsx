@@ -9,16 +9,29 @@ export interface LazyScreen<P> {
   preload(): void;
 }
 
-/** A screen whose code is loaded on first use (or on preload), in its own bundle where the platform splits bundles. */
+/**
+ * A screen whose code is loaded on first use (or on preload), in its own
+ * bundle where the platform splits bundles. Once loaded it renders at once,
+ * without a round through Suspense.
+ */
 export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
+  let loaded: React.ComponentType<P> | undefined;
   let pending: Promise<{ default: React.ComponentType<P> }> | undefined;
-  const start = () => (pending ??= load().then((component) => ({ default: component })));
+  const start = () =>
+    (pending ??= load().then((component) => {
+      loaded = component;
+      return { default: component };
+    }));
   const Lazy = React.lazy(start);
-  const Screen = ((props: P) => (
-    <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}>
-      <Lazy {...props} />
-    </Suspense>
-  )) as LazyScreen<P>;
+  const Screen = ((props: P) => {
+    const Loaded = loaded;
+    if (Loaded) return <Loaded {...props} />;
+    return (
+      <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }) as LazyScreen<P>;
   Screen.preload = () => {
     void start().catch(() => undefined);
   };
