@@ -43,6 +43,8 @@ test('a new account goes on to the post list, and stays signed in', async ({ pag
   await page.getByRole('button', { name: 'SIGN UP' }).click();
   await expect(postList(page)).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Velbrook Demo').first()).toBeVisible();
+  // The login page was replaced, not stacked: the post list has no back control.
+  await expect(page.getByRole('link', { name: /back$/ })).toHaveCount(0);
 
   // A reload passes the signed-in user on without showing the login page.
   await page.addInitScript(() => {

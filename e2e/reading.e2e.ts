@@ -30,7 +30,8 @@ test('the splash gives way to the post list about 890 ms later, with display tit
   const splashAt = Date.now();
   await expect(page.getByTestId(`post-card-${firstId}`)).toBeVisible({ timeout: 15_000 });
   expect(Date.now() - splashAt).toBeGreaterThanOrEqual(800);
-  // Back does not return to the splash: it is gone from the stack.
+  // The splash is gone from the stack: the post list has no back control.
+  await expect(page.getByRole('link', { name: /back$/ })).toHaveCount(0);
   const card = page.getByTestId(`post-card-${firstId}`);
   await expect(card).toContainText(getTitle(textForm(first['title'])));
   const excerpt = excerptText(first).trim();
