@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from './e2e/chromium';
+import { chromiumPath } from './dev/chromium.mjs';
 
 // The web build and the demo stack are started by dev/e2e.mjs, which passes
 // VELBROOK_WEB_URL and the stack's ports in the environment.

@@ -3,6 +3,7 @@
 import { execSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { findChromium } from './chromium.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const marker = path.join(root, 'node_modules', '.package-lock.json');
@@ -18,12 +19,7 @@ if (stale) {
   }
 }
 
-function hasChromium() {
-  if (process.env.CHROMIUM_PATH) return fs.existsSync(process.env.CHROMIUM_PATH);
-  return (process.env.PATH ?? '').split(path.delimiter).some((d) => fs.existsSync(path.join(d, 'chromium')));
-}
-
-if (process.argv.includes('--chromium') && !hasChromium()) {
+if (process.argv.includes('--chromium') && findChromium() === null) {
   if (process.getuid?.() === 0) {
     console.log('Installing Debian\'s Chromium…');
     execSync('apt-get install -y chromium || (apt-get update && apt-get install -y chromium)', { stdio: 'inherit' });

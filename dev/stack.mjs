@@ -178,18 +178,6 @@ export async function startBlog({ port }) {
   return { port };
 }
 
-/** Deletes every document of the Firestore emulator. */
-export async function resetFirestore(port) {
-  await fetch(`http://127.0.0.1:${port}/emulator/v1/projects/${PROJECT_ID}/databases/(default)/documents`, {
-    method: 'DELETE',
-  });
-}
-
-/** Deletes every account of the Auth emulator. */
-export async function resetAuth(port) {
-  await fetch(`http://127.0.0.1:${port}/emulator/v1/projects/${PROJECT_ID}/accounts`, { method: 'DELETE' });
-}
-
 export function stopAll() {
   while (started.length > 0) {
     const { child } = started.pop();

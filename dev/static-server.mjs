@@ -2,6 +2,7 @@
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -34,7 +35,6 @@ export function serveStatic(dir, port = 0) {
   });
 }
 
-import zlib from 'node:zlib';
 const gzCache = new Map();
 function zlibGzip(buf) {
   const hit = gzCache.get(buf);

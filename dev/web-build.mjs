@@ -3,16 +3,16 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { root } from './stack.mjs';
 
-export function exportWeb(outDir, env, { entry } = {}) {
+export function exportWeb(outDir, env) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outDir, '--clear', '--no-minify'].filter(
-        (a) => a !== '--no-minify',
-      ),
+      // --clear: the build settings are inlined into the bundle, and Metro's
+      // cache would otherwise keep the values of an earlier build.
+      [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
       {
         cwd: root,
-        env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...(entry ? { EXPO_ROUTER_APP_ROOT: entry } : {}) },
+        env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );

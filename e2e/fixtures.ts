@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { DEMO_SITE_CONFIG } from '../dev/demo-config.mjs';
+import { deleteAsOwner, writeAsOwner } from '../src/testing/stackEnv';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -37,25 +38,13 @@ export async function resetBlog(): Promise<void> {
 }
 
 /** Writes webs/solvane as the emulator's owner. */
-export async function seedConfig(fields: Record<string, string | boolean>): Promise<void> {
-  const body = {
-    fields: Object.fromEntries(
-      Object.entries(fields).map(([k, v]) => [k, typeof v === 'boolean' ? { booleanValue: v } : { stringValue: v }]),
-    ),
-  };
-  const res = await fetch(
-    `http://127.0.0.1:${stack.firestorePort}/v1/projects/demo-velbrook/databases/(default)/documents/webs/solvane`,
-    { method: 'PATCH', headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
-  );
-  if (!res.ok) throw new Error(`seedConfig: ${res.status}`);
+export function seedConfig(fields: Record<string, string | boolean>): Promise<void> {
+  return writeAsOwner('webs', 'solvane', fields);
 }
 
 /** Removes webs/solvane, as on a project where it was never created. */
-export async function deleteConfig(): Promise<void> {
-  await fetch(`http://127.0.0.1:${stack.firestorePort}/v1/projects/demo-velbrook/databases/(default)/documents/webs/solvane`, {
-    method: 'DELETE',
-    headers: { Authorization: 'Bearer owner' },
-  });
+export function deleteConfig(): Promise<void> {
+  return deleteAsOwner('webs', 'solvane');
 }
 
 export const DEMO_CONFIG: Record<string, string | boolean> = DEMO_SITE_CONFIG;

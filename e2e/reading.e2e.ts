@@ -146,7 +146,6 @@ test('with the blog failing the loading view stays; a heart tap after it recover
   await expect(cards(page)).toHaveCount(0);
   await resetBlog();
   await heart(page).click();
-  await page.getByTestId(`post-card-${firstId}`).waitFor({ state: 'detached', timeout: 100 }).catch(() => undefined);
   await expect(heart(page)).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('loading-splash')).toHaveCount(0);
   await heart(page).click();

@@ -52,11 +52,6 @@ export function registerStartupHost(): void {
   registerRootComponent(StartupHost);
 }
 
-/** Test support. */
-export function resetStartupHost(): void {
-  state = { kind: 'starting' };
-}
-
 const styles = StyleSheet.create({
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 24 },
   failureTitle: { fontSize: 20, fontWeight: 'bold', color: '#000000', textAlign: 'center' },

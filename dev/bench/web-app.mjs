@@ -9,6 +9,7 @@
 //   (d) JS heap after opening and closing 20 details pages, against the heap
 //       after the first list;
 //   (e) first-load JS in KB gzip, beside the blank app's.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -18,18 +19,10 @@ import { seedSiteConfig } from '../seed.mjs';
 import { exportWeb } from '../web-build.mjs';
 import { serveStatic } from '../static-server.mjs';
 import { benchPosts } from '../sample-blog.mjs';
+import { chromiumPath } from '../chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const THROTTLE = 4;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    const p = path.join(dir, 'chromium');
-    if (fs.existsSync(p)) return p;
-  }
-  throw new Error('Chromium not found (apt-get install -y chromium, or set CHROMIUM_PATH)');
-}
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -59,7 +52,6 @@ async function buildBlank(outDir) {
       '',
     ].join('\n'),
   );
-  const { spawnSync } = await import('node:child_process');
   const r = spawnSync(process.execPath, [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: dir,
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },

@@ -21,17 +21,6 @@ export function blogPort(): number {
   return Number(required('VELBROOK_BLOG_PORT'));
 }
 
-export async function resetFirestore(): Promise<void> {
-  await fetch(
-    `http://127.0.0.1:${firestorePort()}/emulator/v1/projects/${PROJECT_ID}/databases/(default)/documents`,
-    { method: 'DELETE' },
-  );
-}
-
-export async function resetAuth(): Promise<void> {
-  await fetch(`http://127.0.0.1:${authPort()}/emulator/v1/projects/${PROJECT_ID}/accounts`, { method: 'DELETE' });
-}
-
 /** Writes a document as the emulator's owner (the security rules do not apply). */
 export async function writeAsOwner(collection: string, id: string, fields: Record<string, unknown>): Promise<void> {
   const res = await fetch(
