@@ -3,11 +3,12 @@ import path from 'node:path';
 import { withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 import type { ExpoConfig } from 'expo/config';
 
-// The build settings module is TypeScript shared with the app; Expo's config
-// loader does not follow TypeScript imports, so load it through tsx.
+// The Android settings module is TypeScript shared with the app's build
+// settings; Expo's config loader does not follow TypeScript imports, so load it
+// through tsx.
 const { readAndroidAppSettings } = (require('tsx/cjs/api') as {
-  require: (id: string, from: string) => typeof import('./src/build_settings');
-}).require('./src/build_settings.ts', __filename);
+  require: (id: string, from: string) => typeof import('./src/android_app_settings');
+}).require('./src/android_app_settings.ts', __filename);
 
 const projectRoot = __dirname;
 

@@ -1,12 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import {
-  ANDROID_DEFAULTS,
-  AndroidSettingsError,
-  DEMO_DEFAULTS,
-  readAndroidAppSettings,
-  type SettingsEnv,
-} from '../src/build_settings';
+import { ANDROID_DEFAULTS, AndroidSettingsError, readAndroidAppSettings } from '../src/android_app_settings';
+import { DEMO_DEFAULTS, type SettingsEnv } from '../src/build_settings';
 
 interface PrebuildHelper {
   makeProjectCopy(files?: Record<string, string>): string;

@@ -5,11 +5,11 @@ import { StorageUtil } from '../utils/storageUtil';
 import * as admob from '../widgets/widgets_admob';
 import { startAds } from './get_started';
 
-jest.mock('../platform/ads/ads', () => require('../platform/ads/recordingAds').recordingAdsModule);
+jest.mock('../platform/ads/ads', () => require('../testing/recordingAds').recordingAdsModule);
 jest.mock('../platform/consent/consent', () => ({ requestConsent: jest.fn() }));
 
-const { recordingAds, recordingAdsModule, startAdTest } = jest.requireActual<typeof import('../platform/ads/recordingAds')>(
-  '../platform/ads/recordingAds',
+const { recordingAds, recordingAdsModule, startAdTest } = jest.requireActual<typeof import('../testing/recordingAds')>(
+  '../testing/recordingAds',
 );
 const consent = jest.requireMock<{ requestConsent?: jest.Mock<Promise<unknown>, [ConsentRequest]> }>(
   '../platform/consent/consent',

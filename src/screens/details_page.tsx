@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { HeartButton } from './heart_button';
+import { HeartButton } from '../components/heart_button';
 import { FavService } from '../services/fav';
 import { LoadingBanner, showInterstitial, showNativeAdmob } from '../widgets/widgets_admob';
 import { createNativeAdController } from '../platform/ads/ads';

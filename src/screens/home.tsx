@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
-import { HeartButton } from './heart_button';
+import { HeartButton } from '../components/heart_button';
 import { fetchWpPosts } from '../utils/wp-api';
 import { StorageUtil } from '../utils/storageUtil';
 import { LoadingBanner, showInterstitial } from '../widgets/widgets_admob';

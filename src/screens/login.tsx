@@ -1,108 +1,17 @@
-import React, {
-  createContext,
-  createRef,
-  useContext,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-  type ReactNode,
-  type Ref,
-  type RefObject,
-} from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { createRef, useLayoutEffect, useReducer, useRef, useState, type RefObject } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import AntDesign from '@expo/vector-icons/AntDesign';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FilledButton, TextButton } from '../components/buttons';
+import { Form, type FormHandle } from '../components/form';
+import { OutlinedField } from '../components/outlined_field';
 import { AuthService, type AuthUser } from '../services/auth';
 import type { ScreenProps } from '../navigation';
 
 export enum FormType {
   login,
   register,
-}
-
-/** What the page holds of its form: save every field, validate every field. */
-export interface FormHandle {
-  save(): void;
-  validate(): boolean;
-}
-
-interface FieldEntry {
-  save(): void;
-  validate(): boolean;
-}
-
-type FieldRegistry = (field: FieldEntry) => () => void;
-
-const FormContext = createContext<FieldRegistry | null>(null);
-
-/** Groups the fields below it; its handle saves and validates them all. */
-function Form({ formRef, children }: { formRef: Ref<FormHandle>; children: ReactNode }): React.JSX.Element {
-  const fields = useRef(new Set<FieldEntry>()).current;
-  const [register] = useState<FieldRegistry>(() => (field: FieldEntry) => {
-    fields.add(field);
-    return () => {
-      fields.delete(field);
-    };
-  });
-  useImperativeHandle(
-    formRef,
-    () => ({
-      save: () => fields.forEach((f) => f.save()),
-      // Every field is asked, as a form shows all its errors at once.
-      validate: () => [...fields].map((f) => f.validate()).every(Boolean),
-    }),
-    [fields],
-  );
-  return <FormContext.Provider value={register}>{children}</FormContext.Provider>;
-}
-
-interface OutlinedFieldProps {
-  label: string;
-  hint: string;
-  secure?: boolean;
-  /** Receives the text as typed when the form is saved. */
-  onSaved: (text: string) => void;
-}
-
-/** An outlined single-line text field of a Form. It has no validation rules. */
-function OutlinedField({ label, hint, secure = false, onSaved }: OutlinedFieldProps): React.JSX.Element {
-  const register = useContext(FormContext);
-  const [text, setText] = useState('');
-  const [focused, setFocused] = useState(false);
-  const latest = useRef({ text, onSaved });
-  latest.current = { text, onSaved };
-  useEffect(
-    () =>
-      register?.({
-        save: () => latest.current.onSaved(latest.current.text),
-        validate: () => true,
-      }),
-    [register],
-  );
-  return (
-    <View style={[styles.field, focused && styles.fieldFocused]}>
-      <Text style={[styles.fieldLabel, focused && styles.fieldLabelFocused]} importantForAccessibility="no">
-        {label}
-      </Text>
-      <TextInput
-        accessibilityLabel={label}
-        value={text}
-        onChangeText={setText}
-        placeholder={hint}
-        placeholderTextColor="#757575"
-        secureTextEntry={secure}
-        autoCapitalize="none"
-        multiline={false}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={styles.input}
-      />
-    </View>
-  );
 }
 
 /**
@@ -135,30 +44,6 @@ export class LoginScreenState {
     form.save();
     return true;
   }
-}
-
-function FilledButton({ onPress, children }: { onPress: () => void; children: ReactNode }): React.JSX.Element {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.filledButton, pressed && styles.pressed]}
-    >
-      {children}
-    </Pressable>
-  );
-}
-
-function TextButton({ label, onPress }: { label: string; onPress?: () => void }): React.JSX.Element {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
-    >
-      <Text style={styles.textButtonText}>{label}</Text>
-    </Pressable>
-  );
 }
 
 function buildTitle(state: LoginScreenState): React.JSX.Element {
@@ -305,45 +190,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 38, fontWeight: 'bold', textAlign: 'center', color: '#000000' },
   subtitle: { fontSize: 18, textAlign: 'center', color: '#000000', marginTop: 4 },
   inputs: { gap: 20 },
-  field: {
-    borderWidth: 1,
-    borderColor: '#9E9E9E',
-    borderRadius: 4,
-    minHeight: 56,
-    justifyContent: 'center',
-  },
-  fieldFocused: { borderColor: '#000000', borderWidth: 2 },
-  fieldLabel: {
-    position: 'absolute',
-    top: -10,
-    left: 10,
-    paddingHorizontal: 4,
-    backgroundColor: '#FFFFFF',
-    fontSize: 12,
-    color: '#616161',
-  },
-  fieldLabelFocused: { color: '#000000' },
-  input: { minHeight: 54, paddingHorizontal: 14, fontSize: 16, color: '#000000' },
   buttons: { marginTop: 24, gap: 12 },
-  filledButton: {
-    minHeight: 48,
-    borderRadius: 4,
-    backgroundColor: '#000000',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
   filledButtonText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold', letterSpacing: 0.5 },
   glyph: { marginRight: 12 },
-  pressed: { opacity: 0.7 },
-  textButton: {
-    minHeight: 48,
-    minWidth: 48,
-    alignSelf: 'center',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-  },
-  textButtonText: { color: '#000000', fontSize: 15 },
 });

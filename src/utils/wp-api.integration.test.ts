@@ -9,7 +9,8 @@ import { captureDebugLog } from '../platform/log/debugLog';
 import { openPreferenceStore } from '../platform/preferences/preferenceStore';
 import { FavService } from '../services/fav';
 import { StorageUtil } from './storageUtil';
-import { decodeBody, fetchWpPosts, PostsFetchError } from './wp-api';
+import { BodyDecodeError, decodeBody } from './charset';
+import { fetchWpPosts, PostsFetchError } from './wp-api';
 
 type Blog = ReturnType<typeof createBlogServer>;
 
@@ -178,8 +179,7 @@ describe('body decoding', () => {
         try {
           text = decodeBody(bytes, contentType);
         } catch (e) {
-          expect(e).toBeInstanceOf(PostsFetchError);
-          expect((e as PostsFetchError).kind).toBe('decode');
+          expect(e).toBeInstanceOf(BodyDecodeError);
         }
         let reference: string | undefined;
         try {

@@ -2,13 +2,13 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { RecordingNativeController } from '../platform/ads/recordingAds';
+import type { RecordingNativeController } from '../testing/recordingAds';
 import { StorageUtil } from '../utils/storageUtil';
 import * as admob from './widgets_admob';
 
-jest.mock('../platform/ads/ads', () => require('../platform/ads/recordingAds').recordingAdsModule);
-const { recordingAds, recordingAdsModule, startAdTest } = jest.requireActual<typeof import('../platform/ads/recordingAds')>(
-  '../platform/ads/recordingAds',
+jest.mock('../platform/ads/ads', () => require('../testing/recordingAds').recordingAdsModule);
+const { recordingAds, recordingAdsModule, startAdTest } = jest.requireActual<typeof import('../testing/recordingAds')>(
+  '../testing/recordingAds',
 );
 
 let log: Awaited<ReturnType<typeof startAdTest>>;

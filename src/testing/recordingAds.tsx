@@ -1,15 +1,15 @@
 // Test support: a recording stand-in for the ad platform module, for tests of
 // the placements and start-up (the SDK cannot run under jest). Use it with
-//   jest.mock('…/platform/ads/ads', () => require('…/platform/ads/recordingAds').recordingAdsModule);
+//   jest.mock('…/platform/ads/ads', () => require('…/testing/recordingAds').recordingAdsModule);
 // and drive the ads through `recordingAds`.
 import React from 'react';
 import { Text, View } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { StorageUtil } from '../../utils/storageUtil';
-import { captureDebugLog } from '../log/debugLog';
-import { openPreferenceStore } from '../preferences/preferenceStore';
-import { AdLoadError, NativeAdLoader } from './nativeAds';
-import { nativeAdView } from './nativeAdLayout';
+import { StorageUtil } from '../utils/storageUtil';
+import { captureDebugLog } from '../platform/log/debugLog';
+import { openPreferenceStore } from '../platform/preferences/preferenceStore';
+import { AdLoadError, NativeAdLoader } from '../platform/ads/nativeAds';
+import { nativeAdView } from '../platform/ads/nativeAdLayout';
 import type {
   AdEventKind,
   AdListener,
@@ -19,7 +19,7 @@ import type {
   Interstitial,
   NativeAdViewComponent,
   NativeAdViewProps,
-} from './types';
+} from '../platform/ads/types';
 
 export class RecordingInterstitial implements Interstitial {
   loads = 0;

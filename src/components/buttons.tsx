@@ -1,0 +1,50 @@
+import React, { type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+/** A black filled button, 48 high, holding whatever its children draw. */
+export function FilledButton({ onPress, children }: { onPress: () => void; children: ReactNode }): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.filledButton, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** A borderless button showing its label, with a touch target of at least 48 × 48. */
+export function TextButton({ label, onPress }: { label: string; onPress?: () => void }): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
+    >
+      <Text style={styles.textButtonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  filledButton: {
+    minHeight: 48,
+    borderRadius: 4,
+    backgroundColor: '#000000',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  pressed: { opacity: 0.7 },
+  textButton: {
+    minHeight: 48,
+    minWidth: 48,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  textButtonText: { color: '#000000', fontSize: 15 },
+});
