@@ -4,6 +4,7 @@ import { firestore, setDocumentMerge, timestampFromMillis } from '../platform/fi
 import { newGoogleSignInClient } from '../platform/google_signin/googleSignIn';
 import type { GoogleAccount, GoogleSignInClient } from '../platform/google_signin/types';
 import { debugLog, errorText } from '../platform/log/debugLog';
+import { withoutSecret } from '../utils/withoutSecret';
 
 export type { AuthUser };
 
@@ -79,6 +80,7 @@ export class AuthService {
       this.updateUserData(user).catch(() => undefined);
       return user;
     } catch (error) {
+      // The SDK's messages do not quote the password; this keeps it that way if one ever does.
       debugLog(withoutSecret(errorText(error), secret));
       return null;
     }
@@ -88,9 +90,4 @@ export class AuthService {
 function tokensOf(account: GoogleAccount | null): ReturnType<GoogleAccount['getTokens']> {
   if (account === null) return Promise.reject(new GoogleSignInCancelledError());
   return account.getTokens();
-}
-
-// The SDK's messages do not quote the password; this keeps it that way if one ever does.
-function withoutSecret(text: string, secret: string | undefined): string {
-  return secret ? text.split(secret).join('***') : text;
 }
