@@ -1,7 +1,12 @@
 import type { Server } from 'node:http';
 
-/** How the posts route answers next (see dev/blog-server.mjs). */
-export interface BlogBehaviour {
+/** How the posts routes answer next (see dev/blog-server.mjs). */
+export interface BlogBehaviour extends RouteBehaviour {
+  /** How the by-ID route answers, by post ID; "*" for every other ID. */
+  byId?: Record<string, RouteBehaviour>;
+}
+
+export interface RouteBehaviour {
   delayMs?: number;
   status?: number;
   /** null: no Content-Type header at all. */
@@ -16,6 +21,8 @@ export interface BlogRequest {
   method: string;
   url: string;
   headers: Record<string, string | string[] | undefined>;
+  /** API requests open when this one arrived, itself included. */
+  inFlight: number;
 }
 
 export function createBlogServer(): {

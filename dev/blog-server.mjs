@@ -1,8 +1,8 @@
-// Demo blog server: answers the WordPress.com REST API v1.1 posts route for our
-// sample blog, and serves the sample's pictures and the pages behind its
-// embedded players. Tests and demos can change how
-// it answers through /__demo/behaviour (slow, a chosen status, malformed bytes,
-// a chosen Content-Type, a dropped connection).
+// Demo blog server: answers the WordPress.com REST API v1.1 posts routes for
+// our sample blog (the list of posts, in pages, and one post by its ID), and
+// serves the sample's pictures and the pages behind its embedded players.
+// Tests and demos can change how it answers through /__demo/behaviour (slow, a
+// chosen status, malformed bytes, a chosen Content-Type, a dropped connection).
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -29,23 +29,51 @@ main{height:100%;display:flex;align-items:center;justify-content:center;flex-dir
 }
 
 /**
- * Behaviour: { delayMs, status, contentType, body, bodyBase64, drop, dropAfterBytes }
+ * Behaviour: { delayMs, status, contentType, body, bodyBase64, drop, dropAfterBytes, byId }
+ * - the fields apply to the list route; byId["<ID>"] (or byId["*"] for every
+ *   other ID) holds the same fields for the by-ID route;
  * - body / bodyBase64 replace the answer's bytes;
  * - drop: destroy the socket without answering;
  * - dropAfterBytes: send that many bytes of the body, then destroy the socket.
+ * Each recorded request carries inFlight: the API requests open when it
+ * arrived, itself included.
  */
 export function createBlogServer() {
   let behaviour = {};
   const requests = [];
+  // Answers waiting for their delay, cleared when the server closes.
+  const timers = new Set();
+  let inFlight = 0;
 
+  // Newest first, as the API orders by date by default; the ID breaks ties.
+  const newestFirst = (a, b) => (a.date === b.date ? b.ID - a.ID : a.date < b.date ? 1 : -1);
+
+  // The list route: "number" posts (1 to 100, 20 by default) of page "page",
+  // or those after "page_handle", the "meta.next_page" of the page before
+  // ("value=<date, URL-encoded>&id=<ID>" of its last post). "next_page" is
+  // left out on the last page.
   function postsEnvelope(url, origin) {
     const category = url.searchParams.get('category');
     const number = Math.min(100, Math.max(1, Number(url.searchParams.get('number') ?? 20) || 20));
     const page = Math.max(1, Number(url.searchParams.get('page') ?? 1) || 1);
-    const all = samplePosts(origin).filter((p) => category === null || Object.prototype.hasOwnProperty.call(p.categories ?? {}, categoryName(p, category)));
-    const slice = all.slice((page - 1) * number, page * number);
+    const all = samplePosts(origin)
+      .filter((p) => category === null || Object.prototype.hasOwnProperty.call(p.categories ?? {}, categoryName(p, category)))
+      .sort(newestFirst);
+    const handle = url.searchParams.get('page_handle');
+    let slice;
+    if (handle === null) {
+      slice = all.slice((page - 1) * number, page * number);
+    } else {
+      const after = new URLSearchParams(handle);
+      const date = after.get('value');
+      const id = Number(after.get('id'));
+      if (date === null || !Number.isInteger(id)) return null;
+      const from = all.findIndex((p) => newestFirst(p, { date, ID: id }) > 0);
+      slice = from < 0 ? [] : all.slice(from, from + number);
+    }
     const meta = { links: { counts: `${origin}/rest/v1.1/sites/velbrook-demo.wordpress.com/post-counts/post` } };
-    if (page * number < all.length) meta.next_page = Buffer.from(`value=${page + 1}&id=${slice.at(-1)?.ID ?? 0}`).toString('base64');
+    const last = slice.at(-1);
+    if (last !== undefined && last !== all.at(-1)) meta.next_page = `value=${encodeURIComponent(last.date)}&id=${last.ID}`;
     return { found: all.length, posts: slice, meta };
   }
 
@@ -96,29 +124,53 @@ export function createBlogServer() {
     const embed = url.pathname.match(/^\/embed\/([\w-]+)$/);
     if (embed) return res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(embedPage(embed[1]));
 
-    const posts = url.pathname.match(/^\/rest\/v1\.1\/sites\/([^/]+)\/posts\/$/);
-    if (!posts) return res.writeHead(404, { 'Content-Type': 'application/json' }).end('{"error":"unknown_route"}');
+    const list = /^\/rest\/v1\.1\/sites\/[^/]+\/posts\/?$/.test(url.pathname);
+    const single = url.pathname.match(/^\/rest\/v1\.1\/sites\/[^/]+\/posts\/([^/]+)\/?$/);
+    if (!list && !single) return res.writeHead(404, { 'Content-Type': 'application/json' }).end('{"error":"unknown_route"}');
 
-    requests.push({ method: req.method, url: req.url, headers: req.headers });
-    const b = behaviour;
+    inFlight++;
+    res.on('close', () => inFlight--);
+    requests.push({ method: req.method, url: req.url, headers: req.headers, inFlight });
+    const b = single ? (behaviour.byId?.[decodeURIComponent(single[1])] ?? behaviour.byId?.['*'] ?? {}) : behaviour;
     const answer = () => {
       if (b.drop) return req.socket.destroy();
+      let status = 200;
+      let value;
+      if (single) {
+        const id = decodeURIComponent(single[1]);
+        value = /^[0-9]+$/.test(id) ? samplePosts(origin).find((p) => String(p.ID) === String(Number(id))) : undefined;
+        if (value === undefined) {
+          status = 404;
+          value = { error: 'unknown_post', message: 'Unknown post' };
+        }
+      } else {
+        value = postsEnvelope(url, origin);
+        if (value === null) {
+          status = 400;
+          value = { error: 'invalid_input', message: 'Invalid page_handle' };
+        }
+      }
       let bytes;
       if (b.bodyBase64 !== undefined) bytes = Buffer.from(b.bodyBase64, 'base64');
       else if (b.body !== undefined) bytes = Buffer.from(b.body, 'utf8');
-      else bytes = Buffer.from(JSON.stringify(postsEnvelope(url, origin)), 'utf8');
+      else bytes = Buffer.from(JSON.stringify(value), 'utf8');
       const headers = { 'Content-Length': String(bytes.length) };
       const contentType = b.contentType === undefined ? 'application/json; charset=UTF-8' : b.contentType;
       if (contentType !== null) headers['Content-Type'] = contentType;
-      res.writeHead(b.status ?? 200, headers);
+      res.writeHead(b.status ?? status, headers);
       if (b.dropAfterBytes !== undefined) {
         res.write(bytes.subarray(0, b.dropAfterBytes), () => setTimeout(() => req.socket.destroy(), 20));
         return;
       }
       res.end(bytes);
     };
-    if (b.delayMs) setTimeout(answer, b.delayMs);
-    else answer();
+    if (b.delayMs) {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        answer();
+      }, b.delayMs);
+      timers.add(timer);
+    } else answer();
   });
 
   return {
@@ -131,6 +183,8 @@ export function createBlogServer() {
       return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server.address().port)));
     },
     close() {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
       server.closeAllConnections?.();
       return new Promise((resolve) => server.close(() => resolve()));
     },

@@ -10,7 +10,7 @@ import { openPreferenceStore } from '../platform/preferences/preferenceStore';
 import { FavService } from '../services/fav';
 import { StorageUtil } from './storageUtil';
 import { BodyDecodeError, decodeBody } from './charset';
-import { fetchWpPosts, PostsFetchError } from './wp-api';
+import { fetchWpPostById, fetchWpPosts, PostByIdFetchError, PostsFetchError } from './wp-api';
 
 type Blog = ReturnType<typeof createBlogServer>;
 
@@ -38,6 +38,14 @@ async function setFavourites(ids: string[] | undefined): Promise<void> {
 /** Answers with this JSON value instead of the sample. */
 function answer(value: unknown, extra: BlogBehaviour = {}): void {
   blog.setBehaviour({ body: JSON.stringify(value), ...extra });
+}
+
+async function closedPort(): Promise<number> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as net.AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
 }
 
 beforeAll(async () => {
@@ -199,14 +207,6 @@ describe('body decoding', () => {
 });
 
 describe('failures', () => {
-  async function closedPort(): Promise<number> {
-    const server = net.createServer();
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const { port } = server.address() as net.AddressInfo;
-    await new Promise((resolve) => server.close(resolve));
-    return port;
-  }
-
   it.each<[string, BlogBehaviour | 'closed port', boolean, string]>([
     ['unreachable host', 'closed port', false, 'network'],
     ['connection dropped before answering', { drop: true }, false, 'network'],
@@ -279,5 +279,68 @@ describe('what is delivered', () => {
     const posts = await fetchWpPosts(true);
     expect(posts).toEqual(kept ? [{ title: 'sin id' }] : []);
     expect(log.lines).toEqual(kept ? ['agreamos null  '] : []);
+  });
+});
+
+describe('one post by its ID', () => {
+  const samplePost = (id: number) => samplePosts(origin).find((p) => p['ID'] === id);
+
+  it('is one GET of the post with only an Accept header, answered with the post object', async () => {
+    // 104 is not in the espanol category: a post by its ID is any post of the blog.
+    for (const id of [130, 104]) await expect(fetchWpPostById(String(id))).resolves.toEqual(samplePost(id));
+    expect(blog.requests.map((r) => r.url)).toEqual([
+      '/rest/v1.1/sites/velbrook-demo.wordpress.com/posts/130',
+      '/rest/v1.1/sites/velbrook-demo.wordpress.com/posts/104',
+    ]);
+    const [request] = blog.requests;
+    expect(request?.method).toBe('GET');
+    expect(request?.headers.accept).toBe('application/json');
+    expect(request?.headers).not.toHaveProperty('authorization');
+    expect(request?.headers).not.toHaveProperty('cookie');
+  });
+
+  it.each(['null', '', 'abc', '12a', '-5', '0', '1.5', ' 12', '12345678901234567890'])('never asks for the ID "%s"', async (id) => {
+    await expect(fetchWpPostById(id)).rejects.toMatchObject({ name: 'PostByIdFetchError', kind: 'invalid_id', postId: id });
+    expect(blog.requests).toEqual([]);
+  });
+
+  const latin1Post = Buffer.concat([Buffer.from('{"ID":120,"title":"Canci'), Buffer.from([0xf3]), Buffer.from('n"}')]).toString('base64');
+
+  it.each<[string, string, BlogBehaviour['byId'] | 'closed port', string]>([
+    ['deleted on the blog (404)', '999', {}, 'not_found'],
+    ['404 with a post body', '120', { '120': { status: 404 } }, 'not_found'],
+    ['a server error with a post body', '120', { '120': { status: 500 } }, 'status'],
+    ['a server error page', '120', { '*': { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' } }, 'json'],
+    ['an answer that is null', '120', { '120': { body: 'null' } }, 'shape'],
+    ['an answer that is a list', '120', { '120': { body: '[{"ID":120}]' } }, 'shape'],
+    ['an answer that is a number', '120', { '120': { body: '120' } }, 'shape'],
+    ['another post', '120', { '120': { body: '{"ID":121,"title":"otra"}' } }, 'shape'],
+    ['an answer without "ID"', '120', { '120': { body: '{"title":"sin id"}' } }, 'shape'],
+    ['bytes invalid in the named charset', '120', { '120': { bodyBase64: latin1Post, contentType: 'application/json; charset=utf-8' } }, 'decode'],
+    ['a byte above 127 under US-ASCII', '120', { '120': { bodyBase64: latin1Post, contentType: 'application/json; charset=us-ascii' } }, 'decode'],
+    ['not JSON', '120', { '120': { body: '{"ID":120,' } }, 'json'],
+    ['the connection dropped', '120', { '120': { drop: true } }, 'network'],
+    ['the connection dropped mid-body', '120', { '120': { dropAfterBytes: 100 } }, 'network'],
+    ['unreachable host', '120', 'closed port', 'network'],
+  ])('%s rejects', async (_name, id, byId, kind) => {
+    if (byId === 'closed port') pointAt(`http://127.0.0.1:${await closedPort()}`);
+    else blog.setBehaviour({ byId });
+    const error: unknown = await fetchWpPostById(id).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(PostByIdFetchError);
+    expect(error).toMatchObject({ name: 'PostByIdFetchError', kind, postId: id });
+    if (kind !== 'shape') expect((error as Error).cause).toBeDefined();
+  });
+
+  it('reads a post whose charset is named as ISO-8859-1', async () => {
+    blog.setBehaviour({ byId: { '120': { bodyBase64: latin1Post, contentType: 'application/json; charset=ISO-8859-1' } } });
+    await expect(fetchWpPostById('120')).resolves.toEqual({ ID: 120, title: 'Canción' });
+  });
+
+  it('gives up on an answer that does not come in time', async () => {
+    blog.setBehaviour({ byId: { '120': { delayMs: 60_000 } } });
+    await expect(fetchWpPostById('120', { timeoutMs: 50 })).rejects.toMatchObject({ name: 'PostByIdFetchError', kind: 'timeout', postId: '120' });
   });
 });

@@ -38,26 +38,24 @@ function describe(value: unknown): string {
   return `a ${typeof value}`;
 }
 
-/**
- * The posts of the "espanol" category, as the API sent them. With
- * `favoritesOnly`, only those whose id text is a favourite, in the response's
- * order. Without it, the response's "posts" member as it is (undefined when
- * absent). Rejects with a PostsFetchError; the status code is not looked at.
- */
-export async function fetchWpPosts(favoritesOnly: boolean): Promise<Post[] | undefined> {
-  const { wpApiBase, wpSite } = buildSettings();
-  const url = `${wpApiBase}/rest/v1.1/sites/${encodeURIComponent(wpSite)}/posts/?category=espanol`;
+type Answer = { status: number; body: unknown };
 
+/**
+ * One GET with only the Accept header, the body decoded and parsed. Throws a
+ * PostsFetchError of kind "network", "decode" or "json".
+ */
+async function getJson(url: string, signal?: AbortSignal): Promise<Answer> {
   let bytes: Uint8Array;
   let contentType: string | null;
+  let status: number;
   try {
-    const response = await fetch(url, { method: 'GET', headers: { Accept: 'application/json' } });
+    const response = await fetch(url, { method: 'GET', headers: { Accept: 'application/json' }, signal });
+    status = response.status;
     contentType = response.headers.get('Content-Type');
     bytes = new Uint8Array(await response.arrayBuffer());
   } catch (cause) {
-    throw new PostsFetchError('network', `The posts could not be fetched from ${url}`, { cause });
+    throw new PostsFetchError('network', `Nothing could be fetched from ${url}`, { cause });
   }
-
   let text: string;
   try {
     text = decodeBody(bytes, contentType);
@@ -65,11 +63,34 @@ export async function fetchWpPosts(favoritesOnly: boolean): Promise<Post[] | und
     if (cause instanceof BodyDecodeError) throw new PostsFetchError('decode', cause.message, { cause });
     throw cause;
   }
-  let body: unknown;
   try {
-    body = JSON.parse(text);
+    return { status, body: JSON.parse(text) as unknown };
   } catch (cause) {
     throw new PostsFetchError('json', 'The posts body is not JSON', { cause });
+  }
+}
+
+function sitePostsUrl(): string {
+  const { wpApiBase, wpSite } = buildSettings();
+  return `${wpApiBase}/rest/v1.1/sites/${encodeURIComponent(wpSite)}/posts/`;
+}
+
+/**
+ * The posts of the "espanol" category, as the API sent them. With
+ * `favoritesOnly`, only those whose id text is a favourite, in the response's
+ * order. Without it, the response's "posts" member as it is (undefined when
+ * absent). Rejects with a PostsFetchError; the status code is not looked at.
+ */
+export async function fetchWpPosts(favoritesOnly: boolean): Promise<Post[] | undefined> {
+  const url = `${sitePostsUrl()}?category=espanol`;
+  let body: unknown;
+  try {
+    ({ body } = await getJson(url));
+  } catch (e) {
+    if (e instanceof PostsFetchError && e.kind === 'network') {
+      throw new PostsFetchError('network', `The posts could not be fetched from ${url}`, { cause: e.cause });
+    }
+    throw e;
   }
   if (!isObject(body)) throw new PostsFetchError('shape', `The posts body is ${describe(body)}, not an object`);
 
@@ -91,4 +112,69 @@ export async function fetchWpPosts(favoritesOnly: boolean): Promise<Post[] | und
     }
   }
   return kept;
+}
+
+// ---- One post by its ID --------------------------------------------------
+
+export type PostByIdFetchErrorKind =
+  | PostsFetchErrorKind
+  /** The ID is not the decimal digits of a post ID; nothing was requested. */
+  | 'invalid_id'
+  /** The API answered 404: the blog has no such post (any more). */
+  | 'not_found'
+  /** Another error status. */
+  | 'status'
+  /** No whole answer within the time limit. */
+  | 'timeout';
+
+export class PostByIdFetchError extends Error {
+  constructor(
+    readonly kind: PostByIdFetchErrorKind,
+    readonly postId: string,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'PostByIdFetchError';
+  }
+}
+
+/** How long one by-ID request may take, answer body included. */
+export const POST_BY_ID_TIMEOUT_MS = 15_000;
+
+const POST_ID = /^[1-9][0-9]{0,18}$/;
+
+/** Whether `id` is an ID text that can be asked for by `fetchWpPostById`. */
+export function isRequestablePostId(id: string): boolean {
+  return POST_ID.test(id);
+}
+
+/**
+ * One post by its ID, from the same site as `fetchWpPosts`, decoded by the
+ * same rules. The answer must be an object whose "ID" is the one asked for.
+ * Rejects with a PostByIdFetchError.
+ */
+export async function fetchWpPostById(id: string, options: { timeoutMs?: number } = {}): Promise<Post> {
+  if (!isRequestablePostId(id)) throw new PostByIdFetchError('invalid_id', id, `"${id}" is not a post ID`);
+  const url = `${sitePostsUrl()}${id}`;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? POST_BY_ID_TIMEOUT_MS);
+  let answer: Answer;
+  try {
+    answer = await getJson(url, controller.signal);
+  } catch (e) {
+    const timedOut = controller.signal.aborted;
+    const kind = timedOut ? 'timeout' : e instanceof PostsFetchError ? e.kind : 'network';
+    const message = timedOut ? `Post ${id} did not arrive in time from ${url}` : `Post ${id}: ${e instanceof Error ? e.message : String(e)}`;
+    throw new PostByIdFetchError(kind, id, message, { cause: e });
+  } finally {
+    clearTimeout(timer);
+  }
+  const { status, body } = answer;
+  if (status === 404) throw new PostByIdFetchError('not_found', id, `Post ${id} does not exist`, { cause: body });
+  if (status < 200 || status > 299) throw new PostByIdFetchError('status', id, `Post ${id}: status ${status}`, { cause: body });
+  if (!isObject(body)) throw new PostByIdFetchError('shape', id, `Post ${id} is ${describe(body)}, not an object`);
+  const answered = postIdText(body);
+  if (answered !== id) throw new PostByIdFetchError('shape', id, `Post ${id} came back with the ID ${answered}`);
+  return body;
 }
