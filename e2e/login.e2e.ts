@@ -75,30 +75,66 @@ test('switching modes keeps what was typed', async ({ page }) => {
   await expectFields(page, 'typed@example.com', 'typed-pass');
 });
 
-test('a wrong password leaves the page as it was', async ({ page, logLines }) => {
+const failureAlert = (page: Page) => page.getByRole('alert');
+
+test('a wrong password says so under the form, and Enter tries again', async ({ page, logLines }) => {
   const email = freshEmail('known');
   await existingAccount(email, PASSWORD);
   await openLogin(page);
   await fill(page, email, 'wrong-pass-77');
   await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await expect(failureAlert(page)).toHaveText('Wrong email or password.');
   await expect.poll(() => logLines.filter((l) => l.includes('auth/'))).toHaveLength(1);
   await expect(signInPage(page)).toBeVisible();
   await expectFields(page, email, 'wrong-pass-77');
   await expect(postList(page)).toHaveCount(0);
   for (const line of logLines) expect(line).not.toContain('wrong-pass-77');
 
-  // The same page then signs in with the right password.
+  // The next attempt, started with Enter in the password field, clears the
+  // message while it runs: its request is held until the page has been looked at.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let requested = false;
+  await page.route(`http://127.0.0.1:${stack.authPort}/**`, async (route) => {
+    requested = true;
+    await held;
+    await route.continue();
+  });
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await page.getByLabel('Password', { exact: true }).press('Enter');
+  await expect.poll(() => requested).toBe(true);
+  await expect(failureAlert(page)).toHaveCount(0);
+  release();
   await expect(postList(page)).toBeVisible({ timeout: 15_000 });
 });
 
+for (const [name, knownEmail, password, message] of [
+  ['an email already registered', true, 'another-pass-99', 'This email is already registered.'],
+  ['a password the service refuses', false, 'abc', 'Something went wrong. Please try again.'],
+] as const) {
+  test(`registration with ${name} says so under the form`, async ({ page, logLines }) => {
+    const email = freshEmail('taken');
+    await existingAccount(email, PASSWORD);
+    await openLogin(page);
+    await page.getByRole('button', { name: 'Register a New Account' }).click();
+    await fill(page, knownEmail ? email : freshEmail('weak'), password);
+    await page.getByRole('button', { name: 'SIGN UP' }).click();
+    await expect(failureAlert(page)).toHaveText(message);
+    await expect.poll(() => logLines.filter((l) => l.includes('auth/'))).toHaveLength(1);
+    await expect(page.getByText('REGISTER YOUR ACCOUNT')).toBeVisible();
+    await expect(postList(page)).toHaveCount(0);
+  });
+}
+
 // The popup sign-in loads a script from Google, which the test browser may not
-// fetch: the attempt fails, and the failure must leave the page alone.
-test('a Google sign-in that fails leaves the page as it was', async ({ page, logLines }) => {
+// fetch: the attempt fails, and the page says so and keeps what was typed.
+test('a Google sign-in that fails says so and leaves the form as it was', async ({ page, logLines }) => {
   await openLogin(page);
   await fill(page, 'typed@example.com', 'typed-pass');
   await page.getByRole('button', { name: 'GOOGLE SIGN-IN' }).click();
+  await expect(failureAlert(page)).toHaveText('Google sign-in failed.');
   await expect.poll(() => logLines.filter((l) => l.includes('auth/'))).toHaveLength(1);
   await expect(signInPage(page)).toBeVisible();
   await expectFields(page, 'typed@example.com', 'typed-pass');

@@ -8,10 +8,12 @@ interface OutlinedFieldProps {
   secure?: boolean;
   /** Receives the text as typed when the form is saved. */
   onSaved: (text: string) => void;
+  /** Called when the keyboard's enter or return key is pressed in the field. */
+  onSubmit?: () => void;
 }
 
 /** An outlined single-line text field of a Form. It has no validation rules. */
-export function OutlinedField({ label, hint, secure = false, onSaved }: OutlinedFieldProps): React.JSX.Element {
+export function OutlinedField({ label, hint, secure = false, onSaved, onSubmit }: OutlinedFieldProps): React.JSX.Element {
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   useFormField(() => ({ save: () => onSaved(text), validate: () => true }));
@@ -31,6 +33,8 @@ export function OutlinedField({ label, hint, secure = false, onSaved }: Outlined
         multiline={false}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
+        onSubmitEditing={onSubmit}
+        returnKeyType={onSubmit ? 'go' : undefined}
         style={styles.input}
       />
     </View>

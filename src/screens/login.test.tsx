@@ -1,13 +1,14 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FormType, LoginScreen, LoginScreenState } from './login';
-import type { AuthService, AuthUser } from '../services/auth';
+import type { AuthService, AuthUser, OnSignInFailure, SignInFailure } from '../services/auth';
 import type { ScreenProps } from '../navigation';
 
 // The service reaches Firebase, which does not run here: the screen gets this
 // stand-in, whose answers each test settles by hand.
 interface Pending {
   resolve: (user: AuthUser | null) => void;
+  fail: (failure: SignInFailure) => void;
 }
 
 const mockAuth = {
@@ -18,9 +19,18 @@ const mockAuth = {
 };
 
 jest.mock('../services/auth', () => {
-  const answer = (call: [string, ...string[]]) => {
+  // Like the real service: a failure is reported, then no user is answered.
+  const answer = (call: [string, ...string[]], onFailure?: OnSignInFailure) => {
     mockAuth.calls.push(call);
-    return new Promise<AuthUser | null>((resolve) => mockAuth.pending.push({ resolve }));
+    return new Promise<AuthUser | null>((resolve) =>
+      mockAuth.pending.push({
+        resolve,
+        fail: (failure) => {
+          onFailure?.(failure);
+          resolve(null);
+        },
+      }),
+    );
   };
   return {
     AuthService: jest.fn().mockImplementation(() => ({
@@ -28,9 +38,11 @@ jest.mock('../services/auth', () => {
         return mockAuth.user;
       },
       ready: () => mockAuth.ready,
-      signInWithEmailAndPassword: (email: string, password: string) => answer(['signIn', email, password]),
-      createUserWithEmailAndPassword: (email: string, password: string) => answer(['create', email, password]),
-      googleSignIn: () => answer(['google']),
+      signInWithEmailAndPassword: (email: string, password: string, onFailure?: OnSignInFailure) =>
+        answer(['signIn', email, password], onFailure),
+      createUserWithEmailAndPassword: (email: string, password: string, onFailure?: OnSignInFailure) =>
+        answer(['create', email, password], onFailure),
+      googleSignIn: (onFailure?: OnSignInFailure) => answer(['google'], onFailure),
     })),
   };
 });
@@ -174,6 +186,58 @@ describe('the main button', () => {
     expect(mockAuth.calls.map(([name]) => name)).toEqual(['signIn', 'signIn', 'signIn', 'google']);
     await answerAll(USER);
     expect(navigation.replace.mock.calls).toEqual([['/home']]);
+  });
+});
+
+describe('a failed attempt', () => {
+  const alerts = () => screen.queryAllByRole('alert').map((a) => a.props.children as unknown);
+
+  async function fail(index: number, failure: SignInFailure): Promise<void> {
+    await act(async () => mockAuth.pending[index]?.fail(failure));
+  }
+
+  it.each<[string, boolean, string, SignInFailure, string]>([
+    ['a refused sign-in', false, 'SIGN IN', 'wrong-credentials', 'Wrong email or password.'],
+    ['a sign-in that fails otherwise', false, 'SIGN IN', 'other', 'Something went wrong. Please try again.'],
+    ['a registration of a known email', true, 'SIGN UP', 'email-in-use', 'This email is already registered.'],
+    ['a refused registration', true, 'SIGN UP', 'wrong-credentials', 'Something went wrong. Please try again.'],
+    ['a registration that fails otherwise', true, 'SIGN UP', 'other', 'Something went wrong. Please try again.'],
+    ['a failed Google sign-in', false, 'GOOGLE SIGN-IN', 'other', 'Google sign-in failed.'],
+    ['a Google account refused', false, 'GOOGLE SIGN-IN', 'wrong-credentials', 'Google sign-in failed.'],
+  ])('%s is shown under the form', async (_name, register, button, failure, message) => {
+    await drawnPage();
+    if (register) press('Register a New Account');
+    type('Email', 'reader@example.com');
+    type('Password', 'secret-1');
+    press(button);
+    expect(alerts()).toEqual([]);
+    await fail(0, failure);
+    expect(alerts()).toEqual([message]);
+    expect([fieldText('Email'), fieldText('Password')]).toEqual(['reader@example.com', 'secret-1']);
+  });
+
+  it('clears the message when the next attempt starts, and shows only the newest failure', async () => {
+    await drawnPage();
+    press('SIGN IN');
+    await fail(0, 'wrong-credentials');
+    expect(alerts()).toEqual(['Wrong email or password.']);
+    press('SIGN IN');
+    expect(alerts()).toEqual([]);
+    press('GOOGLE SIGN-IN');
+    await fail(1, 'wrong-credentials');
+    expect(alerts()).toEqual([]);
+    await fail(2, 'other');
+    expect(alerts()).toEqual(['Google sign-in failed.']);
+    press('Register a New Account');
+    expect(alerts()).toEqual([]);
+  });
+
+  it('Enter in the password field submits the form', async () => {
+    await drawnPage();
+    type('Email', 'reader@example.com');
+    type('Password', 'secret-1');
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(mockAuth.calls).toEqual([['signIn', 'reader@example.com', 'secret-1']]);
   });
 });
 

@@ -6,7 +6,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FilledButton, TextButton } from '../components/buttons';
 import { Form, type FormHandle } from '../components/form';
 import { OutlinedField } from '../components/outlined_field';
-import { AuthService, type AuthUser } from '../services/auth';
+import { AuthService, type AuthUser, type SignInFailure } from '../services/auth';
 import type { ScreenProps } from '../navigation';
 
 export enum FormType {
@@ -14,15 +14,25 @@ export enum FormType {
   register,
 }
 
+/** What the page says under the form when a sign-in of this kind fails. */
+export function failureMessage(attempt: FormType | 'google', failure: SignInFailure): string {
+  if (attempt === 'google') return 'Google sign-in failed.';
+  if (attempt === FormType.login && failure === 'wrong-credentials') return 'Wrong email or password.';
+  if (attempt === FormType.register && failure === 'email-in-use') return 'This email is already registered.';
+  return 'Something went wrong. Please try again.';
+}
+
 /**
- * The login page's state: the form's handle, the sign-in service, the mode and
- * the texts the form last saved.
+ * The login page's state: the form's handle, the sign-in service, the mode,
+ * the texts the form last saved and the message of the last failed attempt.
  */
 export class LoginScreenState {
   readonly formKey: RefObject<FormHandle | null> = createRef<FormHandle>();
   mode: FormType = FormType.login;
   email = '';
   password = '';
+  failure: string | null = null;
+  private attempts = 0;
 
   constructor(
     readonly authService: AuthService,
@@ -32,7 +42,24 @@ export class LoginScreenState {
   /** "register" switches to registration; any other text to sign-in. */
   switchFormState(state: string): void {
     this.mode = state === 'register' ? FormType.register : FormType.login;
+    // A message about the other form's attempt would mislead here.
+    this.failure = null;
     this.redraw();
+  }
+
+  /**
+   * Clears the message for a new attempt; the callback shows why the attempt
+   * failed, unless a newer attempt has started since.
+   */
+  startAttempt(kind: FormType | 'google'): (failure: SignInFailure) => void {
+    const attempt = ++this.attempts;
+    this.failure = null;
+    this.redraw();
+    return (failure) => {
+      if (attempt !== this.attempts) return;
+      this.failure = failureMessage(kind, failure);
+      this.redraw();
+    };
   }
 
   /** Saves the fields and validates them; false when the page has no form. */
@@ -59,7 +86,7 @@ function buildTitle(state: LoginScreenState): React.JSX.Element {
   );
 }
 
-function buildInputs(state: LoginScreenState): React.JSX.Element {
+function buildInputs(state: LoginScreenState, submit: () => void): React.JSX.Element {
   return (
     <View style={styles.inputs}>
       <OutlinedField
@@ -76,6 +103,7 @@ function buildInputs(state: LoginScreenState): React.JSX.Element {
         onSaved={(text) => {
           state.password = text;
         }}
+        onSubmit={submit}
       />
     </View>
   );
@@ -148,16 +176,17 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>): React.JSX.El
 
   const submit = (): void => {
     if (!state.validate()) return;
-    const { authService, email, password } = state;
+    const { authService, email, password, mode } = state;
+    const onFailure = state.startAttempt(mode);
     const answer =
-      state.mode === FormType.login
-        ? authService.signInWithEmailAndPassword(email, password)
-        : authService.createUserWithEmailAndPassword(email, password);
+      mode === FormType.login
+        ? authService.signInWithEmailAndPassword(email, password, onFailure)
+        : authService.createUserWithEmailAndPassword(email, password, onFailure);
     void answer.then(goHome);
   };
 
   const google = (): void => {
-    void state.authService.googleSignIn().then(goHome);
+    void state.authService.googleSignIn(state.startAttempt('google')).then(goHome);
   };
 
   if (!pageShown) return <View style={styles.page} testID="login-pending" />;
@@ -171,9 +200,14 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>): React.JSX.El
           </View>
           <Form formRef={state.formKey}>
             {buildTitle(state)}
-            {buildInputs(state)}
+            {buildInputs(state, submit)}
             {buildButtons(state, { submit, google })}
           </Form>
+          {state.failure !== null ? (
+            <Text style={styles.failure} role="alert" accessibilityLiveRegion="assertive">
+              {state.failure}
+            </Text>
+          ) : null}
           <TextButton label="Privacy Policy" />
         </View>
       </ScrollView>
@@ -193,4 +227,5 @@ const styles = StyleSheet.create({
   buttons: { marginTop: 24, gap: 12 },
   filledButtonText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold', letterSpacing: 0.5 },
   glyph: { marginRight: 12 },
+  failure: { marginTop: 16, fontSize: 15, textAlign: 'center', color: '#B00020' },
 });

@@ -4,7 +4,7 @@ import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { deleteApp, getApp } from 'firebase/app';
 import type { Persistence } from 'firebase/auth';
 import { terminate } from 'firebase/firestore/lite';
-import { AuthService } from './auth';
+import { AuthService, type SignInFailure } from './auth';
 import { authClient, resetAuthClient } from '../platform/auth/auth';
 import { initializeCloudApp } from '../platform/firebase/firebaseApp';
 import { firestore, resetFirestoreClient, waitForWrites } from '../platform/firebase/firestore';
@@ -149,23 +149,26 @@ describe('email and password', () => {
   });
 
   const EXISTING = '(the existing account)';
-  it.each<[string, 'signIn' | 'create', string, string]>([
-    ['a wrong password', 'signIn', EXISTING, 'wrong-password-77'],
-    ['an unknown email', 'signIn', 'nobody@example.com', PASSWORD],
-    ['empty fields on sign-in', 'signIn', '', ''],
-    ['a weak password', 'create', 'weak@example.com', 'abc'],
-    ['an email already registered', 'create', EXISTING, 'another-pass-99'],
-    ['empty fields on registration', 'create', '', ''],
-  ])('%s: one log line, no user, no activity record', async (_name, action, address, password) => {
+  it.each<[string, 'signIn' | 'create', string, string, SignInFailure]>([
+    ['a wrong password', 'signIn', EXISTING, 'wrong-password-77', 'wrong-credentials'],
+    ['an unknown email', 'signIn', 'nobody@example.com', PASSWORD, 'wrong-credentials'],
+    ['empty fields on sign-in', 'signIn', '', '', 'wrong-credentials'],
+    ['a weak password', 'create', 'weak@example.com', 'abc', 'other'],
+    ['an email already registered', 'create', EXISTING, 'another-pass-99', 'email-in-use'],
+    ['empty fields on registration', 'create', '', '', 'wrong-credentials'],
+  ])('%s: one log line, no user, no activity record', async (_name, action, address, password, failure) => {
     const uid = await existingAccount();
     const email = address === EXISTING ? EMAIL : address;
     const service = new AuthService();
     const since = Date.now();
+    const failures: SignInFailure[] = [];
+    const onFailure = (f: SignInFailure) => failures.push(f);
     const user =
       action === 'signIn'
-        ? await service.signInWithEmailAndPassword(email, password)
-        : await service.createUserWithEmailAndPassword(email, password);
+        ? await service.signInWithEmailAndPassword(email, password, onFailure)
+        : await service.createUserWithEmailAndPassword(email, password, onFailure);
     expect(user).toBeNull();
+    expect(failures).toEqual([failure]);
     expect(service.getUser).toBeNull();
     expect(log.lines).toHaveLength(1);
     expect(log.lines[0]).toMatch(/auth\//);
@@ -192,7 +195,9 @@ describe('Google', () => {
     chooserAnswers('cancelled');
     const service = new AuthService();
     const since = Date.now();
-    expect(await service.googleSignIn()).toBeNull();
+    const failures: SignInFailure[] = [];
+    expect(await service.googleSignIn((f) => failures.push(f))).toBeNull();
+    expect(failures).toEqual(['other']);
     expect(nativeTokens).not.toHaveBeenCalled();
     expect(log.lines).toEqual(['GoogleSignInCancelledError: Google sign-in cancelled']);
     expect(await recordsWrittenSince(since)).toEqual([]);

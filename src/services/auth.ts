@@ -16,6 +16,35 @@ export class GoogleSignInCancelledError extends Error {
   }
 }
 
+/**
+ * Why a sign-in failed, as far as the page can tell the user: the address and
+ * password did not match an account, the address already has an account, or
+ * anything else (no network, a weak password, a closed chooser…).
+ */
+export type SignInFailure = 'wrong-credentials' | 'email-in-use' | 'other';
+
+/** Told why a sign-in failed, before the sign-in answers no user. */
+export type OnSignInFailure = (failure: SignInFailure) => void;
+
+// Firebase Authentication's codes for an address and password that match no account.
+const WRONG_CREDENTIALS = new Set([
+  'auth/invalid-credential',
+  'auth/invalid-login-credentials',
+  'auth/wrong-password',
+  'auth/user-not-found',
+  'auth/invalid-email',
+  'auth/missing-email',
+  'auth/missing-password',
+]);
+
+export function signInFailureOf(error: unknown): SignInFailure {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string') return 'other';
+  if (WRONG_CREDENTIALS.has(code)) return 'wrong-credentials';
+  if (code === 'auth/email-already-in-use') return 'email-in-use';
+  return 'other';
+}
+
 /** The collection with one activity record per user, keyed by uid. */
 export const ACTIVITY = 'activity';
 
@@ -46,20 +75,20 @@ export class AuthService {
     return this.auth.ready().catch((error: unknown) => debugLog(errorText(error)));
   }
 
-  signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser | null> {
-    return this.signedIn(() => this.auth.signInWithEmailAndPassword(email, password), password);
+  signInWithEmailAndPassword(email: string, password: string, onFailure?: OnSignInFailure): Promise<AuthUser | null> {
+    return this.signedIn(() => this.auth.signInWithEmailAndPassword(email, password), onFailure, password);
   }
 
-  createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser | null> {
-    return this.signedIn(() => this.auth.createUserWithEmailAndPassword(email, password), password);
+  createUserWithEmailAndPassword(email: string, password: string, onFailure?: OnSignInFailure): Promise<AuthUser | null> {
+    return this.signedIn(() => this.auth.createUserWithEmailAndPassword(email, password), onFailure, password);
   }
 
-  googleSignIn(): Promise<AuthUser | null> {
+  googleSignIn(onFailure?: OnSignInFailure): Promise<AuthUser | null> {
     return this.signedIn(async () => {
       const account = await this.googleSignInClient.signIn();
       const tokens = await tokensOf(account);
       return this.auth.signInWithCredential(googleCredential(tokens.idToken, tokens.accessToken));
-    });
+    }, onFailure);
   }
 
   /**
@@ -73,7 +102,11 @@ export class AuthService {
     });
   }
 
-  private async signedIn(signIn: () => Promise<AuthUser>, secret?: string): Promise<AuthUser | null> {
+  private async signedIn(
+    signIn: () => Promise<AuthUser>,
+    onFailure: OnSignInFailure | undefined,
+    secret?: string,
+  ): Promise<AuthUser | null> {
     try {
       const user = await signIn();
       // Nobody waits for the record; a failed write must not count as unhandled.
@@ -82,6 +115,7 @@ export class AuthService {
     } catch (error) {
       // The SDK's messages do not quote the password; this keeps it that way if one ever does.
       debugLog(withoutSecret(errorText(error), secret));
+      onFailure?.(signInFailureOf(error));
       return null;
     }
   }
