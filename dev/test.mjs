@@ -1,6 +1,11 @@
-// npm test: typecheck, lint, unit/component and integration tests (jest) against
-// the emulators and demo blog started here once, browser tests in Chromium on
-// the web build, and the Android bundle build. Ends with "N passed, N failed".
+// npm test: typecheck (native and web resolution), lint, unit/component and
+// integration tests (jest) against the emulators and demo blog started here
+// once, browser tests in Chromium on the web build, and the Android bundle
+// build. Ends with "N passed, N failed".
+//
+//   --only unit         jest's "app" project alone (no stack)
+//   --only integration  the stack, then jest's "integration" project
+//   --only e2e          the stack, then the browser tests
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -31,28 +36,45 @@ function record(name, ok) {
 const bin = (pkg, ...rel) => path.join(root, 'node_modules', pkg, ...rel);
 const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
-console.log('\n== typecheck');
-record('typecheck', (await run(process.execPath, [bin('typescript', 'bin', 'tsc'), '--noEmit'])) === 0);
+const onlyAt = process.argv.indexOf('--only');
+const only = onlyAt === -1 ? null : process.argv[onlyAt + 1];
+if (only !== null && !['unit', 'integration', 'e2e'].includes(only)) {
+  console.error(`--only takes unit, integration or e2e, not ${only}`);
+  process.exit(2);
+}
+const all = only === null;
 
-console.log('\n== lint');
-record('lint', (await run(process.execPath, [bin('eslint', 'bin', 'eslint.js'), '.'])) === 0);
+if (all) {
+  console.log('\n== typecheck');
+  record('typecheck', (await run(process.execPath, [bin('typescript', 'bin', 'tsc'), '--noEmit'])) === 0);
 
-let stack;
-try {
-  console.log('\n== demo stack (Firestore and Auth emulators, demo blog)');
-  stack = await startStack();
-  await seedSiteConfig(stack.firestorePort);
-} catch (e) {
-  console.error(e instanceof StackError ? e.message : e);
-  record('demo stack', false);
+  console.log('\n== typecheck, web (.web twins)');
+  record('typecheck web', (await run(process.execPath, [bin('typescript', 'bin', 'tsc'), '-p', 'tsconfig.check.web.json'])) === 0);
+
+  console.log('\n== lint');
+  record('lint', (await run(process.execPath, [bin('eslint', 'bin', 'eslint.js'), '.'])) === 0);
 }
 
-if (stack) {
-  console.log('\n== jest');
+let stack;
+if (only !== 'unit') {
+  try {
+    console.log('\n== demo stack (Firestore and Auth emulators, demo blog)');
+    stack = await startStack();
+    await seedSiteConfig(stack.firestorePort);
+  } catch (e) {
+    console.error(e instanceof StackError ? e.message : e);
+    record('demo stack', false);
+  }
+}
+
+/** Runs jest (the given projects, or all) and counts its tests. */
+async function runJest(env, projects) {
+  console.log(`\n== jest${projects.length > 0 ? ` (${projects.join(', ')})` : ''}`);
   const jestOut = path.join(root, '.tmp', `jest-results-${process.pid}.json`);
   fs.mkdirSync(path.dirname(jestOut), { recursive: true });
   fs.rmSync(jestOut, { force: true });
-  const code = await run(process.execPath, [bin('jest', 'bin', 'jest.js'), '--ci', '--json', `--outputFile=${jestOut}`], stack.env);
+  const select = projects.length > 0 ? ['--selectProjects', ...projects] : [];
+  const code = await run(process.execPath, [bin('jest', 'bin', 'jest.js'), '--ci', '--json', `--outputFile=${jestOut}`, ...select], env);
   if (fs.existsSync(jestOut)) {
     const r = JSON.parse(fs.readFileSync(jestOut, 'utf8'));
     passed += r.numPassedTests;
@@ -64,28 +86,38 @@ if (stack) {
   } else {
     record('jest', code === 0);
   }
+}
 
-  console.log('\n== browser tests (web build, Chromium)');
-  try {
-    const e2e = await runE2E(stack.env);
-    passed += e2e.passed;
-    failed += e2e.failed;
-    if (e2e.failed > 0) failures.push(`${e2e.failed} browser test(s)`);
-    if (e2e.code !== 0 && e2e.failed === 0) record('browser tests', false);
-  } catch (e) {
-    console.error(e);
-    record('web build', false);
+if (only === 'unit') await runJest({}, ['app']);
+
+if (stack) {
+  if (all || only === 'integration') await runJest(stack.env, all ? [] : ['integration']);
+
+  if (all || only === 'e2e') {
+    console.log('\n== browser tests (web build, Chromium)');
+    try {
+      const e2e = await runE2E(stack.env);
+      passed += e2e.passed;
+      failed += e2e.failed;
+      if (e2e.failed > 0) failures.push(`${e2e.failed} browser test(s)`);
+      if (e2e.code !== 0 && e2e.failed === 0) record('browser tests', false);
+    } catch (e) {
+      console.error(e);
+      record('web build', false);
+    }
   }
   stopAll();
 }
 
-console.log('\n== Android bundle (expo export --platform android)');
-const androidOut = path.join(root, '.tmp', 'android-export');
-fs.rmSync(androidOut, { recursive: true, force: true });
-record(
-  'android export',
-  (await run(process.execPath, [bin('expo', 'bin', 'cli'), 'export', '--platform', 'android', '--output-dir', androidOut], expoEnv)) === 0,
-);
+if (all) {
+  console.log('\n== Android bundle (expo export --platform android)');
+  const androidOut = path.join(root, '.tmp', 'android-export');
+  fs.rmSync(androidOut, { recursive: true, force: true });
+  record(
+    'android export',
+    (await run(process.execPath, [bin('expo', 'bin', 'cli'), 'export', '--platform', 'android', '--output-dir', androidOut], expoEnv)) === 0,
+  );
+}
 
 if (failures.length > 0) console.log(`\nFailed: ${failures.join(', ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
