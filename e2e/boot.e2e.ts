@@ -1,12 +1,20 @@
-import { DEMO_CONFIG, deleteConfig, expect, seedConfig, test } from './fixtures';
+import { DEMO_CONFIG, deleteConfig, expect, seedConfig, stack, test } from './fixtures';
 
-test('the app boots with the configured title and no request leaves loopback', async ({ page, blocked }) => {
+test('the app boots with the configured title from the emulator, and no request leaves loopback', async ({ page }) => {
+  // Every request the page makes, the aborted ones included.
+  const requested: URL[] = [];
+  page.on('request', (request) => requested.push(new URL(request.url())));
   await seedConfig(DEMO_CONFIG);
   await page.goto('/');
   await expect(page).toHaveTitle('Velbrook Demo');
-  await expect(page.getByTestId('loading-splash')).toBeVisible();
-  // The Firebase SDK's calls to Google hosts were stopped, and nothing else went out.
-  for (const url of blocked) expect(new URL(url).hostname).not.toMatch(/^(127\.0\.0\.1|localhost)$/);
+  await expect(page.locator('[data-testid^="post-card-"]').first()).toBeVisible({ timeout: 15_000 });
+  const hosts = requested.map((url) => url.host);
+  // The configuration came from the Firestore emulator and the posts from the demo blog…
+  expect(hosts).toContain(`127.0.0.1:${stack.firestorePort}`);
+  expect(hosts).toContain(new URL(stack.blog).host);
+  // …and nothing was asked of any other machine.
+  const offLoopback = requested.filter((url) => /^(https?|wss?):$/.test(url.protocol) && url.hostname !== '127.0.0.1');
+  expect(offLoopback.map((url) => url.href)).toEqual([]);
 });
 
 test('a configuration without "app_name" gives an empty title and start-up goes on', async ({ page }) => {

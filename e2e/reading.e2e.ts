@@ -1,13 +1,18 @@
 import { DEMO_CONFIG, blogBehaviour, expect, keepInterstitials, resetBlog, seedConfig, stack, test, type Page } from './fixtures';
 import { samplePosts } from '../dev/sample-blog.mjs';
-import { excerptText, getTitle, postIdText, textForm, type Post } from '../src/screens/post_display';
 
-const posts = (samplePosts(stack.blog) as Post[]).filter((p) => {
+type SamplePost = Record<string, unknown>;
+const posts = (samplePosts(stack.blog) as SamplePost[]).filter((p) => {
   const categories = (p['categories'] ?? {}) as Record<string, { slug?: string }>;
   return Object.values(categories).some((c) => c.slug === 'espanol');
 });
-const first = posts[0]!;
-const firstId = postIdText(first);
+// The demo blog's newest post, as a reader sees it.
+const firstId = '101';
+const FIRST = {
+  title: 'Cómo plantar tomates: guía rápida',
+  displayTitle: 'Cómo Plantar Tomates',
+  excerpt: 'Los tomates crecen bien al sol y con riego constante. Te contamos cómo empezar…',
+};
 
 test.beforeEach(async () => {
   await resetBlog();
@@ -33,9 +38,9 @@ test('the splash gives way to the post list about 890 ms later, with display tit
   // The splash is gone from the stack: the post list has no back control.
   await expect(page.getByRole('link', { name: /back$/ })).toHaveCount(0);
   const card = page.getByTestId(`post-card-${firstId}`);
-  await expect(card).toContainText(getTitle(textForm(first['title'])));
-  const excerpt = excerptText(first).trim();
-  if (excerpt) await expect(card).toContainText(excerpt.split('\n')[0]!.trim());
+  await expect(card).toContainText(FIRST.displayTitle);
+  await expect(card).toContainText(FIRST.excerpt);
+  await expect(card).not.toContainText('Read More');
   await expect(page.getByText('Velbrook Demo').first()).toBeVisible();
   await expect(heart(page)).toHaveAttribute('aria-checked', 'false');
 });
@@ -71,7 +76,7 @@ test('"Continuar" opens the details page with an interstitial over it, which clo
   await openHome(page);
   await expect.poll(() => logLines.includes('Interstitial is Loaded')).toBe(true);
   await page.getByTestId(`post-card-${firstId}`).getByRole('button', { name: 'Continuar' }).click();
-  await expect(page.getByTestId('details-full-title')).toHaveText(textForm(first['title']));
+  await expect(page.getByTestId('details-full-title')).toHaveText(FIRST.title);
   await expect(page.getByTestId('demo-interstitial')).toBeVisible();
   expect(logLines).toContain('interstitialAd.show');
   await page.getByTestId('demo-interstitial-close').click();
@@ -79,10 +84,10 @@ test('"Continuar" opens the details page with an interstitial over it, which clo
   await expect(page.getByTestId('demo-native-ad')).toBeVisible();
   await expect(page.getByTestId('demo-banner').last()).toBeVisible();
   // The app bar shows the display title, which the page also logs.
-  expect(logLines).toContain(getTitle(textForm(first['title'])));
+  expect(logLines).toContain(FIRST.displayTitle);
 });
 
-function postWithLinks(): Post {
+function postWithLinks(): SamplePost {
   const found = posts.find((p) => {
     const c = String(p['content'] ?? '');
     return c.includes('href="https://') && c.includes('javascript:');
@@ -93,7 +98,7 @@ function postWithLinks(): Post {
 
 test('a body link opens through the platform; a javascript: link does not', async ({ page, logLines, context, blocked }) => {
   const post = postWithLinks();
-  const id = postIdText(post);
+  const id = String(post['ID']);
   await openHome(page);
   const card = page.getByTestId(`post-card-${id}`);
   await card.scrollIntoViewIfNeeded();

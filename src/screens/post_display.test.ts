@@ -26,6 +26,8 @@ describe('getTitle', () => {
     ['uno\tdos\ntres\u00a0cuatro,cinco', 'Uno\tdos\ntres\u00a0cuatro,cinco'],
     // an all-capitals text (digits and signs count as capitals) never splits before capitals
     ['ÑANDÚ 2024!', 'Ñandú 2024!'],
+    // the all-capitals test looks at the text before the colon only
+    ['ABC: def', 'Abc'],
     // references stay undecoded, so their letters count: this text is not all capitals
     ['&#8220;HUERTO&#8221; urbano', '&#8220; H U E R T O&#8221; Urbano'],
     ['&#8220;HUERTO&#8221;', '&#8220;huerto&#8221;'],
@@ -64,6 +66,7 @@ describe('excerptText', () => {
     ['every Read More, left to right', 'Read MoreARead More Read MoreB', 'A B'],
     ['a removal that forms a new Read More keeps it', 'ReadRead More More', 'Read More'],
     ['Read More in other cases', 'read more READ MORE Read more', 'read more READ MORE Read more'],
+    ['Read More split by markup stays, as it is removed before parsing', 'Leer: Read <b>More</b>', 'Leer: Read More'],
     ['a line-break element', 'Uno<br>Dos', 'UnoDos'],
     ['character references decoded', 'Pan &amp; mantequilla &#8220;ya&#8221; &aacute;', 'Pan & mantequilla “ya” á'],
     ['script and style text', '<style>p{}</style>A<script>var x = 1;</script>', 'p{}Avar x = 1;'],

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { SplashScreen, LoadingSplash, indicatorScales, kSplashDelayMs } from './splash_screen';
+import { SplashScreen, LoadingSplash, indicatorScales } from './splash_screen';
 import { StorageUtil } from '../utils/storageUtil';
 import type { ScreenProps } from '../navigation';
 
@@ -49,7 +49,8 @@ describe('SplashScreen', () => {
     login = value;
     const { navigation } = renderSplash();
     expect(startAds).toHaveBeenCalledTimes(1);
-    act(() => jest.advanceTimersByTime(kSplashDelayMs - 1));
+    // Not a millisecond early, not a millisecond late.
+    act(() => jest.advanceTimersByTime(889));
     expect(navigation.replace).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
     return Promise.resolve().then(() => {
@@ -73,7 +74,7 @@ describe('SplashScreen', () => {
     const { navigation, view } = renderSplash();
     view.unmount();
     await act(async () => {
-      jest.advanceTimersByTime(kSplashDelayMs);
+      jest.advanceTimersByTime(890);
     });
     expect(navigation.replace).not.toHaveBeenCalled();
   });
