@@ -1,6 +1,8 @@
-// Two projects: "app" runs components and pure modules in the React Native
-// preset; "integration" runs services against the real emulators and the demo
-// blog server in plain Node (the stack is started by dev/with-stack.mjs or npm test).
+// Projects: "app" runs components and pure modules in the React Native
+// preset; "native" runs the Android adapters over their libraries' own
+// JavaScript with only the native side faked (src/testing/native);
+// "integration" runs services against the real emulators and the demo blog
+// server in plain Node (the stack is started by dev/with-stack.mjs or npm test).
 const { getAndroidPreset } = require('jest-expo/config/getPlatformPreset');
 
 // EXPO_PUBLIC_* variables must be read when a test runs (each run has its own
@@ -33,7 +35,7 @@ module.exports = {
       ...androidPreset,
       displayName: 'app',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
-      testPathIgnorePatterns: ['\\.integration\\.test\\.tsx?$'],
+      testPathIgnorePatterns: ['\\.integration\\.test\\.tsx?$', '\\.native\\.test\\.tsx?$'],
       moduleNameMapper: {
         '^@react-native-async-storage/async-storage$': asyncStorageFake,
         '/platform/assets/placeholders$': '<rootDir>/src/testing/placeholdersFake.ts',
@@ -41,6 +43,15 @@ module.exports = {
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@native-html/.*|@jsamr/.*|react-native-.*|parse5|entities|firebase|@firebase/.*|stringify-entities|character-entities.*|character-reference-.*|ccount|escape-string-regexp|html-void-elements|property-information|space-separated-tokens|comma-separated-tokens|zwitch|hast-.*|unist-.*))',
       ],
+    },
+    {
+      ...androidPreset,
+      displayName: 'native',
+      testMatch: ['<rootDir>/src/**/*.native.test.ts', '<rootDir>/src/**/*.native.test.tsx'],
+      setupFiles: [...androidPreset.setupFiles, '<rootDir>/src/testing/native/setup.ts'],
+      moduleNameMapper: { '/platform/assets/placeholders$': '<rootDir>/src/testing/placeholdersFake.ts' },
+      // React Native, Expo, Firebase and the Android libraries under test ship untranspiled sources.
+      transformIgnorePatterns: ['node_modules/(?!((jest-)?react-native|@react-native.*|expo(nent)?|@expo(nent)?/.*|react-native-.*|firebase|@firebase/.*))'],
     },
     {
       displayName: 'integration',

@@ -54,6 +54,8 @@ describe('ad events to log lines', () => {
     ['failedToLoad', { errorCode: 0 }, ['Error code: 0'], 1],
     ['failedToLoad', {}, ['Error code: null'], 1],
     ['closed', {}, [], 2],
+    ['failedToShow', { errorCode: 'internal-error' }, ['Interstitial failed to show. Error code: internal-error'], 2],
+    ['failedToShow', {}, ['Interstitial failed to show. Error code: null'], 2],
     ['clicked', {}, [], 1],
   ])('interstitial %s %j', (kind, details, lines, loads) => {
     const ad = loadedInterstitial();

@@ -24,6 +24,11 @@ const interstitialListener: AdListener = (event) => {
   // Spent once closed: fetch the next one for the next show.
   if (event.kind === 'closed') interstitialAd?.load();
   if (event.kind === 'failedToLoad') debugLog('Error code: ' + errorCodeText(event));
+  // An ad that could not be shown is spent too; the next one loads as after a dismissal.
+  if (event.kind === 'failedToShow') {
+    debugLog('Interstitial failed to show. Error code: ' + errorCodeText(event));
+    interstitialAd?.load();
+  }
 };
 
 /** A new banner view for the configured unit, personalised ads allowed. */

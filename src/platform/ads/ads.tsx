@@ -1,5 +1,5 @@
 // Android: the ad contract over react-native-google-mobile-ads.
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import mobileAds, {
   AdEventType,
   BannerAd,
@@ -15,6 +15,7 @@ import mobileAds, {
 import { NativeAdLoader } from './nativeAds';
 import { FullNativeAdLayout, nativeAdView, type NativeAssetKind, type WrapAsset } from './nativeAdLayout';
 import type {
+  AdEvent,
   AdEventKind,
   AdListener,
   AdOverlayHostComponent,
@@ -27,17 +28,47 @@ import type {
 
 export const initializeAds: InitializeAds = () => mobileAds().initialize();
 
+/**
+ * The SDK's error code, or null when the native side sent none (the SDK's
+ * JavaScript then fills in "unknown" itself).
+ */
+function sdkErrorCode(error: unknown): unknown {
+  if (typeof error !== 'object' || error === null) return null;
+  const { code, userInfo } = error as { code?: unknown; userInfo?: { code?: unknown } | null };
+  if (typeof userInfo === 'object' && userInfo !== null) return userInfo.code ? (code ?? null) : null;
+  return code ?? null;
+}
+
+function failure(kind: 'failedToLoad' | 'failedToShow', error: unknown): AdEvent {
+  const message = (error as { message?: unknown } | null)?.message;
+  return { kind, details: { errorCode: sdkErrorCode(error), message } };
+}
+
+// The banner view refuses an empty unit in its first effect by throwing, which
+// would take the screen down; we report it as the SDK reports a unit it refuses.
+const EMPTY_UNIT = { code: 'googleMobileAds/error-code-invalid-request', message: 'The ad unit ID is empty', userInfo: { code: 'error-code-invalid-request' } };
+
+/** One banner: loads when mounted, reports through the request's listener; a failed banner takes no room. */
 export const BannerAdView: BannerAdViewComponent = ({ request }) => {
-  const { listener } = request;
+  const { unitId, listener } = request;
+  const [failedUnit, setFailedUnit] = useState<string | null>(null);
+  useEffect(() => {
+    if (unitId !== '') return;
+    listener(failure('failedToLoad', EMPTY_UNIT));
+    setFailedUnit('');
+    // Reported once per banner and unit, not again when the listener changes.
+  }, [unitId]);
+  if (unitId === '' || failedUnit === unitId) return null;
   return (
     <BannerAd
-      unitId={request.unitId}
+      unitId={unitId}
       size={BannerAdSize[request.size]}
       requestOptions={{ requestNonPersonalizedAdsOnly: request.nonPersonalizedAds }}
       onAdLoaded={({ width, height }) => listener({ kind: 'loaded', details: { width, height } })}
-      onAdFailedToLoad={(error) =>
-        listener({ kind: 'failedToLoad', details: { errorCode: error.code ?? null, message: error.message } })
-      }
+      onAdFailedToLoad={(error) => {
+        listener(failure('failedToLoad', error));
+        setFailedUnit(unitId);
+      }}
       onAdImpression={() => listener({ kind: 'impression', details: {} })}
       onAdClicked={() => listener({ kind: 'clicked', details: {} })}
       onAdOpened={() => listener({ kind: 'opened', details: {} })}
@@ -55,24 +86,35 @@ const INTERSTITIAL_KINDS: Partial<Record<AdEventType, AdEventKind>> = {
 };
 
 export const createInterstitial: CreateInterstitial = (unitId, listener) => {
-  const ad = InterstitialAd.createForAdRequest(unitId, { requestNonPersonalizedAdsOnly: false });
-  ad.addAdEventsListener(({ type, payload }) => {
-    if (type === AdEventType.ERROR) {
-      // The SDK reports failures to show on the same channel as failures to load.
-      const error = payload as { code?: unknown; message?: unknown; phase?: unknown } | undefined;
-      listener({
-        kind: error?.phase === 'show' ? 'failedToShow' : 'failedToLoad',
-        details: { errorCode: error?.code ?? null, message: error?.message },
-      });
-      return;
-    }
-    const details = typeof payload === 'object' && payload !== null ? { ...payload } : {};
-    listener({ kind: INTERSTITIAL_KINDS[type] ?? type, details });
-  });
+  const make = () => {
+    const made = InterstitialAd.createForAdRequest(unitId, { requestNonPersonalizedAdsOnly: false });
+    made.addAdEventsListener(({ type, payload }) => {
+      if (type === AdEventType.ERROR) {
+        // The SDK reports failures to show on the same channel as failures to load.
+        const phase = (payload as { phase?: unknown } | undefined)?.phase;
+        listener(failure(phase === 'show' ? 'failedToShow' : 'failedToLoad', payload));
+        return;
+      }
+      const details = typeof payload === 'object' && payload !== null ? { ...payload } : {};
+      listener({ kind: INTERSTITIAL_KINDS[type] ?? type, details });
+    });
+    return made;
+  };
+  let ad = make();
   return {
     load: () => ad.load(),
     isLoaded: () => Promise.resolve(ad.loaded),
-    show: () => ad.show(),
+    show: async () => {
+      try {
+        await ad.show();
+      } catch (error) {
+        // A refused show leaves the SDK's ad marked as shown, so it would
+        // never load again: start over with a new one.
+        ad.destroy();
+        ad = make();
+        listener(failure('failedToShow', error));
+      }
+    },
   };
 };
 

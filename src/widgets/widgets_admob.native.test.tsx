@@ -1,0 +1,140 @@
+// The ad placements over the Android adapter and the SDK's own JavaScript,
+// with only the native side faked: what the reader and the debug log get for
+// missing, refused and failing ad units.
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { captureDebugLog } from '../platform/log/debugLog';
+import { createNativeAdController } from '../platform/ads/ads';
+import { openPreferenceStore } from '../platform/preferences/preferenceStore';
+import { fakeAsyncStorage } from '../testing/native/fakeAsyncStorage';
+import { fakeMobileAds, SAMPLE_UNITS, type NativeErrorMap } from '../testing/native/fakeMobileAds';
+import { StorageUtil } from '../utils/storageUtil';
+import * as admob from './widgets_admob';
+
+let log: ReturnType<typeof captureDebugLog>;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  fakeMobileAds.reset();
+  fakeAsyncStorage.reset();
+  StorageUtil.resetForTests();
+  (StorageUtil as unknown as { _preferences: unknown })._preferences = await openPreferenceStore();
+  log = captureDebugLog();
+});
+
+afterEach(() => {
+  log.stop();
+  jest.restoreAllMocks();
+});
+
+const settle = () => act(() => fakeMobileAds.settled());
+const loads = (form: string) => fakeMobileAds.requests.filter((r) => r.startsWith(`${form}.load`));
+
+describe('a banner', () => {
+  it.each<[string, string | null, NativeErrorMap | null, string]>([
+    ['no unit stored', null, null, 'Admob banner failed to load. Error code: googleMobileAds/error-code-invalid-request'],
+    ['an interstitial unit', SAMPLE_UNITS.interstitial, null, 'Admob banner failed to load. Error code: googleMobileAds/error-code-invalid-request'],
+    ['a failure without a code', SAMPLE_UNITS.banner, { message: 'Internal error' }, 'Admob banner failed to load. Error code: null'],
+  ])('with %s writes one line and takes no room', async (_name, unit, failure, line) => {
+    if (unit !== null) await StorageUtil.putString('id_admob_banner', unit);
+    fakeMobileAds.loadFailure = failure;
+    render(admob.setBannerAdmob());
+    await settle();
+    screen.rerender(admob.setBannerAdmob());
+    await settle();
+    expect(log.lines).toEqual([line]);
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it('writes its own line for each banner', async () => {
+    render(
+      <>
+        {admob.setBannerAdmob()}
+        {admob.setBannerAdmob()}
+      </>,
+    );
+    await settle();
+    expect(log.lines).toEqual([
+      'Admob banner failed to load. Error code: googleMobileAds/error-code-invalid-request',
+      'Admob banner failed to load. Error code: googleMobileAds/error-code-invalid-request',
+    ]);
+  });
+
+  it('of the stored unit loads', async () => {
+    await StorageUtil.putString('id_admob_banner', SAMPLE_UNITS.banner);
+    render(admob.setBannerAdmob());
+    await settle();
+    expect(log.lines).toEqual(['Admob banner loaded!']);
+    expect(screen.toJSON()).not.toBeNull();
+  });
+});
+
+describe('the interstitial', () => {
+  it.each<[string, string | null, NativeErrorMap | null, string]>([
+    ['no unit stored', null, null, 'Error code: googleMobileAds/invalid-request'],
+    ['a native unit', SAMPLE_UNITS.native, null, 'Error code: googleMobileAds/invalid-request'],
+    ['a failure without a code', SAMPLE_UNITS.interstitial, { message: 'Internal error' }, 'Error code: null'],
+  ])('with %s writes one line and is never asked to load again', async (_name, unit, failure, line) => {
+    if (unit !== null) await StorageUtil.putString('id_admob_interstitial', unit);
+    fakeMobileAds.loadFailure = failure;
+    admob.loadInterstitialAdmob();
+    await settle();
+    await admob.showInterstitial();
+    await settle();
+    expect(log.lines).toEqual([line, 'interstitialAd wrong']);
+    expect(loads('interstitial')).toHaveLength(1);
+  });
+
+  async function shownInterstitial() {
+    await StorageUtil.putString('id_admob_interstitial', SAMPLE_UNITS.interstitial);
+    admob.loadInterstitialAdmob();
+    await settle();
+    await admob.showInterstitial();
+    await settle();
+  }
+
+  it('loads the next one once the shown one is dismissed', async () => {
+    await shownInterstitial();
+    act(() => fakeMobileAds.dismissInterstitial());
+    await settle();
+    expect(log.lines).toEqual(['Interstitial is Loaded', 'interstitialAd.show', 'Interstitial is Loaded']);
+    expect(loads('interstitial')).toHaveLength(2);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['fails on screen', () => (fakeMobileAds.showFailure = { code: 'internal-error', message: 'not shown' }), 'Interstitial failed to show. Error code: googleMobileAds/internal-error'],
+    ['expired before the show', () => fakeMobileAds.expireInterstitials(), 'Interstitial failed to show. Error code: not-ready'],
+  ])('that %s writes one line and loads the next one, as after a dismissal', async (_name, breakShow, line) => {
+    await StorageUtil.putString('id_admob_interstitial', SAMPLE_UNITS.interstitial);
+    admob.loadInterstitialAdmob();
+    await settle();
+    breakShow();
+    await admob.showInterstitial();
+    await settle();
+    expect(log.lines).toEqual(['Interstitial is Loaded', 'interstitialAd.show', line, 'Interstitial is Loaded']);
+    expect(loads('interstitial')).toHaveLength(2);
+  });
+});
+
+describe('the native block', () => {
+  it.each([
+    ['no unit stored', null],
+    ['a banner unit', SAMPLE_UNITS.banner],
+  ])('with %s keeps its empty white frame at full height', async (_name, unit) => {
+    if (unit !== null) await StorageUtil.putString('id_admob_native', unit);
+    render(admob.showNativeAdmob(undefined, 330, createNativeAdController()));
+    await settle();
+    const frame = screen.getByTestId('native-ad-frame');
+    expect(StyleSheet.flatten(frame.props.style)).toMatchObject({ height: 330, backgroundColor: '#FFFFFF' });
+    expect(screen.getByTestId('native-ad-clip').children).toHaveLength(1);
+    expect(screen.queryByText(/./)).toBeNull();
+    expect(log.lines).toEqual([]);
+  });
+
+  it('of the stored unit shows the ad', async () => {
+    await StorageUtil.putString('id_admob_native', SAMPLE_UNITS.native);
+    render(admob.showNativeAdmob(undefined, 330, createNativeAdController()));
+    await settle();
+    expect(screen.getByText('Casas rurales junto al río')).toBeTruthy();
+  });
+});
