@@ -3,7 +3,7 @@
 // once, browser tests in Chromium on the web build, and the Android bundle
 // build. Ends with "N passed, N failed".
 //
-//   --only unit         jest's "app" project alone (no stack)
+//   --only unit         jest's "app" and "native" projects (no stack)
 //   --only integration  the stack, then jest's "integration" project
 //   --only e2e          the stack, then the browser tests
 import { spawn } from 'node:child_process';
@@ -88,7 +88,7 @@ async function runJest(env, projects) {
   }
 }
 
-if (only === 'unit') await runJest({}, ['app']);
+if (only === 'unit') await runJest({}, ['app', 'native']);
 
 if (stack) {
   if (all || only === 'integration') await runJest(stack.env, all ? [] : ['integration']);

@@ -14,7 +14,10 @@ export function EmbeddedFrame({ kind, src, width, height }: EmbeddedFrameProps):
     <WebView
       source={source}
       style={{ width, height }}
-      originWhitelist={['https://*', 'http://*']}
+      // The library hands an address outside this list to the system launcher
+      // (another app); with every address in it, each navigation comes to the
+      // check below instead, which keeps the frame on its own address.
+      originWhitelist={['*']}
       onShouldStartLoadWithRequest={(req: WebViewNavigation) => req.url === src || req.url === 'about:blank'}
       setSupportMultipleWindows={false}
       javaScriptCanOpenWindowsAutomatically={false}
