@@ -129,7 +129,13 @@ export function createBlogServer() {
     if (!list && !single) return res.writeHead(404, { 'Content-Type': 'application/json' }).end('{"error":"unknown_route"}');
 
     inFlight++;
-    res.on('close', () => inFlight--);
+    let open = true;
+    const done = () => {
+      if (open) inFlight--;
+      open = false;
+    };
+    res.on('finish', done);
+    res.on('close', done);
     requests.push({ method: req.method, url: req.url, headers: req.headers, inFlight });
     const b = single ? (behaviour.byId?.[decodeURIComponent(single[1])] ?? behaviour.byId?.['*'] ?? {}) : behaviour;
     const answer = () => {

@@ -78,7 +78,7 @@ export function DetailsPage({ navigation, route }: ScreenProps<'details'>): Reac
       void state.favService.borrarFav(state.postId);
     } else {
       setIsFavorite(true);
-      void state.favService.createFav(state.postId);
+      void state.favService.createFav(state.postId, state.post);
     }
   }, [state, isFavorite]);
 

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { FavService } from './fav';
+import { favCopies, keepFavCopies, utf8Length } from './favCopies';
 import { StorageUtil } from '../utils/storageUtil';
 import { openPreferenceStore } from '../platform/preferences/preferenceStore';
 import { captureDebugLog } from '../platform/log/debugLog';
@@ -82,5 +83,89 @@ describe('FavService with a stored value that is not a list of strings', () => {
     expect(log.lines).toHaveLength(3);
     expect(log.lines[0]).toContain('list_fav');
     expect(JSON.parse((await AsyncStorage.getItem('velbrook.list_fav')) ?? 'null')).toEqual(value);
+  });
+});
+
+const post = (id: number, content = '<p>texto</p>') => ({ ID: id, title: `Entrada ${id}`, date: '2026-11-01T10:00:00+00:00', content });
+const copyIds = () => [...favCopies().keys()];
+const storedIds = () => StorageUtil.getStringList('fav_posts').map((t) => (JSON.parse(t) as { ID: number }).ID);
+
+describe('kept copies of favourites', () => {
+  it('come with a new favourite, survive a restart, and go with it', async () => {
+    await fav.createFav('7', post(7));
+    await fav.createFav('3', post(3));
+    expect(favCopies().get('7')).toEqual(post(7));
+    await new Promise((r) => setTimeout(r, 0));
+    await openStoreOnly();
+    expect(copyIds()).toEqual(['7', '3']);
+    await fav.borrarFav('7');
+    expect(copyIds()).toEqual(['3']);
+    expect(StorageUtil.getStringList('list_fav')).toEqual(['', '3']);
+    expect(log.lines).toEqual([]);
+  });
+
+  it('stay while the ID is still stored twice', async () => {
+    StorageUtil.putStringList('list_fav', ['', '5', '5']);
+    keepFavCopies([post(5)]);
+    await fav.borrarFav('5');
+    expect(copyIds()).toEqual(['5']);
+    await fav.borrarFav('5');
+    expect(copyIds()).toEqual([]);
+  });
+
+  it('are kept only for favourites', () => {
+    StorageUtil.putStringList('list_fav', ['', '1']);
+    keepFavCopies([post(1), post(2)]);
+    expect(storedIds()).toEqual([1]);
+  });
+
+  it('hold at most 200 posts: the oldest favourites lose theirs first, and stay favourites', async () => {
+    for (let id = 1; id <= 203; id++) await fav.createFav(String(id), post(id));
+    const ids = storedIds();
+    expect(ids).toHaveLength(200);
+    expect(ids[0]).toBe(4);
+    expect(ids.at(-1)).toBe(203);
+    expect(StorageUtil.getStringList('list_fav')).toHaveLength(204);
+  });
+
+  it('hold at most 1 MiB of stored text: the oldest favourites lose theirs first', async () => {
+    // Each copy is a little over 300 000 bytes: three fit, four do not.
+    for (const id of [1, 2, 3, 4, 5]) await fav.createFav(String(id), post(id, 'ñ'.repeat(150_000)));
+    expect(storedIds()).toEqual([3, 4, 5]);
+    const stored = await AsyncStorage.getItem('velbrook.fav_posts');
+    expect(Buffer.byteLength(stored ?? '', 'utf8')).toBeLessThanOrEqual(1024 * 1024);
+    expect(StorageUtil.getStringList('list_fav')).toEqual(['', '1', '2', '3', '4', '5']);
+  });
+
+  it('leave out a post that alone is over the bound, with a log line, keeping the others', async () => {
+    await fav.createFav('1', post(1));
+    await fav.createFav('2', post(2, 'x'.repeat(1024 * 1024)));
+    expect(copyIds()).toEqual(['1']);
+    expect(log.lines).toEqual(['Favourite 2 is too large to keep a copy of']);
+    expect(fav.isFav('2')).toBe(true);
+  });
+
+  it('of another type are ignored with a log line and replaced at the next write', async () => {
+    StorageUtil.putStringList('list_fav', ['', '1']);
+    StorageUtil.putString('fav_posts', 'no es una lista');
+    expect(favCopies().size).toBe(0);
+    expect(log.lines).toEqual(['Kept favourite copies ignored: SettingTypeError: "fav_posts" holds a string, not a list of strings']);
+    await fav.createFav('2', post(2));
+    expect(storedIds()).toEqual([2]);
+    expect(StorageUtil.getStringList('list_fav')).toEqual(['', '1', '2']);
+  });
+});
+
+describe('utf8Length', () => {
+  it.each<[string, number]>([
+    ['', 0],
+    ['abc', 3],
+    ['ñ', 2],
+    ['€', 3],
+    ['😀', 4],
+    ['\ud800', 3],
+    ['a\udc00b', 5],
+  ])('%j is %i bytes', (text, bytes) => {
+    expect(utf8Length(text)).toBe(bytes);
   });
 });

@@ -1,8 +1,11 @@
 // Favourite posts, kept on the device as the list of their id texts under
 // "list_fav". A list read before anything was stored comes back as [""]; that
-// leading empty entry is kept and written back like any other.
+// leading empty entry is kept and written back like any other. Beside the
+// list, a copy of each favourite post is kept for reading without network.
 import { StorageUtil } from '../utils/storageUtil';
 import { debugLog, errorText } from '../platform/log/debugLog';
+import type { Post } from '../screens/post_display';
+import { dropFavCopy, keepFavCopies } from './favCopies';
 
 const FAV_KEY = 'list_fav';
 
@@ -16,33 +19,44 @@ export class FavService {
     }
   }
 
-  /** Appends `id` unless it is already there. The list changes before this returns. */
-  createFav(id: string): Promise<void> {
-    return this.update((list) => {
-      if (list.includes(id)) return false;
-      list.push(id);
+  /**
+   * Appends `id` unless it is already there, and keeps a copy of `post` (the
+   * post of that id) when given. Both change before this returns.
+   */
+  createFav(id: string, post?: Post): Promise<void> {
+    const list = this.update((ids) => {
+      if (ids.includes(id)) return false;
+      ids.push(id);
       return true;
     });
+    if (list && post !== undefined) keepFavCopies([post]);
+    return Promise.resolve();
   }
 
-  /** Removes the first entry equal to `id`, if any. The list is written back either way. */
+  /**
+   * Removes the first entry equal to `id`, if any. The list is written back
+   * either way. The kept copy goes once no entry of `id` is left.
+   */
   borrarFav(id: string): Promise<void> {
-    return this.update((list) => {
-      const at = list.indexOf(id);
-      if (at >= 0) list.splice(at, 1);
+    const list = this.update((ids) => {
+      const at = ids.indexOf(id);
+      if (at >= 0) ids.splice(at, 1);
       return true;
     });
+    if (list && !list.includes(id)) dropFavCopy(id);
+    return Promise.resolve();
   }
 
   // Reads, changes and writes the list synchronously; the device write is not
-  // waited for. Failures are logged and the promise still resolves.
-  private update(change: (list: string[]) => boolean): Promise<void> {
+  // waited for. Failures are logged; the list as changed, or undefined then.
+  private update(change: (list: string[]) => boolean): string[] | undefined {
     try {
       const list = StorageUtil.getStringList(FAV_KEY);
       if (change(list)) void StorageUtil.putStringList(FAV_KEY, list);
+      return list;
     } catch (e) {
       debugLog(errorText(e));
+      return undefined;
     }
-    return Promise.resolve();
   }
 }

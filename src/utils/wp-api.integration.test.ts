@@ -260,14 +260,14 @@ describe('what is delivered', () => {
     expect(log.lines).toEqual(['agreamos 12  ', 'agreamos 987  ']);
   });
 
-  it.each<[string, string[] | undefined, number[]]>([
-    ['no favourites', undefined, []],
-    ['favourites of the sample, one of them in another category', ['', '104', '103', '101'], [101, 103]],
-  ])('from the sample blog: %s', async (_name, favourites, ids) => {
+  it.each<[string, string[] | undefined, number[], number[]]>([
+    ['no favourites', undefined, [], []],
+    ['favourites of the sample, one of them in another category', ['', '104', '103', '101'], [101, 103], [104]],
+  ])('from the sample blog: %s', async (_name, favourites, onPage, byId) => {
     await setFavourites(favourites);
     const posts = await fetchWpPosts(true);
-    expect(posts?.map((p) => p['ID'])).toEqual(ids);
-    expect(log.lines).toEqual(ids.map((id) => `agreamos ${id}  `));
+    expect(posts?.map((p) => p['ID'])).toEqual([...onPage, ...byId]);
+    expect(log.lines).toEqual(onPage.map((id) => `agreamos ${id}  `));
   });
 
   it.each<[string, string[], number]>([
@@ -342,5 +342,118 @@ describe('one post by its ID', () => {
   it('gives up on an answer that does not come in time', async () => {
     blog.setBehaviour({ byId: { '120': { delayMs: 60_000 } } });
     await expect(fetchWpPostById('120', { timeoutMs: 50 })).rejects.toMatchObject({ name: 'PostByIdFetchError', kind: 'timeout', postId: '120' });
+  });
+});
+
+describe('every favourite', () => {
+  const samplePost = (id: number) => samplePosts(origin).find((p) => p['ID'] === id)!;
+  const byIdUrls = () => blog.requests.map((r) => r.url).filter((u) => /\/posts\/\d+$/.test(u)).sort();
+  const url = (id: number) => `/rest/v1.1/sites/velbrook-demo.wordpress.com/posts/${id}`;
+  const storedCopyIds = () => StorageUtil.getStringList('fav_posts').map((t) => (JSON.parse(t) as { ID: number }).ID);
+
+  it('lists the first page favourites in its order, then the others by ID, newest first', async () => {
+    // 130, 147 and 149 are on later pages; 104 is in another category.
+    await setFavourites(['', '149', '101', '130', '104', '147', '103']);
+    const posts = await fetchWpPosts(true);
+    expect(posts?.map((p) => p['ID'])).toEqual([101, 103, 104, 130, 147, 149]);
+    expect(posts?.[3]).toEqual(samplePost(130));
+    expect(log.lines).toEqual(['agreamos 101  ', 'agreamos 103  ']);
+    expect(blog.requests[0]?.url).toBe('/rest/v1.1/sites/velbrook-demo.wordpress.com/posts/?category=espanol');
+    expect(byIdUrls()).toEqual([url(104), url(130), url(147), url(149)]);
+    expect(blog.requests.slice(1).every((r) => r.headers.accept === 'application/json')).toBe(true);
+    // Every listed post is kept for reading offline, in the order of the favourites.
+    expect(storedCopyIds()).toEqual([149, 101, 130, 104, 147, 103]);
+  });
+
+  it('asks for each stored ID that is a post ID once, and for no other', async () => {
+    const stored = ['', 'null', 'abc', '12a', '-3', '0', '130', '130', ' 147'];
+    await setFavourites(stored);
+    const posts = await fetchWpPosts(true);
+    expect(posts?.map((p) => p['ID'])).toEqual([130]);
+    expect(byIdUrls()).toEqual([url(130)]);
+    expect(StorageUtil.getStringList('list_fav')).toEqual(stored);
+  });
+
+  it('has at most 4 requests by ID open at a time', async () => {
+    const ids = [124, 125, 126, 128, 129, 130, 131, 132, 133];
+    await setFavourites(['', ...ids.map(String)]);
+    blog.setBehaviour({ byId: { '*': { delayMs: 200 } } });
+    const posts = await fetchWpPosts(true);
+    expect(posts?.map((p) => p['ID'])).toEqual(ids);
+    const byId = blog.requests.filter((r) => /\/posts\/\d+$/.test(r.url));
+    expect(byId).toHaveLength(9);
+    expect(Math.max(...byId.map((r) => r.inFlight))).toBeLessThanOrEqual(4);
+  });
+
+  const latin1Post = Buffer.concat([Buffer.from('{"ID":130,"title":"Canci'), Buffer.from([0xf3]), Buffer.from('n"}')]).toString('base64');
+
+  it.each<[string, BlogBehaviour['byId'], string | null]>([
+    ['deleted on the blog (404): left out, no log line', { '130': { status: 404 } }, null],
+    ['a server error', { '130': { status: 500 } }, 'PostByIdFetchError: Post 130: status 500'],
+    ['an answer that is not an object', { '130': { body: '[]' } }, 'PostByIdFetchError: Post 130 is a list, not an object'],
+    ['an answer of another post', { '130': { body: '{"ID":131}' } }, 'PostByIdFetchError: Post 130 came back with the ID 131'],
+    ['a bad charset', { '130': { bodyBase64: latin1Post, contentType: 'application/json; charset=utf-8' } }, 'PostByIdFetchError: Post 130: The posts body is not valid UTF-8: byte 0xF3 at offset 24'],
+    ['a dropped connection', { '130': { drop: true } }, 'network'],
+  ])('a favourite whose fetch fails is left out and stays stored: %s', async (_name, byId, line) => {
+    const stored = ['', '147', '130', '101'];
+    await setFavourites(stored);
+    blog.setBehaviour({ byId });
+    const posts = await fetchWpPosts(true);
+    expect(posts?.map((p) => p['ID'])).toEqual([101, 147]);
+    const failures = log.lines.filter((l) => !l.startsWith('agreamos '));
+    if (line === null) expect(failures).toEqual([]);
+    else if (line === 'network') expect(failures).toEqual([expect.stringMatching(/^PostByIdFetchError: Post 130: Nothing could be fetched/)]);
+    else expect(failures).toEqual([line]);
+    expect(StorageUtil.getStringList('list_fav')).toEqual(stored);
+  });
+
+  describe('without network', () => {
+    async function keepCopies(ids: number[]): Promise<void> {
+      const fav = new FavService();
+      for (const id of ids) await fav.createFav(String(id), samplePost(id));
+    }
+
+    it('lists the kept copies, newest first, and asks for nothing', async () => {
+      await setFavourites(undefined);
+      await keepCopies([147, 101, 130]);
+      pointAt(`http://127.0.0.1:${await closedPort()}`);
+      const posts = await fetchWpPosts(true);
+      expect(posts).toEqual([samplePost(101), samplePost(130), samplePost(147)]);
+      expect(log.lines).toEqual([]);
+      expect(StorageUtil.getStringList('list_fav')).toEqual(['', '147', '101', '130']);
+    });
+
+    it('lists the copies also when the connection drops before an answer', async () => {
+      await setFavourites(undefined);
+      await keepCopies([130]);
+      blog.setBehaviour({ drop: true });
+      await expect(fetchWpPosts(true)).resolves.toEqual([samplePost(130)]);
+      expect(byIdUrls()).toEqual([]);
+    });
+
+    it('ignores corrupt copies, with a log line each, and keeps their favourites', async () => {
+      await setFavourites(['', '130', '131', '147', '149']);
+      StorageUtil.putStringList('fav_posts', ['{"ID":130,', '"texto"', 'null', JSON.stringify(samplePost(147))]);
+      pointAt(`http://127.0.0.1:${await closedPort()}`);
+      await expect(fetchWpPosts(true)).resolves.toEqual([samplePost(147)]);
+      expect(log.lines).toEqual([
+        'Kept favourite copy 0 ignored: not JSON',
+        'Kept favourite copy 1 ignored: not a post object',
+        'Kept favourite copy 2 ignored: not a post object',
+      ]);
+      expect(StorageUtil.getStringList('list_fav')).toEqual(['', '130', '131', '147', '149']);
+    });
+
+    it.each<[string, number[], BlogBehaviour | 'closed port', unknown]>([
+      ['no copies kept: the network failure', [], 'closed port', { name: 'PostsFetchError', kind: 'network' }],
+      ['the blog answers, but not JSON: that failure', [130], { status: 500, body: '<html>Error</html>' }, { name: 'PostsFetchError', kind: 'json' }],
+    ])('fails the list when %s', async (_name, copies, behaviour, error) => {
+      await setFavourites(['', '130']);
+      await keepCopies(copies);
+      if (behaviour === 'closed port') pointAt(`http://127.0.0.1:${await closedPort()}`);
+      else blog.setBehaviour(behaviour);
+      await expect(fetchWpPosts(true)).rejects.toMatchObject(error as object);
+      expect(StorageUtil.getStringList('list_fav')).toEqual(['', '130']);
+    });
   });
 });

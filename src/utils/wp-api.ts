@@ -1,10 +1,14 @@
-// The posts client: one GET of the blog's "espanol" category from the
-// WordPress.com REST API (v1.1), decoded by our own rules, optionally narrowed
-// to the reader's favourites.
+// The posts client: GETs of the blog's "espanol" category and of single posts
+// from the WordPress.com REST API (v1.1), decoded by our own rules; and the
+// reader's favourites, from the category's first page, by ID, or from the
+// copies kept on the device when the network cannot be reached.
 import { buildSettings } from '../build_settings';
-import { debugLog } from '../platform/log/debugLog';
+import pLimit from 'p-limit';
+import { debugLog, errorText } from '../platform/log/debugLog';
 import { postIdText, type Post } from '../screens/post_display';
 import { FavService } from '../services/fav';
+import { favCopies, keepFavCopies } from '../services/favCopies';
+import { StorageUtil } from './storageUtil';
 import { BodyDecodeError, decodeBody } from './charset';
 
 export type PostsFetchErrorKind =
@@ -76,12 +80,18 @@ function sitePostsUrl(): string {
 }
 
 /**
- * The posts of the "espanol" category, as the API sent them. With
- * `favoritesOnly`, only those whose id text is a favourite, in the response's
- * order. Without it, the response's "posts" member as it is (undefined when
- * absent). Rejects with a PostsFetchError; the status code is not looked at.
+ * The posts of the "espanol" category, as the API sent them. Without
+ * `favoritesOnly`, the response's "posts" member as it is (undefined when
+ * absent); the status code is not looked at. With it, every favourite (see
+ * `favouritePosts`). Rejects with a PostsFetchError.
  */
 export async function fetchWpPosts(favoritesOnly: boolean): Promise<Post[] | undefined> {
+  if (favoritesOnly) return favouritePosts();
+  return (await fetchPostsPage())['posts'] as Post[] | undefined;
+}
+
+/** The decoded envelope of the first page of the "espanol" category. */
+async function fetchPostsPage(): Promise<Record<string, unknown>> {
   const url = `${sitePostsUrl()}?category=espanol`;
   let body: unknown;
   try {
@@ -93,10 +103,12 @@ export async function fetchWpPosts(favoritesOnly: boolean): Promise<Post[] | und
     throw e;
   }
   if (!isObject(body)) throw new PostsFetchError('shape', `The posts body is ${describe(body)}, not an object`);
+  return body;
+}
 
+/** The favourites among the posts of a page envelope, in its order, each logged. */
+function pageFavourites(body: Record<string, unknown>): Post[] {
   const posts = Object.prototype.hasOwnProperty.call(body, 'posts') ? body['posts'] : undefined;
-  if (!favoritesOnly) return posts as Post[] | undefined;
-
   if (!Array.isArray(posts)) throw new PostsFetchError('shape', `"posts" is ${posts === undefined ? 'absent' : describe(posts)}, not a list`);
   for (let i = 0; i < posts.length; i++) {
     const post: unknown = posts[i];
@@ -112,6 +124,70 @@ export async function fetchWpPosts(favoritesOnly: boolean): Promise<Post[] | und
     }
   }
   return kept;
+}
+
+/** By-ID requests open at once while favourites are listed. */
+export const FAVOURITES_IN_FLIGHT = 4;
+
+function storedFavourites(): string[] {
+  try {
+    return StorageUtil.getStringList('list_fav');
+  } catch (e) {
+    debugLog(errorText(e));
+    return [];
+  }
+}
+
+/** Newest first by "date"; posts without a readable date last, in the order given. */
+function newestFirst(posts: readonly Post[]): Post[] {
+  const time = (post: Post) => {
+    const value = post['date'];
+    const ms = typeof value === 'string' ? Date.parse(value) : NaN;
+    return Number.isNaN(ms) ? -Infinity : ms;
+  };
+  return posts
+    .map((post, at) => ({ post, at, t: time(post) }))
+    .sort((a, b) => (a.t === b.t ? a.at - b.at : b.t - a.t))
+    .map((e) => e.post);
+}
+
+/**
+ * Every favourite: those on the first page of the category, in its order,
+ * then each other stored favourite fetched by its ID (FAVOURITES_IN_FLIGHT at
+ * a time), newest first. A favourite the blog no longer has (404) is left
+ * out; one whose fetch fails otherwise is left out with one log line. Stored
+ * IDs that are not post IDs are never asked for. Copies of the listed posts
+ * are kept on the device. When the network cannot be reached, the kept copies
+ * are listed instead, newest first; without any, the fetch fails.
+ */
+async function favouritePosts(): Promise<Post[]> {
+  let page: Post[];
+  try {
+    page = pageFavourites(await fetchPostsPage());
+  } catch (e) {
+    if (!(e instanceof PostsFetchError && e.kind === 'network')) throw e;
+    const copies = favCopies();
+    if (copies.size === 0) throw e;
+    return newestFirst([...copies.values()]);
+  }
+
+  const onPage = new Set(page.map(postIdText));
+  const missing = [...new Set(storedFavourites())].filter((id) => !onPage.has(id) && isRequestablePostId(id));
+  const limit = pLimit(FAVOURITES_IN_FLIGHT);
+  const fetched = await Promise.all(
+    missing.map((id) =>
+      limit(() =>
+        fetchWpPostById(id).catch((e: unknown) => {
+          if (!(e instanceof PostByIdFetchError && e.kind === 'not_found')) debugLog(errorText(e));
+          return undefined;
+        }),
+      ),
+    ),
+  );
+  const others = newestFirst(fetched.filter((post): post is Post => post !== undefined));
+  const listed = [...page, ...others];
+  keepFavCopies(listed);
+  return listed;
 }
 
 // ---- One post by its ID --------------------------------------------------

@@ -1,0 +1,141 @@
+// Copies of favourite posts kept on the device, so that favourites can be
+// listed and read without network. Stored under "fav_posts" as a list of
+// texts, each the JSON of one post, in the order of "list_fav" (the oldest
+// favourite first). "list_fav" decides what is a favourite: a copy whose ID is
+// not in it is dropped at the next write, and nothing here ever writes it.
+//
+// The store is bounded: at most FAV_COPIES_MAX_POSTS copies and
+// FAV_COPIES_MAX_BYTES of stored text (UTF-8, as the device store holds it).
+// Over either bound, the copies of the oldest favourites go first. On Android
+// the whole value is one row of the app's key-value database, read back at
+// every start through a 2 MB cursor window in a database capped at 6 MB, so
+// the bound keeps it well under both.
+import { debugLog, errorText } from '../platform/log/debugLog';
+import { postIdText, type Post } from '../screens/post_display';
+import { StorageUtil } from '../utils/storageUtil';
+
+const COPIES_KEY = 'fav_posts';
+const FAV_KEY = 'list_fav';
+
+export const FAV_COPIES_MAX_POSTS = 200;
+export const FAV_COPIES_MAX_BYTES = 1024 * 1024;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** UTF-8 length of a string (lone surrogates count as the 3 bytes of U+FFFD). */
+export function utf8Length(text: string): number {
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) n += 1;
+    else if (unit < 0x800) n += 2;
+    else if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      n += 4;
+      i++;
+    } else n += 3;
+  }
+  return n;
+}
+
+function favouriteIds(): string[] {
+  try {
+    return StorageUtil.getStringList(FAV_KEY);
+  } catch (e) {
+    debugLog(errorText(e));
+    return [];
+  }
+}
+
+/** The stored copies as JSON texts by ID text; unreadable entries are logged and left out. */
+function readTexts(): Map<string, string> {
+  const texts = new Map<string, string>();
+  let entries: string[];
+  try {
+    entries = StorageUtil.getStringList(COPIES_KEY);
+  } catch (e) {
+    debugLog(`Kept favourite copies ignored: ${errorText(e)}`);
+    return texts;
+  }
+  entries.forEach((text, i) => {
+    // An absent key reads as one empty entry.
+    if (text === '') return;
+    let post: unknown;
+    try {
+      post = JSON.parse(text);
+    } catch {
+      debugLog(`Kept favourite copy ${i} ignored: not JSON`);
+      return;
+    }
+    if (!isObject(post)) {
+      debugLog(`Kept favourite copy ${i} ignored: not a post object`);
+      return;
+    }
+    texts.set(postIdText(post), text);
+  });
+  return texts;
+}
+
+/** Writes the copies of current favourites, oldest favourite first, within the bound. */
+function writeTexts(texts: Map<string, string>): void {
+  const ids = favouriteIds();
+  const kept: string[] = [];
+  const seen = new Set<string>();
+  for (const id of ids) {
+    const text = texts.get(id);
+    if (text === undefined || seen.has(id)) continue;
+    seen.add(id);
+    kept.push(text);
+  }
+  let bytes = utf8Length(JSON.stringify(kept));
+  while (kept.length > FAV_COPIES_MAX_POSTS || (kept.length > 0 && bytes > FAV_COPIES_MAX_BYTES)) {
+    const dropped = kept.shift()!;
+    // The list's JSON loses the entry's own JSON text and one comma.
+    bytes -= utf8Length(JSON.stringify(dropped)) + (kept.length > 0 ? 1 : 0);
+  }
+  void StorageUtil.putStringList(COPIES_KEY, kept);
+}
+
+/** Keeps (or refreshes) the copy of each of these favourite posts. Writes only when something changed. */
+export function keepFavCopies(posts: readonly Post[]): void {
+  try {
+    const texts = readTexts();
+    let changed = false;
+    for (const post of posts) {
+      const text = JSON.stringify(post);
+      const id = postIdText(post);
+      if (texts.get(id) === text) continue;
+      // A post that alone is over the bound would push out every other copy.
+      if (utf8Length(JSON.stringify([text])) > FAV_COPIES_MAX_BYTES) {
+        debugLog(`Favourite ${id} is too large to keep a copy of`);
+        continue;
+      }
+      texts.set(id, text);
+      changed = true;
+    }
+    if (changed) writeTexts(texts);
+  } catch (e) {
+    debugLog(errorText(e));
+  }
+}
+
+/** Forgets the copy of a post that is no longer a favourite. */
+export function dropFavCopy(id: string): void {
+  try {
+    const texts = readTexts();
+    if (texts.delete(id)) writeTexts(texts);
+  } catch (e) {
+    debugLog(errorText(e));
+  }
+}
+
+/** The kept copies of the current favourites, by ID text. */
+export function favCopies(): Map<string, Post> {
+  const favourites = new Set(favouriteIds());
+  const copies = new Map<string, Post>();
+  for (const [id, text] of readTexts()) {
+    if (favourites.has(id)) copies.set(id, JSON.parse(text) as Post);
+  }
+  return copies;
+}
