@@ -1,0 +1,91 @@
+import { DEMO_CONFIG, blogBehaviour, expect, resetBlog, seedConfig, stack, test, type Page } from './fixtures';
+import { samplePosts } from '../dev/sample-blog.mjs';
+import { postIdText, textForm, type Post } from '../src/screens/post_display';
+
+// The category's posts, newest first, as the demo blog pages them by 20.
+const posts = (samplePosts(stack.blog) as Post[]).filter((p) => {
+  const categories = (p['categories'] ?? {}) as Record<string, { slug?: string }>;
+  return Object.values(categories).some((c) => c.slug === 'espanol');
+});
+const firstPage = posts.slice(0, 20);
+const secondPage = posts.slice(20, 40);
+
+test.beforeEach(async () => {
+  await resetBlog();
+  await seedConfig(DEMO_CONFIG);
+});
+
+const heart = (page: Page) => page.getByRole('button', { name: 'Solo favoritos' });
+const favourite = (page: Page) => page.getByRole('button', { name: 'Favorito' });
+const cards = (page: Page) => page.locator('[data-testid^="post-card-"]');
+const back = (page: Page) => page.getByRole('link', { name: /back$/ }).click();
+const card = (page: Page, post: Post) => page.getByTestId(`post-card-${postIdText(post)}`);
+
+async function openPost(page: Page, post: Post): Promise<void> {
+  await card(page, post).scrollIntoViewIfNeeded();
+  await card(page, post).getByRole('button', { name: 'Continuar' }).click();
+  await expect(page.getByTestId('details-full-title')).toHaveText(textForm(post['title']));
+}
+
+async function markFavourite(page: Page, post: Post): Promise<void> {
+  await openPost(page, post);
+  await favourite(page).click();
+  await expect(favourite(page)).toHaveAttribute('aria-checked', 'true');
+  await back(page);
+}
+
+test('a favourite from the second page is listed under "Solo favoritos" after a reload', async ({ page }) => {
+  const older = secondPage[3]!;
+  const newer = firstPage[2]!;
+  // The blog answers its second page in place of the first, so that a post of
+  // the second page can be opened from the list.
+  await blogBehaviour({ body: JSON.stringify({ found: posts.length, posts: secondPage, meta: {} }) });
+  await page.goto('/');
+  await expect(card(page, older)).toBeAttached({ timeout: 15_000 });
+  await markFavourite(page, older);
+
+  await resetBlog();
+  await page.reload();
+  await expect(card(page, firstPage[0]!)).toBeVisible({ timeout: 15_000 });
+  await expect(card(page, older)).toHaveCount(0);
+  await markFavourite(page, newer);
+  await heart(page).click();
+  // The first page's favourite, then the one fetched by its ID.
+  await expect(cards(page)).toHaveCount(2);
+  expect(await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).toEqual([
+    `post-card-${postIdText(newer)}`,
+    `post-card-${postIdText(older)}`,
+  ]);
+  await openPost(page, older);
+});
+
+test('without network, "Solo favoritos" lists the kept favourites, which open and can be removed', async ({ page }) => {
+  const kept = [firstPage[5]!, firstPage[1]!];
+  await page.goto('/');
+  await expect(card(page, firstPage[0]!)).toBeVisible({ timeout: 15_000 });
+  for (const post of kept) await markFavourite(page, post);
+
+  // From here on nothing reaches the blog.
+  await page.route(`${stack.blog}/**`, (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await expect(heart(page)).toBeVisible({ timeout: 15_000 });
+  await heart(page).click();
+  await expect(heart(page)).toHaveAttribute('aria-checked', 'true');
+  // Newest first.
+  await expect(cards(page)).toHaveCount(2);
+  expect(await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).toEqual([
+    `post-card-${postIdText(firstPage[1]!)}`,
+    `post-card-${postIdText(firstPage[5]!)}`,
+  ]);
+
+  await openPost(page, firstPage[5]!);
+  await expect(favourite(page)).toHaveAttribute('aria-checked', 'true');
+  await favourite(page).click();
+  await expect(favourite(page)).toHaveAttribute('aria-checked', 'false');
+  await back(page);
+  // A new fetch, still offline: only the other favourite's copy is left.
+  await heart(page).click();
+  await heart(page).click();
+  await expect(cards(page)).toHaveCount(1);
+  await expect(card(page, firstPage[1]!)).toBeVisible();
+});
