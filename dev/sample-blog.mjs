@@ -270,12 +270,18 @@ export function samplePosts(origin) {
   });
 }
 
-/** A page of `n` posts for benchmarks: the sample repeated, later rounds with ids of their own. */
+/**
+ * A page of `n` distinct posts for benchmarks: the sample repeated, later
+ * rounds with ids, titles and picture addresses of their own (the same
+ * picture files, fetched and decoded anew).
+ */
 export function benchPosts(origin, n) {
   const sample = samplePosts(origin);
   return Array.from({ length: n }, (_, i) => {
     const post = sample[i % sample.length];
     const round = Math.floor(i / sample.length);
-    return round === 0 ? post : { ...post, ID: post.ID + 1000 * round };
+    if (round === 0) return post;
+    const picture = (url) => (typeof url === 'string' && url !== '' ? `${url}?copy=${round}` : url);
+    return { ...post, ID: post.ID + 1000 * round, title: `${post.title} (${round + 1})`, featured_image: picture(post.featured_image) };
   });
 }

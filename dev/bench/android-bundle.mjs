@@ -1,13 +1,14 @@
 // Size of the Android JavaScript bundle as the app ships it: Hermes bytecode
 // from `expo export --platform android`, raw and gzipped (what a download of
-// the APK/AAB roughly pays for it).
+// the APK/AAB roughly pays for it), beside a blank Expo app's bundle built
+// the same way from the same installed packages.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { root, runExpo } from '../prebuild.mjs';
-
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+import { blankProject } from './lib/blank-app.mjs';
+import { figure, printTable } from './lib/report.mjs';
 
 function findBytecode(dir) {
   const jsDir = path.join(dir, '_expo', 'static', 'js', 'android');
@@ -16,18 +17,22 @@ function findBytecode(dir) {
   return path.join(jsDir, files[0]);
 }
 
-export default async function androidBundle() {
+async function hermesBundle(projectDir) {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'velbrook-android-bundle-'));
   try {
-    const started = Date.now();
-    await runExpo(root, ['export', '--platform', 'android', '--output-dir', out]);
-    const file = findBytecode(out);
-    const bytes = fs.readFileSync(file);
-    const gzip = zlib.gzipSync(bytes, { level: 9 }).length;
-    console.log(`bundle: ${path.basename(file)}`);
-    console.log(`hermes bytecode: ${kb(bytes.length)} raw, ${kb(gzip)} gzip (${((gzip / bytes.length) * 100).toFixed(0)}% of raw)`);
-    console.log(`export took ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    await runExpo(projectDir, ['export', '--platform', 'android', '--output-dir', out, '--clear']);
+    const bytes = fs.readFileSync(findBytecode(out));
+    return { raw: bytes.length / 1024, gzip: zlib.gzipSync(bytes, { level: 9 }).length / 1024 };
   } finally {
     fs.rmSync(out, { recursive: true, force: true });
   }
+}
+
+export default async function androidBundle() {
+  const app = await hermesBundle(root);
+  const blank = await hermesBundle(blankProject());
+  printTable([
+    figure('Android Hermes bundle, raw', app.raw, 'KB', blank.raw, 'blank app', '<= 2.5', 2.5, 'expo export --platform android, .hbc size'),
+    figure('Android Hermes bundle, gzip', app.gzip, 'KB', blank.gzip, 'blank app', '', null, 'the same files, gzip -9'),
+  ]);
 }

@@ -1,73 +1,44 @@
 // Web app figures, measured in one run on the web build in headless Chromium
-// with 4× CPU throttling and the demo stack on loopback, each against a floor
-// measured in the same run:
-//   (a) boot: navigation → splash visible, against a blank one-screen app;
-//   (b) routing: splash visible → first card visible, against 890 ms plus one
-//       posts fetch timed alone;
-//   (c) frames dropped while flinging a 100-post list (four momentum-style
-//       flings from about 8 px/ms, on a 412 × 860 phone-sized viewport);
-//   (d) JS heap after opening and closing 20 details pages, against the heap
-//       after the first list;
-//   (e) first-load JS in KB gzip, beside the blank app's.
-import { spawnSync } from 'node:child_process';
+// with 4× CPU throttling, a 412 × 860 phone-sized viewport and the demo stack
+// on loopback. Each figure stands beside a floor or control measured in the
+// same run, the same way:
+//   boot      navigation → splash on screen, beside a blank one-screen Expo app
+//             (navigation → its screen);
+//   routing   splash on screen → first card on screen, beside 890 ms plus the
+//             posts request timed (Resource Timing) on an idle repeat of the
+//             same request in the same page once the list is up;
+//   fling     dropped frames while a synthetic touch gesture
+//             (Input.synthesizeScrollGesture) scrolls a list of 100 distinct
+//             posts at 8 px/ms, beside a static page of the same height
+//             scrolled the same way; the figure is the difference in points;
+//   first JS  every script fetched before the first card is on screen, raw and
+//             gzip, beside the scripts the blank app fetches before its screen;
+//   heap      JS heap after opening and closing 20 different details pages,
+//             beside the heap after the first list;
+//   scaling   first card (navigation → first card) and heap for 20, 100, 500
+//             and 2,000 posts in one response, beside the same for 20 posts.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { root, startStack, stopAll } from '../stack.mjs';
+import { startStack, stopAll } from '../stack.mjs';
 import { seedSiteConfig } from '../seed.mjs';
 import { exportWeb } from '../web-build.mjs';
 import { serveStatic } from '../static-server.mjs';
 import { benchPosts } from '../sample-blog.mjs';
 import { chromiumPath } from '../chromium.mjs';
+import { blankProject, expoExport, root } from './lib/blank-app.mjs';
+import { figure, median, printTable } from './lib/report.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const THROTTLE = 4;
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-const fmt = (n, d = 0) => n.toFixed(d);
-
-/** A blank one-screen app built by the same toolchain, in a folder beside ours. */
-async function buildBlank(outDir) {
-  const dir = path.join(root, '.tmp', 'bench-blank');
-  fs.rmSync(dir, { recursive: true, force: true });
-  fs.mkdirSync(dir, { recursive: true });
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  fs.writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js', private: true }));
-  fs.writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo: { name: 'Blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }));
-  fs.writeFileSync(path.join(dir, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
-  fs.writeFileSync(
-    path.join(dir, 'index.js'),
-    [
-      "import React from 'react';",
-      "import { Text, View } from 'react-native';",
-      "import { registerRootComponent } from 'expo';",
-      'function Blank() {',
-      "  return React.createElement(View, { testID: 'blank-screen', style: { flex: 1, alignItems: 'center', justifyContent: 'center' } }, React.createElement(Text, null, 'Blank'));",
-      '}',
-      'registerRootComponent(Blank);',
-      '',
-    ].join('\n'),
-  );
-  const r = spawnSync(process.execPath, [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: dir,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-    encoding: 'utf8',
-  });
-  if (r.status !== 0) throw new Error(`blank app export failed:\n${(r.stdout + r.stderr).slice(-3000)}`);
-}
-
-/** KB gzip of the scripts index.html loads. */
-function firstLoadJsKb(dir) {
-  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const srcs = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-  let bytes = 0;
-  for (const src of srcs) bytes += zlib.gzipSync(fs.readFileSync(path.join(dir, src.replace(/^\//, '')))).length;
-  return bytes / 1024;
-}
+const VIEWPORT = { width: 412, height: 860 };
+/** Finger speed of the fling, in px/ms. */
+const FLING_SPEED = 8;
+const FLING_POSTS = 100;
+const DETAILS_PAGES = 20;
+const SCALES = [20, 100, 500, 2000];
+const SPLASH_DELAY_MS = 890;
 
 // Records, in the page, when an element with a given data-testid first shows.
 const SEEN_SCRIPT = `
@@ -83,7 +54,7 @@ const SEEN_SCRIPT = `
 `;
 
 async function newPage(browser) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true });
   await context.route('**/*', (route) => {
     const { hostname } = new URL(route.request().url());
     return hostname === '127.0.0.1' || hostname === 'localhost' ? route.continue() : route.abort();
@@ -97,9 +68,29 @@ async function newPage(browser) {
   return { context, page, cdp };
 }
 
-async function seen(page, key, timeout = 30_000) {
-  await page.waitForFunction((k) => window.__seen && window.__seen[k] !== undefined, key, { timeout });
+async function seen(page, key, timeout = 60_000) {
+  await page.waitForFunction((k) => window.__seen && window.__seen[k] !== undefined, key, { timeout, polling: 50 });
   return page.evaluate((k) => window.__seen[k], key);
+}
+
+/** Waits until the page has gone `quiet` ms without a frame gap over 50 ms (a busy main thread), at most `max` ms. */
+async function settle(page, quiet = 1000, max = 15_000) {
+  await page.evaluate(
+    ([q, m]) =>
+      new Promise((resolve) => {
+        const start = performance.now();
+        let last = start;
+        let prev = start;
+        const step = (now) => {
+          if (now - prev > 50) last = now;
+          prev = now;
+          if (now - last >= q || now - start > m) resolve(undefined);
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    [quiet, max],
+  );
 }
 
 async function heapMb(cdp) {
@@ -109,37 +100,164 @@ async function heapMb(cdp) {
   return usedSize / 1024 / 1024;
 }
 
+/** Scripts the page fetched before `beforeMs` (page time), with their sizes on disk, raw and gzip. */
+async function scriptsBefore(page, beforeMs, dir) {
+  const urls = await page.evaluate(
+    (t) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= t && (e.initiatorType === 'script' || /\.js(\?|$)/.test(e.name)))
+        .map((e) => e.name),
+    beforeMs,
+  );
+  let raw = 0;
+  let gzip = 0;
+  const files = [];
+  for (const url of new Set(urls)) {
+    const file = path.join(dir, decodeURIComponent(new URL(url).pathname));
+    if (!file.startsWith(dir) || !fs.existsSync(file)) continue;
+    const bytes = fs.readFileSync(file);
+    raw += bytes.length;
+    gzip += zlib.gzipSync(bytes).length;
+    files.push(path.basename(file));
+  }
+  return { raw: raw / 1024, gzip: gzip / 1024, files };
+}
+
+/** The demo blog answers the posts request with these posts until told otherwise. */
+async function servePosts(blogPort, posts) {
+  const body = posts === null ? null : JSON.stringify({ found: posts.length, posts, meta: {} });
+  const res = await fetch(`http://127.0.0.1:${blogPort}/__demo/behaviour`, {
+    method: body === null ? 'DELETE' : 'POST',
+    body: body === null ? undefined : JSON.stringify({ body }),
+  });
+  if (!res.ok) throw new Error(`demo blog refused the bench's posts: ${res.status}`);
+}
+
+// Counts frames in the page from requestAnimationFrame, with the scroller's
+// position at each: a gap of k frame intervals between two callbacks is
+// k - 1 dropped frames.
+const FRAME_COUNTER = (selector) => {
+  const el = document.querySelector(selector);
+  window.__frames = [];
+  window.__stopFrames = false;
+  const tick = (t) => {
+    window.__frames.push([t, el.scrollTop]);
+    if (!window.__stopFrames) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+};
+
+function droppedShare(times) {
+  const interval = 1000 / 60;
+  let dropped = 0;
+  for (let i = 1; i < times.length; i++) dropped += Math.max(0, Math.round((times[i] - times[i - 1]) / interval) - 1);
+  const expected = Math.max(1, Math.round((times[times.length - 1] - times[0]) / interval));
+  return { percent: (100 * dropped) / expected, frames: expected };
+}
+
+/** How fast the content moved while it moved, in px/ms: frames without movement (between strokes) left out. */
+function movingSpeed(frames) {
+  let px = 0;
+  let ms = 0;
+  for (let i = 1; i < frames.length; i++) {
+    if (frames[i][1] === frames[i - 1][1]) continue;
+    px += frames[i][1] - frames[i - 1][1];
+    ms += frames[i][0] - frames[i - 1][0];
+  }
+  return ms > 0 ? px / ms : 0;
+}
+
+/** Gesture length per stroke: each stroke is one fling of the finger. */
+const STROKE_PX = 3000;
+
+/**
+ * Flings the scroller down to its end with synthetic scroll gestures
+ * (Input.synthesizeScrollGesture) at FLING_SPEED px/ms, one stroke after the
+ * other, counting frames meanwhile. The gesture source is the browser's
+ * default: in headless desktop Chromium a "touch" gesture does not scroll,
+ * the default (wheel-driven) one does, at the given speed.
+ */
+async function fling(page, cdp, scroller) {
+  const box = await page.locator(scroller).boundingBox();
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + box.height / 2);
+  await page.evaluate(FRAME_COUNTER, scroller);
+  const atEnd = () => page.locator(scroller).evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+  let strokes = 0;
+  // The list may grow while it is flung (cards built late): follow it to its end.
+  while (strokes < 100 && !(await atEnd())) {
+    await cdp.send('Input.synthesizeScrollGesture', { x, y, yDistance: -STROKE_PX, speed: FLING_SPEED * 1000, preventFling: true });
+    strokes++;
+  }
+  await page.waitForTimeout(300);
+  const frames = await page.evaluate(() => {
+    window.__stopFrames = true;
+    return window.__frames;
+  });
+  const scrolled = frames[frames.length - 1][1] - frames[0][1];
+  return { ...droppedShare(frames.map((f) => f[0])), scrolled, pxPerMs: movingSpeed(frames), strokes };
+}
+
+/** A static page with a scroller of the given size and content height, like the list's. */
+function writeStaticControl(dir, { top, width, height, scrollHeight, cards }) {
+  fs.mkdirSync(dir, { recursive: true });
+  const cardHeight = Math.max(40, Math.floor(scrollHeight / cards) - 20);
+  const blocks = Array.from(
+    { length: cards },
+    (_, i) =>
+      `<div class="card"><div class="pic"></div><h3>Entrada ${i + 1}</h3><p>Texto fijo de la entrada ${i + 1}, sin código que se ejecute.</p></div>`,
+  ).join('');
+  fs.writeFileSync(
+    path.join(dir, 'index.html'),
+    `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<style>html,body{margin:0;height:100%;overflow:hidden;font:16px sans-serif;background:#F5F5F5}
+header{height:${top}px;background:#fff}
+#scroller{position:absolute;top:${top}px;left:0;width:${width}px;height:${height}px;overflow-y:auto}
+#content{height:${scrollHeight}px}
+.card{box-sizing:border-box;height:${cardHeight}px;margin:10px;padding:12px;border-radius:12px;background:#fff;border:1px solid #ddd;text-align:center;overflow:hidden}
+.pic{height:45%;border-radius:8px;background:#cde}</style></head>
+<body><header></header><div id="scroller" data-testid="static-list"><div id="content">${blocks}</div></div></body></html>`,
+  );
+}
+
 export default async function benchWebApp() {
   const stack = await startStack();
-  let appServer;
-  let blankServer;
+  const servers = [];
   let browser;
+  const rows = [];
   try {
     await seedSiteConfig(stack.firestorePort);
-    const appDir = path.join(root, '.tmp', 'bench-web');
-    const blankDir = path.join(root, '.tmp', 'bench-blank-web');
-    fs.rmSync(appDir, { recursive: true, force: true });
-    fs.rmSync(blankDir, { recursive: true, force: true });
+    const tmp = path.join(root, '.tmp');
+    const appDir = path.join(tmp, 'bench-web');
+    const blankDir = path.join(tmp, 'bench-blank-web');
+    const staticDir = path.join(tmp, 'bench-static');
+    for (const d of [appDir, blankDir, staticDir]) fs.rmSync(d, { recursive: true, force: true });
     await exportWeb(appDir, { ...stack.env, EXPO_PUBLIC_DEMO_ADS_DELAY_MS: '300' });
-    await buildBlank(blankDir);
-    const app = await serveStatic(appDir);
-    const blank = await serveStatic(blankDir);
-    appServer = app.server;
-    blankServer = blank.server;
-    const appUrl = `http://127.0.0.1:${app.port}/`;
-    const blankUrl = `http://127.0.0.1:${blank.port}/`;
-    const postsUrl = `http://127.0.0.1:${stack.blogPort}/rest/v1.1/sites/velbrook-demo.wordpress.com/posts/?category=espanol`;
+    await expoExport(blankProject(), 'web', blankDir);
+    const serve = async (dir) => {
+      const s = await serveStatic(dir);
+      servers.push(s.server);
+      return `http://127.0.0.1:${s.port}/`;
+    };
+    const appUrl = await serve(appDir);
+    const blankUrl = await serve(blankDir);
+    const blogOrigin = `http://127.0.0.1:${stack.blogPort}`;
+    const postsUrl = `${blogOrigin}/rest/v1.1/sites/velbrook-demo.wordpress.com/posts/?category=espanol`;
 
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     });
 
-    // (a) and (b), runs alternating with their floors.
+    // Boot, routing and first-card JS: app runs alternate with blank-app runs.
     const boot = [];
     const bootFloor = [];
     const routing = [];
     const routingFloor = [];
+    const busyFetch = [];
+    let appJs;
+    let blankJs;
     for (let i = 0; i < RUNS; i++) {
       {
         const { context, page } = await newPage(browser);
@@ -148,104 +266,140 @@ export default async function benchWebApp() {
         const card = await seen(page, 'card');
         boot.push(splash);
         routing.push(card - splash);
-        // One posts fetch timed alone, under the same throttling.
-        const fetchMs = await page.evaluate(async (url) => {
-          const t0 = performance.now();
-          const res = await fetch(url, { headers: { Accept: 'application/json' } });
-          await res.json();
-          return performance.now() - t0;
+        appJs ??= await scriptsBefore(page, card, appDir);
+        // The same posts request again once the page is idle: what the
+        // network and server alone cost, without the page's own work.
+        await settle(page);
+        const timing = await page.evaluate(async (url) => {
+          const own = performance.getEntriesByType('resource').filter((e) => e.name === url);
+          const res = await fetch(url, { headers: { Accept: 'application/json' }, cache: 'no-store' });
+          await res.arrayBuffer();
+          await new Promise((r) => setTimeout(r, 50));
+          const all = performance.getEntriesByType('resource').filter((e) => e.name === url);
+          return { own: own[0]?.duration ?? NaN, idle: all[all.length - 1].duration };
         }, postsUrl);
-        routingFloor.push(890 + fetchMs);
+        routingFloor.push(SPLASH_DELAY_MS + timing.idle);
+        busyFetch.push(timing.own);
         await context.close();
       }
       {
         const { context, page } = await newPage(browser);
         await page.goto(blankUrl);
-        bootFloor.push(await seen(page, 'blank-screen'));
+        const shown = await seen(page, 'blank-screen');
+        bootFloor.push(shown);
+        blankJs ??= await scriptsBefore(page, shown, blankDir);
         await context.close();
       }
     }
-    const bootRatio = median(boot) / median(bootFloor);
-    const routingRatio = median(routing) / median(routingFloor);
-    console.log(`(a) boot to splash: ${fmt(median(boot))} ms; blank app: ${fmt(median(bootFloor))} ms; ratio ${fmt(bootRatio, 2)} (goal <= 1.5)`);
-    console.log(
-      `(b) splash to first card: ${fmt(median(routing))} ms; 890 ms + one fetch: ${fmt(median(routingFloor))} ms; ratio ${fmt(routingRatio, 2)} (goal <= 1.1)`,
+    rows.push(
+      figure('boot to splash', median(boot), 'ms', median(bootFloor), 'blank app', '<= 1.5', 1.5, `median of ${RUNS}, navigation → splash`),
+      figure(
+        'splash to first card',
+        median(routing),
+        'ms',
+        median(routingFloor),
+        '890 ms + idle request',
+        '<= 1.1',
+        1.1,
+        `idle request ${(median(routingFloor) - SPLASH_DELAY_MS).toFixed(0)} ms; the app's own ${median(busyFetch).toFixed(0)} ms`,
+      ),
+      figure('JS before first card, gzip', appJs.gzip, 'KB', blankJs.gzip, 'blank app', '<= 2', 2, `${appJs.files.length} scripts; blank ${blankJs.files.length}`),
+      figure('JS before first card, raw', appJs.raw, 'KB', blankJs.raw, 'blank app', '', null, appJs.files.map((f) => f.replace(/-[0-9a-f]{32}/, '')).join(', ')),
     );
 
-    // (c) frames dropped while flinging a 100-post list.
-    await fetch(`http://127.0.0.1:${stack.blogPort}/__demo/behaviour`, {
-      method: 'POST',
-      body: JSON.stringify({
-        body: JSON.stringify({ found: 100, posts: benchPosts(`http://127.0.0.1:${stack.blogPort}`, 100), meta: {} }),
-      }),
-    });
+    // Flinging 100 distinct posts, beside a static page of the same height.
+    await servePosts(stack.blogPort, benchPosts(blogOrigin, FLING_POSTS));
     {
       const { context, page, cdp } = await newPage(browser);
       await page.goto(appUrl);
       await seen(page, 'card');
-      await page.waitForTimeout(1000);
-      await page.mouse.move(200, 450);
-      await page.evaluate(() => {
-        window.__frames = [];
-        const tick = (t) => {
-          window.__frames.push(t);
-          if (!window.__stopFrames) requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
+      await settle(page, 1500);
+      const list = '[data-testid="posts-list"]';
+      const geometry = await page.locator(list).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return { top: Math.round(r.top), width: Math.round(r.width), height: Math.round(r.height), scrollHeight: el.scrollHeight };
       });
-      // Four flings down the list: each starts at about 8 px/ms (a brisk
-      // thumb) and slows down the way a momentum scroll does.
-      for (let fling = 0; fling < 4; fling++) {
-        for (let k = 0, delta = 130; k < 60; k++, delta *= 0.95) {
-          await page.mouse.wheel(0, Math.round(delta));
-          await page.waitForTimeout(16);
-        }
-      }
-      await page.waitForTimeout(300);
-      const frames = await page.evaluate(() => {
-        window.__stopFrames = true;
-        return window.__frames;
-      });
-      const interval = 1000 / 60;
-      let dropped = 0;
-      for (let i = 1; i < frames.length; i++) dropped += Math.max(0, Math.round((frames[i] - frames[i - 1]) / interval) - 1);
-      const expected = (frames[frames.length - 1] - frames[0]) / interval;
-      console.log(`(c) frames dropped while flinging 100 posts: ${fmt((100 * dropped) / expected, 1)} % of ${fmt(expected)} frames (goal <= 2 %)`);
-      // Heap figures only after the fling: the heap profiler must not weigh on the frames.
-      const listHeap = await heapMb(cdp);
+      const app = await fling(page, cdp, list);
+      const cards = await page.locator('[data-testid^="post-card-"]').count();
+      // The static page gets the height the list had at its end.
+      const finalHeight = await page.locator(list).evaluate((el) => el.scrollHeight);
+      await context.close();
 
-      // (d) heap after opening and closing 20 details pages.
-      await page.evaluate(() => window.scrollTo(0, 0));
-      await page.reload();
+      writeStaticControl(staticDir, { ...geometry, scrollHeight: finalHeight, cards: FLING_POSTS });
+      const staticUrl = await serve(staticDir);
+      const control = await newPage(browser);
+      await control.page.goto(staticUrl);
+      await settle(control.page, 1500);
+      const still = await fling(control.page, control.cdp, '[data-testid="static-list"]');
+      await control.context.close();
+      const note = (r) => `${r.frames} frames, ${r.scrolled} px in ${r.strokes} strokes at ${r.pxPerMs.toFixed(1)} px/ms`;
+      rows.push({
+        name: `dropped frames, ${FLING_POSTS} posts at ${FLING_SPEED} px/ms`,
+        value: `${app.percent.toFixed(1)} %`,
+        floor: `${still.percent.toFixed(1)} % static page`,
+        ratio: `${(app.percent - still.percent >= 0 ? '+' : '')}${(app.percent - still.percent).toFixed(1)} pt`,
+        goal: '<= +2 pt',
+        met: app.percent - still.percent <= 2,
+        how: `app ${note(app)}, ${cards} cards built at the end; static ${note(still)}`,
+      });
+    }
+
+    // Heap after 20 different details pages, beside the first list (the demo blog's own answer).
+    await servePosts(stack.blogPort, null);
+    {
+      const { context, page, cdp } = await newPage(browser);
+      await page.goto(appUrl);
       await seen(page, 'card');
-      await page.waitForTimeout(1000);
-      const firstListHeap = await heapMb(cdp);
-      for (let i = 0; i < 20; i++) {
-        await page.locator('[data-testid^="post-card-"]').first().getByRole('button', { name: 'Continuar' }).click();
+      await settle(page, 1500);
+      const firstList = await heapMb(cdp);
+      const opened = new Set();
+      for (let i = 0; i < DETAILS_PAGES; i++) {
+        const card = page.locator('[data-testid^="post-card-"]').nth(i);
+        opened.add(await card.getAttribute('data-testid'));
+        await card.getByRole('button', { name: 'Continuar' }).click();
         await page.getByTestId('details-full-title').waitFor();
         const close = page.getByTestId('demo-interstitial-close');
         if (await close.isVisible().catch(() => false)) await close.click();
-        // The app bar's back control (the web build keeps no browser history of its own).
+        // The app bar's back control.
         await page.getByRole('link', { name: /back$/ }).click();
         await page.getByTestId('details-full-title').waitFor({ state: 'detached' });
       }
-      await page.waitForTimeout(500);
-      const afterHeap = await heapMb(cdp);
-      console.log(
-        `(d) JS heap after 20 details pages: ${fmt(afterHeap, 1)} MB; after the first list: ${fmt(firstListHeap, 1)} MB; ratio ${fmt(afterHeap / firstListHeap, 2)} (goal <= 1.2)` +
-          ` [100-post list: ${fmt(listHeap, 1)} MB]`,
-      );
+      await settle(page, 1000);
+      const after = await heapMb(cdp);
+      if (opened.size !== DETAILS_PAGES) throw new Error(`opened ${opened.size} different posts, not ${DETAILS_PAGES}`);
+      rows.push(figure(`heap after ${DETAILS_PAGES} different posts`, after, 'MB', firstList, 'first list', '<= 1.2', 1.2, 'GC twice, Runtime.getHeapUsage'));
       await context.close();
     }
 
-    // (e) first-load JS.
-    const appKb = firstLoadJsKb(appDir);
-    const blankKb = firstLoadJsKb(blankDir);
-    console.log(`(e) first-load JS: ${fmt(appKb)} KB gzip; blank app: ${fmt(blankKb)} KB gzip; ratio ${fmt(appKb / blankKb, 2)}`);
+    // Scaling: first card and heap for n posts in one response.
+    const scale = {};
+    for (const n of SCALES) {
+      await servePosts(stack.blogPort, benchPosts(blogOrigin, n));
+      const cards = [];
+      const heaps = [];
+      for (let i = 0; i < Math.max(1, Math.ceil(RUNS / 2)); i++) {
+        const { context, page, cdp } = await newPage(browser);
+        await page.goto(appUrl);
+        cards.push(await seen(page, 'card'));
+        await settle(page, 1000);
+        heaps.push(await heapMb(cdp));
+        await context.close();
+      }
+      scale[n] = { card: median(cards), heap: median(heaps) };
+    }
+    await servePosts(stack.blogPort, null);
+    const base = scale[SCALES[0]];
+    for (const n of SCALES.slice(1)) {
+      const last = n === SCALES[SCALES.length - 1];
+      rows.push(
+        figure(`first card, ${n} posts`, scale[n].card, 'ms', base.card, `${SCALES[0]} posts`, last ? '<= 1.3' : '', last ? 1.3 : null, 'navigation → first card'),
+        figure(`heap, ${n} posts`, scale[n].heap, 'MB', base.heap, `${SCALES[0]} posts`, '', null, 'after the list settles'),
+      );
+    }
   } finally {
     await browser?.close();
-    appServer?.close();
-    blankServer?.close();
+    for (const s of servers) s.close();
     stopAll();
   }
+  printTable(rows);
 }
