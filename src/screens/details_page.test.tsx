@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DetailsPage, _launchUrl } from './details_page';
 import { StorageUtil } from '../utils/storageUtil';
+import { favCopies } from '../services/favCopies';
 import { openPreferenceStore } from '../platform/preferences/preferenceStore';
 import { captureDebugLog } from '../platform/log/debugLog';
 import type { ScreenProps } from '../navigation';
@@ -91,11 +92,14 @@ describe('DetailsPage', () => {
     expect(heart.getByRole('button', { name: 'Favorito' }).props.accessibilityState).toEqual({ checked: true });
     act(() => fireEvent.press(heart.getByRole('button', { name: 'Favorito' })));
     expect(StorageUtil.getStringList('list_fav')).toEqual(['', '7']);
+    expect(favCopies().has('5')).toBe(false);
     heart.unmount();
     heart = page.heart();
     expect(heart.getByRole('button', { name: 'Favorito' }).props.accessibilityState).toEqual({ checked: false });
     act(() => fireEvent.press(heart.getByRole('button', { name: 'Favorito' })));
     expect(StorageUtil.getStringList('list_fav')).toEqual(['', '7', '5']);
+    // The post on show is kept for reading without network.
+    expect(favCopies().get('5')).toEqual({ ID: 5, title: 'huerto-en-casa', content: '' });
     expect(log.lines.filter((l) => l === 'Huerto En Casa')).toHaveLength(3);
     log.stop();
   });
