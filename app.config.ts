@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
+import { withAndroidManifest, withAppBuildGradle, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 import type { ExpoConfig } from 'expo/config';
 
 // The Android settings module is TypeScript shared with the app's build
@@ -74,6 +74,77 @@ const withoutDebugOverlayPermission: ConfigPlugin = (config) => {
   ]);
 };
 
+/**
+ * The handlers a post's links go to. From Android 11 an app sees only the
+ * handlers its manifest declares (package visibility), so without these
+ * Linking.canOpenURL answers false and the link fails. React Native asks with
+ * VIEW for every scheme, so mailto is declared for VIEW as well as SENDTO.
+ */
+export const LINK_QUERIES: { action: string; scheme: string; browsable?: boolean }[] = [
+  { action: 'android.intent.action.VIEW', scheme: 'https', browsable: true },
+  { action: 'android.intent.action.VIEW', scheme: 'http', browsable: true },
+  { action: 'android.intent.action.VIEW', scheme: 'mailto' },
+  { action: 'android.intent.action.SENDTO', scheme: 'mailto' },
+  { action: 'android.intent.action.VIEW', scheme: 'tel' },
+  { action: 'android.intent.action.DIAL', scheme: 'tel' },
+];
+
+const withLinkQueries: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (cfg) => {
+    const manifest = cfg.modResults.manifest;
+    const queries = manifest.queries ?? (manifest.queries = []);
+    const query = queries[0] ?? (queries[0] = {});
+    const intents = query.intent ?? (query.intent = []);
+    const key = (action?: string, scheme?: string) => `${action} ${scheme}`;
+    const present = new Set(intents.map((i) => key(i.action?.[0]?.$['android:name'], i.data?.[0]?.$?.['android:scheme'])));
+    for (const { action, scheme, browsable } of LINK_QUERIES) {
+      if (present.has(key(action, scheme))) continue;
+      intents.push({
+        action: [{ $: { 'android:name': action } }],
+        ...(browsable ? { category: [{ $: { 'android:name': 'android.intent.category.BROWSABLE' } }] } : {}),
+        data: [{ $: { 'android:scheme': scheme } }],
+      });
+    }
+    return cfg;
+  });
+
+/**
+ * Release builds are never signed with the debug key. They are signed with the
+ * upload key when the Gradle properties VELBROOK_UPLOAD_STORE_FILE, …_STORE_PASSWORD,
+ * …_KEY_ALIAS and …_KEY_PASSWORD are set (in ~/.gradle/gradle.properties, or as
+ * ORG_GRADLE_PROJECT_… environment variables; never in the project), and are
+ * left unsigned otherwise, for EAS Build to sign with the key it keeps.
+ */
+const withReleaseSigning: ConfigPlugin = (config) =>
+  withAppBuildGradle(config, (cfg) => {
+    const gradle = cfg.modResults.contents;
+    const debugConfig = /(signingConfigs \{\n(\s*)debug \{[^}]*\})/;
+    const releaseType = /(buildTypes \{[\s\S]*?\n\s*release \{[\s\S]*?)signingConfig signingConfigs\.debug/;
+    if (!debugConfig.test(gradle) || !releaseType.test(gradle)) {
+      throw new Error('app/build.gradle: the template\'s signing configuration was not found; update withReleaseSigning');
+    }
+    cfg.modResults.contents = gradle
+      .replace(
+        debugConfig,
+        (_m, block: string, indent: string) =>
+          `${block}\n${indent}release {\n` +
+          `${indent}    if (findProperty('VELBROOK_UPLOAD_STORE_FILE')) {\n` +
+          `${indent}        storeFile file(findProperty('VELBROOK_UPLOAD_STORE_FILE'))\n` +
+          `${indent}        storePassword findProperty('VELBROOK_UPLOAD_STORE_PASSWORD')\n` +
+          `${indent}        keyAlias findProperty('VELBROOK_UPLOAD_KEY_ALIAS')\n` +
+          `${indent}        keyPassword findProperty('VELBROOK_UPLOAD_KEY_PASSWORD')\n` +
+          `${indent}    }\n` +
+          `${indent}}`,
+      )
+      .replace(
+        releaseType,
+        (_m, before: string) =>
+          `${before.replace(/[ \t]*\/\/ Caution![^\n]*\n[ \t]*\/\/ see https:[^\n]*\n/, '')}// The upload key when configured; unsigned otherwise, for EAS Build to sign.\n` +
+          `            signingConfig = findProperty('VELBROOK_UPLOAD_STORE_FILE') ? signingConfigs.release : null`,
+      );
+    return cfg;
+  });
+
 // Plain http is only ever used by test builds talking to the demo stack on
 // the developer's machine; release builds refuse those settings.
 const talksToDemoStack =
@@ -119,4 +190,4 @@ const config: ExpoConfig = {
   extra: {},
 };
 
-export default withoutDebugOverlayPermission(config);
+export default withReleaseSigning(withLinkQueries(withoutDebugOverlayPermission(config)));

@@ -109,6 +109,34 @@ function gradleProperty(text: string, name: string): string | undefined {
   return new RegExp(`^${name.replace(/\./g, '\\.')}=(.*)$`, 'm').exec(text)?.[1]?.trim();
 }
 
+/** The body of the first `name { … }` block inside `text` (braces balanced). */
+function gradleBlock(text: string, ...path: string[]): string {
+  let body = text;
+  for (const name of path) {
+    const start = new RegExp(`(^|\\s)${name} \\{`).exec(body);
+    if (!start) throw new Error(`no ${path.join(' › ')} block`);
+    let depth = 0;
+    let i = start.index + start[0].length - 1;
+    const open = i;
+    for (; i < body.length; i++) {
+      if (body[i] === '{') depth++;
+      else if (body[i] === '}' && --depth === 0) break;
+    }
+    body = body.slice(open + 1, i);
+  }
+  return body;
+}
+
+/** `<queries>` intents of a manifest, as "action scheme" pairs. */
+function queriedIntents(xml: string): string[] {
+  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(xml)?.[1] ?? '';
+  return [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map((m) => {
+    const action = /<action android:name="([^"]+)"/.exec(m[1] ?? '')?.[1];
+    const scheme = /<data android:scheme="([^"]+)"/.exec(m[1] ?? '')?.[1];
+    return `${action} ${scheme}`;
+  });
+}
+
 const built = new Map<string, Prebuilt>();
 
 beforeAll(async () => {
@@ -145,6 +173,33 @@ describe.each(VARIANTS)('Android project, $name', (v) => {
     const manifest = project(v).read('app/src/main/AndroidManifest.xml');
     const entry = /<meta-data android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID" android:value="([^"]*)"/.exec(manifest);
     expect(entry?.[1]).toBe(v.admobAppId);
+  });
+
+  it('lets the app see the apps that open its links (Android 11 and later)', () => {
+    const intents = queriedIntents(project(v).read('app/src/main/AndroidManifest.xml'));
+    for (const intent of [
+      'android.intent.action.VIEW https',
+      'android.intent.action.VIEW http',
+      'android.intent.action.VIEW mailto',
+      'android.intent.action.SENDTO mailto',
+      'android.intent.action.VIEW tel',
+      'android.intent.action.DIAL tel',
+    ]) {
+      expect(intents).toContain(intent);
+    }
+  });
+
+  it('signs a release build with the upload key from Gradle properties, never with the debug key', () => {
+    const gradle = project(v).read('app/build.gradle');
+    const release = gradleBlock(gradle, 'buildTypes', 'release');
+    expect(release).not.toContain('signingConfigs.debug');
+    expect(release).toContain("signingConfig = findProperty('VELBROOK_UPLOAD_STORE_FILE') ? signingConfigs.release : null");
+    const key = gradleBlock(gradle, 'signingConfigs', 'release');
+    for (const property of ['VELBROOK_UPLOAD_STORE_FILE', 'VELBROOK_UPLOAD_STORE_PASSWORD', 'VELBROOK_UPLOAD_KEY_ALIAS', 'VELBROOK_UPLOAD_KEY_PASSWORD']) {
+      expect(key).toContain(`findProperty('${property}')`);
+    }
+    // Debug builds keep the debug key.
+    expect(gradleBlock(gradle, 'buildTypes', 'debug')).toContain('signingConfig signingConfigs.debug');
   });
 
   it('requests only the permissions the app uses', () => {
