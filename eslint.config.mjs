@@ -9,7 +9,7 @@ const sdkPatterns = [
   { regex: '^react-native-google-mobile-ads(/.*)?$', message: 'Use src/platform/ads.' },
   { regex: '^@react-native-google-signin/', message: 'Use src/platform/google_signin.' },
   { regex: '^(@native-html/.*|react-native-render-html|react-native-webview)$', message: 'Use src/platform/html.' },
-  { regex: '^parse5(/.*)?$', message: 'Use src/platform/html.' },
+  { regex: '^(parse5|entities)(/.*)?$', message: 'Use src/platform/html.' },
   { regex: '^expo-image$', message: 'Use src/platform/image.' },
   { regex: '^(expo-splash-screen|expo-font|@expo-google-fonts/.*)$', message: 'Use src/platform/bindings.' },
 ];

@@ -156,3 +156,14 @@ test('with the blog failing the loading view stays; a heart tap after it recover
   await heart(page).click();
   await expect(page.getByTestId(`post-card-${firstId}`)).toBeVisible();
 });
+
+test('titles show their character references decoded, on the card and on the details page', async ({ page }) => {
+  await openHome(page);
+  // Sent as "Pan &amp; mantequilla de hierbas".
+  const card = page.getByTestId('post-card-107');
+  await card.scrollIntoViewIfNeeded();
+  await expect(card.getByRole('heading')).toHaveText('Pan & Mantequilla De Hierbas');
+  await card.getByRole('button', { name: 'Continuar' }).click();
+  await expect(page.getByTestId('details-full-title')).toHaveText('Pan & mantequilla de hierbas');
+  await expect(page.getByRole('heading', { name: 'Pan & Mantequilla De Hierbas' })).toBeVisible();
+});

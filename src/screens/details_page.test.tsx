@@ -70,10 +70,13 @@ describe('DetailsPage', () => {
     return { options: () => options, heart };
   }
 
-  it('shows the display title in the app bar and the full title in the body', () => {
-    const { options } = renderPage({ ID: 1, title: 'Viaje: parte 1', content: '<p>Hola</p>' });
-    expect(options().title).toBe('Viaje');
-    expect(screen.getByTestId('details-full-title')).toHaveTextContent('Viaje: parte 1');
+  it.each([
+    ['Viaje: parte 1', 'Viaje', 'Viaje: parte 1'],
+    ['Tomates &amp; pimientos: temporada', 'Tomates & Pimientos', 'Tomates & pimientos: temporada'],
+  ])('shows the display title of %j in the app bar and the full title in the body', (sent, appBar, full) => {
+    const { options } = renderPage({ ID: 1, title: sent, content: '<p>Hola</p>' });
+    expect(options().title).toBe(appBar);
+    expect(screen.getByTestId('details-full-title')).toHaveTextContent(full);
   });
 
   it('shows null for a post without a title', () => {

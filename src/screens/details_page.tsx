@@ -9,7 +9,7 @@ import { PostImage } from '../platform/image/PostImage';
 import { placeholderAsset } from '../platform/assets/placeholders';
 import { canOpenUrl, openUrl } from '../platform/linking/linking';
 import { debugLog } from '../platform/log/debugLog';
-import { getTitle, placeholderImagePath, postIdText, textForm, type Post } from './post_display';
+import { getTitle, placeholderImagePath, postIdText, titleText, type Post } from './post_display';
 import type { ScreenProps } from '../navigation';
 
 /** A tapped link that the app will not or cannot open. */
@@ -69,7 +69,7 @@ export function DetailsPage({ navigation, route }: ScreenProps<'details'>): Reac
   // The page's native ad goes with the page.
   useEffect(() => () => state.nativeAdController.dispose(), [state]);
 
-  const fullTitle = textForm(state.post['title']);
+  const fullTitle = titleText(state.post);
   const title = _getTitle(fullTitle);
 
   const _toggleFavorite = useCallback(() => {

@@ -72,9 +72,10 @@ describe('HomeScreen', () => {
     expect(fetchWpPosts).toHaveBeenCalledTimes(1);
     expect(fetchWpPosts).toHaveBeenCalledWith(false);
     expect(screen.getByTestId('loading-splash')).toBeTruthy();
-    await settle(() => fetches[0]!.resolve(ALL));
-    expect(shownIds()).toEqual(['post-card-1', 'post-card-2']);
+    await settle(() => fetches[0]!.resolve([ALL[0]!, post(3, 'Tomates &amp; pimientos: temporada')]));
+    expect(shownIds()).toEqual(['post-card-1', 'post-card-3']);
     expect(screen.getByText('Uno')).toBeTruthy();
+    expect(screen.getByText('Tomates & Pimientos')).toBeTruthy();
     expect(screen.getByText('Resumen 1')).toBeTruthy();
   });
 

@@ -7,7 +7,7 @@ import { LoadingBanner, showInterstitial } from '../widgets/widgets_admob';
 import { PostImage } from '../platform/image/PostImage';
 import { placeholderAsset } from '../platform/assets/placeholders';
 import { LoadingSplash } from './splash_screen';
-import { excerptText, getTitle, placeholderImagePath, postIdText, textForm, type Post } from './post_display';
+import { excerptText, getTitle, placeholderImagePath, postIdText, titleText, type Post } from './post_display';
 import type { ScreenProps } from '../navigation';
 
 /** Room kept free under the list so that the last card scrolls clear of the banner. */
@@ -31,7 +31,7 @@ const cardTexts = new WeakMap<Post, { id: string; title: string; excerpt: string
 function textsOf(post: Post): { id: string; title: string; excerpt: string } {
   let texts = cardTexts.get(post);
   if (!texts) {
-    texts = { id: postIdText(post), title: _getTitle(textForm(post['title'])), excerpt: excerptText(post) };
+    texts = { id: postIdText(post), title: _getTitle(titleText(post)), excerpt: excerptText(post) };
     cardTexts.set(post, texts);
   }
   return texts;

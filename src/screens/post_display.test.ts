@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { excerptText, getTitle, placeholderImagePath, postIdText, textForm, type Post } from './post_display';
+import { excerptText, getTitle, placeholderImagePath, postIdText, textForm, titleText, type Post } from './post_display';
 
 describe('getTitle', () => {
   it.each([
@@ -54,6 +54,31 @@ describe('getTitle', () => {
       }),
       { numRuns: 2000 },
     );
+  });
+});
+
+describe('titleText', () => {
+  it.each<[string, unknown, string]>([
+    ['named', 'Tomates &amp; pimientos: temporada', 'Tomates & pimientos: temporada'],
+    ['decimal', 'Don&#8217;t &#8220;panic&#8221; &#8211; ya', 'Don\u2019t \u201cpanic\u201d \u2013 ya'],
+    ['hexadecimal, either x', '&#x41;&#X2019;&#x1F600;', 'A\u2019\u{1F600}'],
+    ['legacy names without ";"', 'Pan &amp mantequilla &copy 2026', 'Pan & mantequilla \u00a9 2026'],
+    ['the longest legacy name, the rest kept', '&notit; &notin;', '\u00acit; \u2209'],
+    ['numbers without ";"', '&#39;a&#39 b', "'a' b"],
+    ['C1 numbers as windows-1252', '&#150;&#128;', '\u2013\u20ac'],
+    ['zero, surrogates and beyond U+10FFFF', '&#0;&#xD800;&#x110000;', '\ufffd\ufffd\ufffd'],
+    ['no-break space', 'a&nbsp;b', 'a\u00a0b'],
+    ['unknown names and empty numbers stay', '&tomate; &#; &#x; & ;', '&tomate; &#; &#x; & ;'],
+    ['decoded once, markup stays text', '&amp;amp; &lt;b&gt;', '&amp; <b>'],
+    ['case matters', '&AMP; &Amp;', '& &Amp;'],
+    ['an absent title', undefined, 'null'],
+    ['a numeric title', 42, '42'],
+  ])('%s', (_name, title, text) => {
+    expect(titleText(title === undefined ? {} : { title })).toBe(text);
+  });
+
+  it('decodes before the display rule, which then works on the text readers see', () => {
+    expect(getTitle(titleText({ title: 'Tomates &amp; pimientos: temporada' }))).toBe('Tomates & Pimientos');
   });
 });
 

@@ -1,6 +1,6 @@
 // How a post is shown: its display title, excerpt text, id text and
 // placeholder picture. Posts are read by key, as they came from the API.
-import { documentText } from '../platform/html/htmlText';
+import { decodeCharacterReferences, documentText } from '../platform/html/htmlText';
 
 /** One post object of the posts response, exactly as decoded from JSON, read by key. */
 export type Post = Readonly<Record<string, unknown>>;
@@ -17,6 +17,14 @@ export function textForm(value: unknown): string {
     return BigInt(value).toString();
   }
   return String(value);
+}
+
+/**
+ * The title as readers see it: the text form of "title" with its character
+ * references ("&amp;", "&#8217;"…) decoded. The API sends titles encoded.
+ */
+export function titleText(post: Post): string {
+  return decodeCharacterReferences(textForm(post['title']));
 }
 
 export function postIdText(post: Post): string {

@@ -1,4 +1,5 @@
 import { parse, type DefaultTreeAdapterTypes } from 'parse5';
+import { decodeHTML } from 'entities';
 
 type ParentNode = DefaultTreeAdapterTypes.ParentNode;
 
@@ -28,4 +29,13 @@ export function documentText(html: string): string {
     if (node.nodeName === 'html' && 'childNodes' in node) return textBelow(node);
   }
   return '';
+}
+
+/**
+ * Decodes the character references of `text` (named and numeric) as the HTML5
+ * parser does in text content, legacy references without ";" included. Tags
+ * are left as they are.
+ */
+export function decodeCharacterReferences(text: string): string {
+  return decodeHTML(text);
 }
