@@ -15,6 +15,10 @@ export interface RouteBehaviour {
   bodyBase64?: string;
   drop?: boolean;
   dropAfterBytes?: number;
+  /** "posts" also holds null, a number, a string and a list, at indexes 0, 2, 4 and 6. */
+  strayElements?: boolean;
+  /** The envelope has no "posts" member. */
+  withoutPosts?: boolean;
 }
 
 export interface BlogRequest {

@@ -28,11 +28,22 @@ main{height:100%;display:flex;align-items:center;justify-content:center;flex-dir
 <body><main><div>${video ? '&#9654; Vídeo' : '&#128205; Mapa'}: ${label}</div>${video ? '<div class="bar"><i></i></div>' : ''}</main></body></html>`;
 }
 
+// Elements of "posts" that are not post objects, and where they go in a page.
+const STRAY_ELEMENTS = [
+  [0, null],
+  [2, 7],
+  [4, 'entrada'],
+  [6, [{ ID: 1 }]],
+];
+
 /**
- * Behaviour: { delayMs, status, contentType, body, bodyBase64, drop, dropAfterBytes, byId }
+ * Behaviour: { delayMs, status, contentType, body, bodyBase64, drop, dropAfterBytes, strayElements, withoutPosts, byId }
  * - the fields apply to the list route; byId["<ID>"] (or byId["*"] for every
  *   other ID) holds the same fields for the by-ID route;
  * - body / bodyBase64 replace the answer's bytes;
+ * - strayElements: the page's "posts" also holds null, a number, a string and
+ *   a list, at indexes 0, 2, 4 and 6;
+ * - withoutPosts: the envelope has no "posts" member;
  * - drop: destroy the socket without answering;
  * - dropAfterBytes: send that many bytes of the body, then destroy the socket.
  * Each recorded request carries inFlight: the API requests open when it
@@ -75,6 +86,19 @@ export function createBlogServer() {
     const last = slice.at(-1);
     if (last !== undefined && last !== all.at(-1)) meta.next_page = `value=${encodeURIComponent(last.date)}&id=${last.ID}`;
     return { found: all.length, posts: slice, meta };
+  }
+
+  function shaped(envelope, b) {
+    if (b.withoutPosts) {
+      const { posts: _posts, ...rest } = envelope;
+      return rest;
+    }
+    if (b.strayElements) {
+      const posts = [...envelope.posts];
+      for (const [at, element] of STRAY_ELEMENTS) posts.splice(at, 0, element);
+      return { ...envelope, posts };
+    }
+    return envelope;
   }
 
   function categoryName(post, slug) {
@@ -159,7 +183,7 @@ export function createBlogServer() {
       let bytes;
       if (b.bodyBase64 !== undefined) bytes = Buffer.from(b.bodyBase64, 'base64');
       else if (b.body !== undefined) bytes = Buffer.from(b.body, 'utf8');
-      else bytes = Buffer.from(JSON.stringify(value), 'utf8');
+      else bytes = Buffer.from(JSON.stringify(single || status !== 200 ? value : shaped(value, b)), 'utf8');
       const headers = { 'Content-Length': String(bytes.length) };
       const contentType = b.contentType === undefined ? 'application/json; charset=UTF-8' : b.contentType;
       if (contentType !== null) headers['Content-Type'] = contentType;

@@ -142,16 +142,15 @@ test('two quick heart taps end on all posts with an outlined heart, whatever ord
   expect(await cards(page).count()).toBeGreaterThan(1);
 });
 
-test('with the blog failing the loading view stays; a heart tap after it recovers shows the list', async ({ page }) => {
+test('with the blog failing the list says so; a heart tap after it recovers shows the list', async ({ page }) => {
   await blogBehaviour({ status: 500, body: 'not json' });
   await page.goto('/');
-  await expect(page.getByTestId('loading-splash')).toBeVisible();
-  await page.waitForTimeout(2000);
-  await expect(page.getByTestId('loading-splash')).toBeVisible();
+  await expect(page.getByText('No se pudieron cargar las entradas.')).toBeVisible({ timeout: 15_000 });
   await expect(cards(page)).toHaveCount(0);
   await resetBlog();
   await heart(page).click();
   await expect(heart(page)).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByText('No se pudieron cargar las entradas.')).toHaveCount(0);
   await expect(page.getByTestId('loading-splash')).toHaveCount(0);
   await heart(page).click();
   await expect(page.getByTestId(`post-card-${firstId}`)).toBeVisible();

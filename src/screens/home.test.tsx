@@ -19,7 +19,7 @@ const { showInterstitial } = jest.requireMock<{ showInterstitial: jest.Mock }>('
 
 interface Deferred {
   favoritesOnly: boolean;
-  resolve: (posts: Post[] | undefined) => void;
+  resolve: (posts: Post[]) => void;
   reject: (e: Error) => void;
 }
 
@@ -92,17 +92,29 @@ describe('HomeScreen', () => {
     expect(shownIds()).toEqual(['post-card-3']);
   });
 
-  it.each<[string, (d: Deferred) => void]>([
-    ['fails', (d) => d.reject(new Error('offline'))],
-    ['completes without a list', (d) => d.resolve(undefined)],
-  ])('shows the loading view again when the watched fetch %s', async (_name, end) => {
+  it.each<[string, boolean]>([
+    ['all posts, the first fetch', false],
+    ['favourites only, with cards on show', true],
+  ])('%s: a failed fetch shows a message; "Reintentar" fetches again, with the loading view meanwhile', async (_name, favoritesOnly) => {
     const { tapHeart } = renderHome();
-    await settle(() => fetches[0]!.resolve(ALL));
-    await settle(tapHeart);
-    expect(shownIds()).toHaveLength(2);
-    await settle(() => end(fetches[1]!));
+    if (favoritesOnly) {
+      await settle(() => fetches[0]!.resolve(ALL));
+      await settle(tapHeart);
+      expect(shownIds()).toHaveLength(2);
+    }
+    await settle(() => fetches.at(-1)!.reject(new Error('offline')));
     expect(shownIds()).toEqual([]);
+    expect(screen.queryByTestId('loading-splash')).toBeNull();
+    expect(screen.getByText('No se pudieron cargar las entradas.')).toBeTruthy();
+
+    const before = fetches.length;
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(fetches).toHaveLength(before + 1);
+    expect(fetches.at(-1)!.favoritesOnly).toBe(favoritesOnly);
     expect(screen.getByTestId('loading-splash')).toBeTruthy();
+    expect(screen.queryByText('No se pudieron cargar las entradas.')).toBeNull();
+    await settle(() => fetches.at(-1)!.resolve(FAVS));
+    expect(shownIds()).toEqual(['post-card-2']);
   });
 
   it('shows an empty area, not the loading view, for an empty list', async () => {

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { HeartButton } from '../components/heart_button';
 import { fetchWpPosts } from '../utils/wp-api';
 import { StorageUtil } from '../utils/storageUtil';
@@ -7,6 +7,8 @@ import { LoadingBanner, showInterstitial } from '../widgets/widgets_admob';
 import { PostImage } from '../platform/image/PostImage';
 import { placeholderAsset } from '../platform/assets/placeholders';
 import { LoadingSplash } from './splash_screen';
+import { ActionButton } from '../components/ActionButton';
+import { RetryNotice } from '../components/RetryNotice';
 import { excerptText, getTitle, placeholderImagePath, postIdText, titleText, type Post } from './post_display';
 import type { ScreenProps } from '../navigation';
 
@@ -56,34 +58,39 @@ const PostCard = React.memo(function PostCard({ post, onOpen }: CardProps): Reac
         {title}
       </Text>
       <Text style={styles.excerpt}>{excerpt}</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => onOpen(post)}
-        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-      >
-        <Text style={styles.buttonText}>Continuar</Text>
-      </Pressable>
+      <ActionButton label="Continuar" onPress={() => onOpen(post)} style={styles.button} />
     </View>
   );
 });
 
-type ListState = { kind: 'waiting' } | { kind: 'list'; posts: readonly Post[] };
+type ListState =
+  | { kind: 'waiting' }
+  | { kind: 'list'; posts: readonly Post[] }
+  /** The fetch that failed: a newer one shows the loading view while it runs. */
+  | { kind: 'failed'; fetch: Promise<Post[]> };
+
+interface ListProps {
+  fetch: Promise<Post[]>;
+  onOpen: (post: Post) => void;
+  /** Starts a new build of the list, and so a new fetch. */
+  onRetry: () => void;
+}
 
 /**
  * Shows the outcome of the fetch it is given. A list on show stays until a
- * newer fetch completes; a failed fetch, or one without a list, shows the
- * loading view. Outcomes of replaced fetches are ignored.
+ * newer fetch completes; a failed fetch shows a message with "Reintentar".
+ * Outcomes of replaced fetches are ignored.
  */
-function PostsList({ fetch, onOpen }: { fetch: Promise<Post[] | undefined>; onOpen: (post: Post) => void }): React.JSX.Element {
+function PostsList({ fetch, onOpen, onRetry }: ListProps): React.JSX.Element {
   const [state, setState] = useState<ListState>({ kind: 'waiting' });
   useEffect(() => {
     let watched = true;
     fetch.then(
       (posts) => {
-        if (watched) setState(Array.isArray(posts) ? { kind: 'list', posts } : { kind: 'waiting' });
+        if (watched) setState({ kind: 'list', posts });
       },
       () => {
-        if (watched) setState({ kind: 'waiting' });
+        if (watched) setState({ kind: 'failed', fetch });
       },
     );
     return () => {
@@ -93,7 +100,10 @@ function PostsList({ fetch, onOpen }: { fetch: Promise<Post[] | undefined>; onOp
 
   const renderItem = useCallback<ListRenderItem<Post>>(({ item }) => <PostCard post={item} onOpen={onOpen} />, [onOpen]);
 
-  if (state.kind === 'waiting') return <LoadingSplash inset={false} />;
+  if (state.kind === 'failed' && state.fetch === fetch) {
+    return <RetryNotice message="No se pudieron cargar las entradas." onRetry={onRetry} testID="posts-failure" style={styles.failure} />;
+  }
+  if (state.kind !== 'list') return <LoadingSplash inset={false} />;
   return (
     <FlatList
       data={state.posts}
@@ -131,6 +141,7 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
     setFavoritesOnly((f) => !f);
     setBuilds((b) => b + 1);
   }, []);
+  const rebuild = useCallback(() => setBuilds((b) => b + 1), []);
 
   const title = StorageUtil.getString('app_name');
   useLayoutEffect(() => {
@@ -154,7 +165,7 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
   return (
     <View style={styles.body}>
       <View style={styles.listArea}>
-        <PostsList fetch={fetch} onOpen={onOpen} />
+        <PostsList fetch={fetch} onOpen={onOpen} onRetry={rebuild} />
       </View>
       <LoadingBanner />
     </View>
@@ -164,6 +175,7 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#F5F5F5' },
   listArea: { flex: 1, marginBottom: kBannerClearance },
+  failure: { flex: 1 },
   card: {
     margin: 10,
     padding: 12,
@@ -176,16 +188,5 @@ const styles = StyleSheet.create({
   picture: { borderRadius: 8 },
   title: { fontSize: 18, fontWeight: 'bold', color: '#000000', textAlign: 'center', marginTop: 10 },
   excerpt: { fontSize: 16, fontWeight: 'bold', color: '#333333', textAlign: 'center', marginTop: 6 },
-  button: {
-    marginTop: 10,
-    minHeight: 48,
-    minWidth: 120,
-    paddingHorizontal: 20,
-    borderRadius: 24,
-    backgroundColor: '#000000',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonPressed: { opacity: 0.7 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  button: { marginTop: 10 },
 });

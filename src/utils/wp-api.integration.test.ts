@@ -216,7 +216,9 @@ describe('failures', () => {
     ['top-level null', { body: 'null' }, false, 'shape'],
     ['top-level list', { body: '[{"ID":1}]' }, false, 'shape'],
     ['top-level string', { body: '"posts"' }, true, 'shape'],
+    ['"posts" absent', { body: '{"found":0}' }, false, 'shape'],
     ['favourites only, "posts" absent', { body: '{"found":0}' }, true, 'shape'],
+    ['"posts" not a list', { body: '{"posts":"x"}' }, false, 'shape'],
     ['favourites only, "posts" not a list', { body: '{"posts":{"0":{"ID":1}}}' }, true, 'shape'],
     ['favourites only, a post that is a number', { body: '{"posts":[{"ID":1},5]}' }, true, 'shape'],
     ['favourites only, a post that is null', { body: '{"posts":[{"ID":1},null]}' }, true, 'shape'],
@@ -238,15 +240,27 @@ describe('failures', () => {
 });
 
 describe('what is delivered', () => {
-  it.each<[string, unknown, boolean, unknown]>([
-    ['without "posts", the whole posts of nothing', { found: 0 }, false, undefined],
-    ['"posts" as it is, even when not a list', { posts: 'x' }, false, 'x'],
-    ['an empty list', { posts: [] }, false, []],
-    ['an empty list, favourites only', { posts: [] }, true, []],
-  ])('%s', async (_name, value, favoritesOnly, expected) => {
+  it.each<[string, unknown, boolean, unknown, string[]]>([
+    ['an empty list', { posts: [] }, false, [], []],
+    ['an empty list, favourites only', { posts: [] }, true, [], []],
+    [
+      'elements that are not objects left out, one line each, the others in order',
+      { posts: [null, { ID: 2 }, 5, 'tres', [{ ID: 4 }], true, { ID: 6 }] },
+      false,
+      [{ ID: 2 }, { ID: 6 }],
+      [
+        'Post 0 skipped: it is null, not an object',
+        'Post 2 skipped: it is a number, not an object',
+        'Post 3 skipped: it is a string, not an object',
+        'Post 4 skipped: it is a list, not an object',
+        'Post 5 skipped: it is a boolean, not an object',
+      ],
+    ],
+    ['nothing but elements that are not objects', { posts: [null] }, false, [], ['Post 0 skipped: it is null, not an object']],
+  ])('%s', async (_name, value, favoritesOnly, expected, lines) => {
     answer(value);
     await expect(fetchWpPosts(favoritesOnly)).resolves.toEqual(expected);
-    expect(log.lines).toEqual([]);
+    expect(log.lines).toEqual(lines);
   });
 
   it('keeps favourites in the order of the answer and logs each one', async () => {

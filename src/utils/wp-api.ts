@@ -81,13 +81,14 @@ function sitePostsUrl(): string {
 
 /**
  * The posts of the "espanol" category, as the API sent them. Without
- * `favoritesOnly`, the response's "posts" member as it is (undefined when
- * absent); the status code is not looked at. With it, every favourite (see
- * `favouritePosts`). Rejects with a PostsFetchError.
+ * `favoritesOnly`, the elements of the first page's "posts" that are objects,
+ * in its order; the others are left out with one debug line each. With it,
+ * every favourite (see `favouritePosts`). Rejects with a PostsFetchError, also
+ * when "posts" is absent or not a list; the status code is not looked at.
  */
-export async function fetchWpPosts(favoritesOnly: boolean): Promise<Post[] | undefined> {
+export async function fetchWpPosts(favoritesOnly: boolean): Promise<Post[]> {
   if (favoritesOnly) return favouritePosts();
-  return (await fetchPostsPage())['posts'] as Post[] | undefined;
+  return postObjects(pagePosts(await fetchPostsPage()));
 }
 
 /** The decoded envelope of the first page of the "espanol" category. */
@@ -106,10 +107,16 @@ async function fetchPostsPage(): Promise<Record<string, unknown>> {
   return body;
 }
 
-/** The favourites among the posts of a page envelope, in its order, each logged. */
-function pageFavourites(body: Record<string, unknown>): Post[] {
+/** The "posts" member of a page envelope; fails when it is absent or not a list. */
+function pagePosts(body: Record<string, unknown>): unknown[] {
   const posts = Object.prototype.hasOwnProperty.call(body, 'posts') ? body['posts'] : undefined;
   if (!Array.isArray(posts)) throw new PostsFetchError('shape', `"posts" is ${posts === undefined ? 'absent' : describe(posts)}, not a list`);
+  return posts;
+}
+
+/** The favourites among the posts of a page envelope, in its order, each logged. */
+function pageFavourites(body: Record<string, unknown>): Post[] {
+  const posts = pagePosts(body);
   for (let i = 0; i < posts.length; i++) {
     const post: unknown = posts[i];
     if (!isObject(post)) throw new PostsFetchError('shape', `Post ${i} is ${describe(post)}, not an object`);
@@ -188,6 +195,17 @@ async function favouritePosts(): Promise<Post[]> {
   const listed = [...page, ...others];
   keepFavCopies(listed);
   return listed;
+}
+
+/** The elements that are objects; each other one is logged and left out. */
+function postObjects(elements: readonly unknown[]): Post[] {
+  const posts: Post[] = [];
+  for (let i = 0; i < elements.length; i++) {
+    const element = elements[i];
+    if (isObject(element)) posts.push(element);
+    else debugLog(`Post ${i} skipped: it is ${describe(element)}, not an object`);
+  }
+  return posts;
 }
 
 // ---- One post by its ID --------------------------------------------------

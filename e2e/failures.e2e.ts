@@ -1,0 +1,79 @@
+import { DEMO_CONFIG, blogBehaviour, expect, resetBlog, seedConfig, stack, test, type Page } from './fixtures';
+import { samplePosts } from '../dev/sample-blog.mjs';
+
+// What a reader sees when the blog sends odd answers or none at all.
+
+type SamplePost = { ID: number; categories?: Record<string, { slug?: string }> };
+const firstPageIds = (samplePosts(stack.blog) as SamplePost[])
+  .filter((p) => Object.values(p.categories ?? {}).some((c) => c.slug === 'espanol'))
+  .slice(0, 20)
+  .map((p) => `post-card-${p.ID}`);
+
+test.beforeEach(async () => {
+  await resetBlog();
+  await seedConfig(DEMO_CONFIG);
+});
+
+const cards = (page: Page) => page.locator('[data-testid^="post-card-"]');
+const heart = (page: Page) => page.getByRole('button', { name: 'Solo favoritos' });
+const retry = (page: Page) => page.getByRole('button', { name: 'Reintentar' });
+const cardIds = (page: Page) => cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+const failureText = 'No se pudieron cargar las entradas.';
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId(firstPageIds[0]!)).toBeVisible({ timeout: 15_000 });
+}
+
+test('elements of "posts" that are not objects are skipped with a line each; the others show in order', async ({ page, logLines }) => {
+  await blogBehaviour({ strayElements: true });
+  await openHome(page);
+  await expect.poll(() => cardIds(page)).toEqual(firstPageIds);
+  expect(logLines.filter((l) => l.startsWith('Post '))).toEqual([
+    'Post 0 skipped: it is null, not an object',
+    'Post 2 skipped: it is a number, not an object',
+    'Post 4 skipped: it is a string, not an object',
+    'Post 6 skipped: it is a list, not an object',
+  ]);
+  // Favourites only stays strict: such an answer fails the fetch.
+  await heart(page).click();
+  await expect(page.getByText(failureText)).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+});
+
+const utf8Declared = 'application/json; charset=UTF-8';
+for (const [name, behaviour] of [
+  ['the connection dies', { drop: true }],
+  ['the body is not valid in its charset', { contentType: utf8Declared, bodyBase64: Buffer.from([0x7b, 0xe9, 0x7d]).toString('base64') }],
+  ['the body is not JSON', { status: 502, body: '<html>Bad gateway</html>' }],
+  ['the body is not an object', { body: '[{"ID":1}]' }],
+  ['"posts" is absent', { withoutPosts: true }],
+  ['"posts" is not a list', { body: '{"posts":{"ID":1}}' }],
+] as const) {
+  test(`when ${name}, the list says so; "Reintentar" fetches again behind the loading view`, async ({ page }) => {
+    await blogBehaviour(behaviour);
+    await page.goto('/');
+    await expect(page.getByText(failureText)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('loading-splash')).toHaveCount(0);
+
+    await blogBehaviour({ delayMs: 1500 });
+    await retry(page).click();
+    await expect(page.getByTestId('loading-splash')).toBeVisible();
+    await expect(page.getByText(failureText)).toHaveCount(0);
+    await expect(page.getByTestId(firstPageIds[0]!)).toBeVisible();
+  });
+}
+
+test('favourites only: a failed fetch says so over the cards; after "Reintentar" an empty list shows nothing', async ({ page }) => {
+  await openHome(page);
+  await blogBehaviour({ drop: true });
+  await heart(page).click();
+  await expect(page.getByText(failureText)).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+  await resetBlog();
+  await retry(page).click();
+  await expect(heart(page)).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('loading-splash')).toHaveCount(0);
+  await expect(page.getByText(failureText)).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(0);
+});

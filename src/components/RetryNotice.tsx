@@ -1,0 +1,26 @@
+import React from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActionButton } from './ActionButton';
+
+interface Props {
+  message: string;
+  onRetry: () => void;
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A short message saying what failed, and a "Reintentar" button that tries again. */
+export function RetryNotice({ message, onRetry, testID, style }: Props): React.JSX.Element {
+  return (
+    <View style={[styles.notice, style]} testID={testID}>
+      <Text style={styles.message}>{message}</Text>
+      <ActionButton label="Reintentar" onPress={onRetry} style={styles.button} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { fontSize: 16, fontWeight: 'bold', color: '#000000', textAlign: 'center' },
+  button: { marginTop: 16 },
+});
