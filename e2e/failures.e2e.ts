@@ -25,6 +25,21 @@ async function openHome(page: Page): Promise<void> {
   await expect(page.getByTestId(firstPageIds[0]!)).toBeVisible({ timeout: 15_000 });
 }
 
+test('a post list that throws while rendering is replaced by "Algo salió mal."; "Reintentar" builds it again', async ({ page, logLines }) => {
+  // A title that cannot be turned into text.
+  await blogBehaviour({ body: JSON.stringify({ posts: [{ ID: 101, title: { toString: 1 } }] }) });
+  await page.goto('/');
+  await expect(page.getByText('Algo salió mal.')).toBeVisible({ timeout: 15_000 });
+  // The shell stands: the app bar is still there.
+  await expect(heart(page)).toBeVisible();
+  expect(logLines.filter((l) => l.startsWith('/home failed to render: TypeError: '))).toHaveLength(1);
+
+  await resetBlog();
+  await retry(page).click();
+  await expect(page.getByTestId(firstPageIds[0]!)).toBeVisible();
+  await expect(page.getByText('Algo salió mal.')).toHaveCount(0);
+});
+
 test('elements of "posts" that are not objects are skipped with a line each; the others show in order', async ({ page, logLines }) => {
   await blogBehaviour({ strayElements: true });
   await openHome(page);

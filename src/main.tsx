@@ -9,6 +9,7 @@ import { StorageUtil } from './utils/storageUtil';
 import { showStartupFailure, startShell } from './startup_host';
 import { SplashScreen } from './screens/splash_screen';
 import { lazyScreen } from './lazy_screen';
+import { ErrorBoundary, withErrorBoundary } from './components/ErrorBoundary';
 import type { RootStackParamList } from './navigation';
 
 // The splash is in the first bundle; the other screens load while it is up.
@@ -24,6 +25,15 @@ export function preloadScreens(): void {
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Each screen has its own error boundary: one that fails to render leaves the
+// shell and the screens beneath it standing.
+const screens = {
+  splash: withErrorBoundary('/', SplashScreen),
+  login: withErrorBoundary('/login', LoginScreen),
+  home: withErrorBoundary('/home', HomeScreen),
+  details: withErrorBoundary('details', DetailsPage),
+};
 
 /** Light theme: primary white (app bars, cards), accent black (text, icons). */
 export const kPrimaryColor = '#FFFFFF';
@@ -46,6 +56,7 @@ export function MyApp(): React.JSX.Element {
   const title = StorageUtil.getString('app_name');
   return (
     <SafeAreaProvider>
+    <ErrorBoundary name="shell">
     <NavigationContainer
       theme={theme}
       documentTitle={{ formatter: () => title }}
@@ -60,12 +71,13 @@ export function MyApp(): React.JSX.Element {
           title,
         }}
       >
-        <Stack.Screen name="/" component={SplashScreen} options={{ headerShown: false }} />
-        <Stack.Screen name="/login" component={LoginScreen} options={{ headerShown: false }} />
-        <Stack.Screen name="/home" component={HomeScreen} />
-        <Stack.Screen name="details" component={DetailsPage} />
+        <Stack.Screen name="/" component={screens.splash} options={{ headerShown: false }} />
+        <Stack.Screen name="/login" component={screens.login} options={{ headerShown: false }} />
+        <Stack.Screen name="/home" component={screens.home} />
+        <Stack.Screen name="details" component={screens.details} />
       </Stack.Navigator>
     </NavigationContainer>
+    </ErrorBoundary>
     <AdOverlayHost />
     </SafeAreaProvider>
   );
