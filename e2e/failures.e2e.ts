@@ -92,3 +92,32 @@ test('favourites only: a failed fetch says so over the cards; after "Reintentar"
   await expect(page.getByText(failureText)).toHaveCount(0);
   await expect(cards(page)).toHaveCount(0);
 });
+
+test("the details page's last line scrolls fully above the banner", async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId(firstPageIds[0]!).getByRole('button', { name: 'Continuar' }).click();
+  await expect(page.getByTestId('details-full-title')).toBeVisible();
+  const banner = page.getByTestId('demo-banner').last();
+  await expect(banner).toBeVisible();
+  const scroll = page.getByTestId('details-scroll').last();
+  // Scroll to the very end (again after late layout, until it holds still).
+  await expect
+    .poll(() =>
+      scroll.evaluate((el) => {
+        const before = el.scrollTop;
+        el.scrollTop = el.scrollHeight;
+        return el.scrollTop === before && el.scrollTop > 0;
+      }),
+    )
+    .toBe(true);
+  const lastLineBottom = await scroll.evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    let last: Text | null = null;
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.textContent?.trim()) last = n as Text;
+    const range = document.createRange();
+    range.selectNodeContents(last!);
+    return range.getBoundingClientRect().bottom;
+  });
+  const bannerTop = (await banner.boundingBox())!.y;
+  expect(lastLineBottom).toBeLessThanOrEqual(bannerTop);
+});

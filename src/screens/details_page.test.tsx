@@ -1,6 +1,7 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DetailsPage, _launchUrl } from './details_page';
 import { StorageUtil } from '../utils/storageUtil';
 import { favCopies } from '../services/favCopies';
@@ -12,6 +13,7 @@ import type { Post } from './post_display';
 // The ad SDK and the platform's URL launcher cannot run here.
 jest.mock('../widgets/widgets_admob', () => ({
   LoadingBanner: () => null,
+  kBannerHeight: 50,
   showNativeAdmob: () => null,
   showInterstitial: jest.fn(() => Promise.resolve()),
 }));
@@ -65,7 +67,11 @@ describe('DetailsPage', () => {
     let options: { title?: string; headerRight?: () => React.ReactNode } = {};
     const navigation = { setOptions: jest.fn((o) => (options = { ...options, ...o })) };
     const route = { key: 'd', name: 'details', params: { post } } as ScreenProps<'details'>['route'];
-    render(<DetailsPage navigation={navigation as unknown as ScreenProps<'details'>['navigation']} route={route} />);
+    render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } }}>
+        <DetailsPage navigation={navigation as unknown as ScreenProps<'details'>['navigation']} route={route} />
+      </SafeAreaProvider>,
+    );
     const heart = () => render(<>{options.headerRight?.()}</>);
     return { options: () => options, heart };
   }
@@ -77,6 +83,11 @@ describe('DetailsPage', () => {
     const { options } = renderPage({ ID: 1, title: sent, content: '<p>Hola</p>' });
     expect(options().title).toBe(appBar);
     expect(screen.getByTestId('details-full-title')).toHaveTextContent(full);
+  });
+
+  it("keeps the banner's height and the bottom inset free at the end of the content", () => {
+    renderPage({ ID: 1, title: 't', content: '<p>Hola</p>' });
+    expect(screen.getByTestId('details-scroll').props.contentContainerStyle).toMatchObject({ paddingBottom: 66 });
   });
 
   it('shows null for a post without a title', () => {

@@ -1,8 +1,9 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeartButton } from '../components/heart_button';
 import { FavService } from '../services/fav';
-import { LoadingBanner, showInterstitial, showNativeAdmob } from '../widgets/widgets_admob';
+import { LoadingBanner, kBannerHeight, showInterstitial, showNativeAdmob } from '../widgets/widgets_admob';
 import { createNativeAdController } from '../platform/ads/ads';
 import { HtmlBody } from '../platform/html/HtmlBody';
 import { PostImage } from '../platform/image/PostImage';
@@ -95,11 +96,13 @@ export function DetailsPage({ navigation, route }: ScreenProps<'details'>): Reac
   const html = typeof content === 'string' ? content : '';
   const { width } = useWindowDimensions();
   const bodyWidth = Math.max(0, width - 2 * kBodyInset);
+  // The end of the content can scroll clear of the banner strip over it.
+  const { bottom } = useSafeAreaInsets();
   const body = useMemo(() => <HtmlBody html={html} onLinkTap={onLinkTap} contentWidth={bodyWidth} />, [html, bodyWidth]);
 
   return (
     <View style={styles.body}>
-      <ScrollView testID="details-scroll" contentContainerStyle={styles.content}>
+      <ScrollView testID="details-scroll" contentContainerStyle={{ paddingBottom: kBannerHeight + bottom }}>
         <Text style={styles.fullTitle} testID="details-full-title">
           {fullTitle}
         </Text>
@@ -116,7 +119,6 @@ const kBodyInset = 12;
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { paddingBottom: 0 },
   fullTitle: { fontSize: 20, fontWeight: 'bold', color: '#000000', margin: 12 },
   html: { paddingHorizontal: kBodyInset },
 });

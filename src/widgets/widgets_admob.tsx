@@ -31,6 +31,9 @@ const interstitialListener: AdListener = (event) => {
   }
 };
 
+/** Height of the "BANNER" size the strip shows, in logical pixels. */
+export const kBannerHeight = 50;
+
 /** A new banner view for the configured unit, personalised ads allowed. */
 export function setBannerAdmob(): React.JSX.Element {
   return (
