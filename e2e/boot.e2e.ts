@@ -1,4 +1,4 @@
-import { DEMO_CONFIG, deleteConfig, expect, seedConfig, stack, test } from './fixtures';
+import { DEMO_CONFIG, deleteConfig, expect, seedConfig, stack, test, type Page } from './fixtures';
 
 test('the app boots with the configured title from the emulator, and no request leaves loopback', async ({ page }) => {
   // Every request the page makes, the aborted ones included.
@@ -29,7 +29,65 @@ test('without the configuration document the app says it could not start, and lo
   await deleteConfig();
   await page.goto('/');
   await expect(page.getByTestId('startup-failure')).toBeVisible();
-  await expect(page.getByText('The app could not start.')).toBeVisible();
+  await expect(page.getByText('No se pudo iniciar la aplicación.')).toBeVisible();
+  await expect(page.getByText('Vuelve a intentarlo dentro de un rato.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
   await expect.poll(() => logLines).toContain('Failed to load Configuracion');
   await expect(page.getByTestId('loading-splash')).toHaveCount(0);
+});
+
+const firstCard = (page: Page) => page.locator('[data-testid^="post-card-"]').first();
+
+/** Aborts every request to the Firestore emulator, as a device without network would. */
+async function cutFirestore(page: Page): Promise<() => Promise<void>> {
+  const pattern = `http://127.0.0.1:${stack.firestorePort}/**`;
+  await page.route(pattern, (route) => route.abort('internetdisconnected'));
+  return () => page.unroute(pattern);
+}
+
+/** What the app keeps in the browser's storage. */
+function storedSettings(page: Page): Promise<Record<string, string | null>> {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith('velbrook.'))
+        .sort()
+        .map((k) => [k, localStorage.getItem(k)]),
+    ),
+  );
+}
+
+test('the first start without network says so in Spanish, and Reintentar starts the app once it is back', async ({ page, logLines }) => {
+  await seedConfig(DEMO_CONFIG);
+  const reconnect = await cutFirestore(page);
+  await page.goto('/');
+  await expect(page.getByText('No se pudo iniciar la aplicación.')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Comprueba tu conexión a internet y vuelve a intentarlo.')).toBeVisible();
+  await expect.poll(() => logLines.filter((l) => l.startsWith('Cloud Firestore cannot be reached'))).toHaveLength(1);
+
+  await reconnect();
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(firstCard(page)).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveTitle('Velbrook Demo');
+  await expect(page.getByTestId('startup-failure')).toHaveCount(0);
+});
+
+test('a later start without network goes on with the stored configuration, and keeps every setting', async ({ page, logLines }) => {
+  await seedConfig({ ...DEMO_CONFIG, app_name: 'Guardado' });
+  await page.goto('/');
+  await expect(firstCard(page)).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(() => localStorage.setItem('velbrook.list_fav', JSON.stringify(['', '7'])));
+  const stored = await storedSettings(page);
+  expect(stored['velbrook.config_copied']).toBe('true');
+
+  // The owner's change cannot arrive: the app starts as it was configured last.
+  await seedConfig({ ...DEMO_CONFIG, app_name: 'Cambiado' });
+  await cutFirestore(page);
+  await page.reload();
+  await expect(firstCard(page)).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveTitle('Guardado');
+  await expect
+    .poll(() => logLines.filter((l) => l.startsWith('Using the Configuracion stored at an earlier start:')))
+    .toHaveLength(1);
+  expect(await storedSettings(page)).toEqual(stored);
 });

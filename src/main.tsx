@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AdOverlayHost } from './platform/ads/ads';
 import { ensurePlatformReady, shellShown } from './platform/bindings/bindings';
 import { initializeCloudApp } from './platform/firebase/firebaseApp';
+import { FirestoreUnreachableError } from './platform/firebase/firestore';
 import { StorageUtil } from './utils/storageUtil';
 import { showStartupFailure, startShell } from './startup_host';
 import { SplashScreen } from './screens/splash_screen';
@@ -83,17 +84,23 @@ export function MyApp(): React.JSX.Element {
   );
 }
 
-/** Process entry: each start-up step waits for the one before. Nothing is caught. */
+/**
+ * Process entry: each start-up step waits for the one before. When a step
+ * fails, the reader gets a view that can run this again.
+ */
 export async function main(): Promise<void> {
   try {
     await ensurePlatformReady();
     await initializeCloudApp();
     await StorageUtil.getInstance();
   } catch (error) {
-    // The user gets a plain view; the error itself stays uncaught and so
-    // reaches the debug log through the handler for uncaught async errors.
+    // The error itself stays uncaught, so it reaches the debug log through the
+    // handler for uncaught async errors, at every failed attempt.
     shellShown();
-    showStartupFailure();
+    showStartupFailure({
+      offline: error instanceof FirestoreUnreachableError,
+      retry: () => void main(),
+    });
     throw error;
   }
   startShell(MyApp);

@@ -1,8 +1,20 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { registerRootComponent } from 'expo';
+import { FilledButton } from './components/buttons';
 
-type HostState = { kind: 'starting' } | { kind: 'running'; Root: React.ComponentType } | { kind: 'failed' };
+/** Why start-up stopped, as far as the reader is told, and how to run it again. */
+export interface StartupFailureInfo {
+  /** The site configuration could not be fetched: no network, or no answer. */
+  offline: boolean;
+  /** Runs start-up again. */
+  retry: () => void;
+}
+
+type HostState =
+  | { kind: 'starting' }
+  | { kind: 'running'; Root: React.ComponentType }
+  | { kind: 'failed'; failure: StartupFailureInfo; retrying: boolean };
 
 let state: HostState = { kind: 'starting' };
 const subscribers = new Set<(s: HostState) => void>();
@@ -17,18 +29,35 @@ export function startShell(Root: React.ComponentType): void {
   setHostState({ kind: 'running', Root });
 }
 
-/** Start-up stopped: show the plain failure view instead of the shell. */
-export function showStartupFailure(): void {
-  setHostState({ kind: 'failed' });
+/** Start-up stopped: show the failure view, with its retry, instead of the shell. */
+export function showStartupFailure(failure: StartupFailureInfo): void {
+  setHostState({ kind: 'failed', failure, retrying: false });
 }
 
-export function StartupFailure(): React.JSX.Element {
+export function StartupFailure({ failure, retrying }: { failure: StartupFailureInfo; retrying: boolean }): React.JSX.Element {
+  const retry = (): void => {
+    setHostState({ kind: 'failed', failure, retrying: true });
+    failure.retry();
+  };
   return (
     <View style={styles.failure} testID="startup-failure">
       <Text style={styles.failureTitle} accessibilityRole="header">
-        The app could not start.
+        No se pudo iniciar la aplicación.
       </Text>
-      <Text style={styles.failureText}>Please close it and try again later.</Text>
+      <Text style={styles.failureText}>
+        {failure.offline
+          ? 'Comprueba tu conexión a internet y vuelve a intentarlo.'
+          : 'Vuelve a intentarlo dentro de un rato.'}
+      </Text>
+      <View style={styles.action}>
+        {retrying ? (
+          <ActivityIndicator color="#000000" size="large" accessibilityLabel="Iniciando" />
+        ) : (
+          <FilledButton onPress={retry}>
+            <Text style={styles.buttonText}>Reintentar</Text>
+          </FilledButton>
+        )}
+      </View>
     </View>
   );
 }
@@ -44,7 +73,7 @@ export function StartupHost(): React.JSX.Element | null {
     };
   }, []);
   if (current.kind === 'running') return <current.Root />;
-  if (current.kind === 'failed') return <StartupFailure />;
+  if (current.kind === 'failed') return <StartupFailure failure={current.failure} retrying={current.retrying} />;
   return null;
 }
 
@@ -56,4 +85,6 @@ const styles = StyleSheet.create({
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 24 },
   failureTitle: { fontSize: 20, fontWeight: 'bold', color: '#000000', textAlign: 'center' },
   failureText: { marginTop: 8, fontSize: 16, color: '#000000', textAlign: 'center' },
+  action: { marginTop: 24, minHeight: 48, minWidth: 200, justifyContent: 'center' },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold', letterSpacing: 0.5 },
 });

@@ -1,8 +1,14 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { deleteApp, getApp, getApps } from 'firebase/app';
 import { terminate } from 'firebase/firestore/lite';
 import { StorageUtil } from './storageUtil';
-import { firestore, resetFirestoreClient } from '../platform/firebase/firestore';
-import { deleteAsOwner, writeAsOwner } from '../testing/stackEnv';
+import { resetBuildSettings } from '../build_settings';
+import { initializeCloudApp } from '../platform/firebase/firebaseApp';
+import { FirestoreUnreachableError, firestore, resetFirestoreClient } from '../platform/firebase/firestore';
+import { captureDebugLog } from '../platform/log/debugLog';
+import { deleteAsOwner, firestorePort, writeAsOwner } from '../testing/stackEnv';
 
 const FULL = {
   app_name: 'Velbrook Demo',
@@ -64,7 +70,8 @@ describe('configuration copy from webs/solvane', () => {
       id_admob_interstitial: '',
       id_admob_native: '',
     });
-    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['velbrook.app_name']);
+    await StorageUtil.copyMarkedForTests();
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['velbrook.app_name', 'velbrook.config_copied']);
   });
 
   it('stops at a field of the wrong type, after writing the fields before it', async () => {
@@ -87,11 +94,142 @@ describe('configuration copy from webs/solvane', () => {
     expect(snapshotSettings()).toEqual(FULL);
   });
 
+  it('reads the document again when a failed start-up is tried again', async () => {
+    await expect(StorageUtil.getInstance()).rejects.toThrow('Failed to load Configuracion');
+    await writeAsOwner('webs', 'solvane', FULL);
+    await StorageUtil.getInstance();
+    expect(snapshotSettings()).toEqual(FULL);
+  });
+
   it('does not read the document again on a second getInstance', async () => {
     await writeAsOwner('webs', 'solvane', FULL);
     const first = await StorageUtil.getInstance();
     await writeAsOwner('webs', 'solvane', { ...FULL, app_name: 'Changed' });
     await expect(StorageUtil.getInstance()).resolves.toBe(first);
     expect(StorageUtil.getString('app_name')).toBe('Velbrook Demo');
+  });
+});
+
+// Stand-ins for a Cloud Firestore that cannot be reached, each on a port of its own.
+type Network = 'no connection' | 'a server error' | 'an answer that is not JSON' | 'no answer' | 'access refused';
+
+const openSockets = new Set<import('node:net').Socket>();
+let standIn: http.Server | undefined;
+
+function errorBody(code: number, status: string, message: string): string {
+  return JSON.stringify({ error: { code, status, message } });
+}
+
+async function listen(server: http.Server): Promise<number> {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return (server.address() as AddressInfo).port;
+}
+
+async function networkPort(network: Network): Promise<number> {
+  const server = http.createServer((req, res) => {
+    if (network === 'no answer') return;
+    const [status, type, body] =
+      network === 'a server error'
+        ? [503, 'application/json', errorBody(503, 'UNAVAILABLE', 'The service is currently unavailable.')]
+        : network === 'access refused'
+          ? [403, 'application/json', errorBody(403, 'PERMISSION_DENIED', 'Missing or insufficient permissions.')]
+          : [502, 'text/html', '<html><body>Bad gateway</body></html>'];
+    res.writeHead(status, { 'Content-Type': type }).end(body);
+  });
+  server.on('connection', (socket) => {
+    openSockets.add(socket);
+    socket.on('close', () => openSockets.delete(socket));
+  });
+  const port = await listen(server);
+  if (network === 'no connection') {
+    await new Promise((resolve) => server.close(resolve));
+  } else {
+    standIn = server;
+  }
+  return port;
+}
+
+/** As a new process would: the store reopened from the device, the cloud client made anew on `port`. */
+async function restartAgainst(port: number): Promise<void> {
+  StorageUtil.resetForTests();
+  if (getApps().length > 0) await deleteApp(getApp());
+  resetFirestoreClient();
+  process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT = String(port);
+  resetBuildSettings();
+}
+
+async function storedKeys(): Promise<Record<string, string | null>> {
+  const keys = [...(await AsyncStorage.getAllKeys())].sort();
+  return Object.fromEntries(await AsyncStorage.multiGet(keys));
+}
+
+describe('a start that cannot reach Cloud Firestore', () => {
+  let log: ReturnType<typeof captureDebugLog>;
+
+  beforeEach(() => {
+    log = captureDebugLog();
+  });
+
+  afterEach(async () => {
+    log.stop();
+    for (const socket of openSockets) socket.destroy();
+    await new Promise((resolve) => (standIn ? standIn.close(resolve) : resolve(undefined)));
+    standIn = undefined;
+    await restartAgainst(firestorePort());
+    await initializeCloudApp();
+  });
+
+  /** A start that copies `doc` and keeps a favourite, then waits until all of it is on the device. */
+  async function earlierStart(doc: Record<string, unknown>): Promise<void> {
+    await writeAsOwner('webs', 'solvane', doc);
+    await StorageUtil.getInstance().catch(() => undefined);
+    await StorageUtil.putStringList('list_fav', ['', '12']);
+    await StorageUtil.copyMarkedForTests();
+  }
+
+  it.each<[Network, string]>([
+    ['no connection', 'FirestoreUnreachableError: Cloud Firestore cannot be reached: Request failed with error:'],
+    ['a server error', 'FirestoreUnreachableError: Cloud Firestore cannot be reached: Request failed with error: The service is currently unavailable.'],
+    ['an answer that is not JSON', 'FirestoreUnreachableError: Cloud Firestore cannot be reached:'],
+    ['no answer', 'FirestoreUnreachableError: Cloud Firestore did not answer within 5000 ms'],
+  ])(
+    'with %s, goes on with the configuration of an earlier start and says so',
+    async (network, reason) => {
+      await earlierStart(FULL);
+      const before = await storedKeys();
+      await restartAgainst(await networkPort(network));
+      await StorageUtil.getInstance();
+      expect(snapshotSettings()).toEqual(FULL);
+      expect(log.lines).toHaveLength(1);
+      expect(log.lines[0]).toContain(`Using the Configuracion stored at an earlier start: ${reason}`);
+      await StorageUtil.copyMarkedForTests();
+      expect(await storedKeys()).toEqual(before);
+    },
+    20_000,
+  );
+
+  it.each<[string, Network | null, (() => Promise<void>) | null, RegExp | (new (...args: never[]) => Error)]>([
+    ['the first start ever, with no connection', 'no connection', null, FirestoreUnreachableError],
+    ['access refused, even with an earlier copy', 'access refused', () => earlierStart(FULL), /Missing or insufficient permissions/],
+    ['a missing document, even with an earlier copy', null, () => earlierStart(FULL), /^Failed to load Configuracion$/],
+    [
+      'no connection after a copy that stopped half-way',
+      'no connection',
+      async () => {
+        await earlierStart(FULL);
+        await restartAgainst(firestorePort());
+        await earlierStart({ ...FULL, app_name: 'Nuevo', login: 'true' });
+      },
+      FirestoreUnreachableError,
+    ],
+  ])('%s: start-up stops, and nothing stored is lost', async (_name, network, before, error) => {
+    if (before) await before();
+    const stored = await storedKeys();
+    if (network === null) await deleteAsOwner('webs', 'solvane');
+    await restartAgainst(network === null ? firestorePort() : await networkPort(network));
+    await expect(StorageUtil.getInstance()).rejects.toThrow(error);
+    await StorageUtil.copyMarkedForTests();
+    expect(await storedKeys()).toEqual(stored);
+    expect(log.lines).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { initializeCloudApp } from '../platform/firebase/firebaseApp';
-import { readDocument } from '../platform/firebase/firestore';
+import { FirestoreUnreachableError, readDocument } from '../platform/firebase/firestore';
+import { debugLog, errorText } from '../platform/log/debugLog';
 import { openPreferenceStore } from '../platform/preferences/preferenceStore';
 import type { PreferenceStore } from '../platform/preferences/types';
 
@@ -37,6 +38,15 @@ function isStringList(value: unknown): value is string[] {
 export const SITE_CONFIG_COLLECTION = 'webs';
 export const SITE_CONFIG_DOCUMENT = 'solvane';
 
+/** How long start-up waits for the configuration document. */
+export const CONFIG_READ_TIMEOUT_MS = 5000;
+
+/**
+ * Set once every field of a copy has reached the device, removed when the
+ * next copy begins: true means the stored fields are one whole configuration.
+ */
+export const CONFIG_COPIED_KEY = 'config_copied';
+
 /** Fields copied from the configuration document, in copy order. */
 const CONFIG_FIELDS: readonly { key: string; type: 'string' | 'boolean' }[] = [
   { key: 'app_name', type: 'string' },
@@ -56,6 +66,7 @@ const CONFIG_FIELDS: readonly { key: string; type: 'string' | 'boolean' }[] = [
 export class StorageUtil {
   private static _storageUtil: StorageUtil | undefined;
   private static _preferences: PreferenceStore | undefined;
+  private static _copyMarked: Promise<void> = Promise.resolve();
 
   private constructor() {}
 
@@ -63,9 +74,16 @@ export class StorageUtil {
     const existing = StorageUtil._storageUtil;
     if (existing) return existing;
     const instance = new StorageUtil();
-    await instance._init();
+    // A start-up tried again finds the store already open.
+    if (!StorageUtil._preferences) await instance._init();
     StorageUtil._storageUtil = instance;
-    await StorageUtil._loadSiteConfig();
+    try {
+      await StorageUtil._loadSiteConfig();
+    } catch (error) {
+      // Forgotten, so that start-up tried again reads the document again.
+      StorageUtil._storageUtil = undefined;
+      throw error;
+    }
     return instance;
   }
 
@@ -75,22 +93,36 @@ export class StorageUtil {
 
   private static async _loadSiteConfig(): Promise<void> {
     await initializeCloudApp();
-    const snapshot = await readDocument(SITE_CONFIG_COLLECTION, SITE_CONFIG_DOCUMENT);
+    let snapshot;
+    try {
+      snapshot = await readDocument(SITE_CONFIG_COLLECTION, SITE_CONFIG_DOCUMENT, CONFIG_READ_TIMEOUT_MS);
+    } catch (error) {
+      if (error instanceof FirestoreUnreachableError && StorageUtil._preferences?.get(CONFIG_COPIED_KEY) === true) {
+        debugLog(`Using the Configuracion stored at an earlier start: ${errorText(error)}`);
+        return;
+      }
+      throw error;
+    }
     if (!snapshot.exists) throw new ConfigurationMissingError();
     const data = snapshot.data;
+    const writes = [StorageUtil.putBool(CONFIG_COPIED_KEY, undefined)];
     for (const field of CONFIG_FIELDS) {
       const value = Object.prototype.hasOwnProperty.call(data, field.key) ? data[field.key] : undefined;
       if (value === undefined || value === null) {
-        if (field.type === 'string') void StorageUtil.putString(field.key, undefined);
-        else void StorageUtil.putBool(field.key, undefined);
+        if (field.type === 'string') writes.push(StorageUtil.putString(field.key, undefined));
+        else writes.push(StorageUtil.putBool(field.key, undefined));
       } else if (field.type === 'string' && typeof value === 'string') {
-        void StorageUtil.putString(field.key, value);
+        writes.push(StorageUtil.putString(field.key, value));
       } else if (field.type === 'boolean' && typeof value === 'boolean') {
-        void StorageUtil.putBool(field.key, value);
+        writes.push(StorageUtil.putBool(field.key, value));
       } else {
         throw new SettingTypeError(field.key, field.type === 'string' ? 'a string' : 'a boolean', value);
       }
     }
+    // Nobody waits for the device writes; the mark follows them once all have succeeded.
+    StorageUtil._copyMarked = Promise.all(writes).then(async (done) => {
+      if (done.every((ok) => ok === true)) await StorageUtil.putBool(CONFIG_COPIED_KEY, true);
+    });
   }
 
   static getString(key: string, defValue = ''): string {
@@ -130,6 +162,11 @@ export class StorageUtil {
 
   static putStringList(key: string, value: readonly string[]): Promise<boolean> | undefined {
     return StorageUtil._preferences?.set(key, [...value]);
+  }
+
+  /** Test support: settles once the last copy's device writes, and its mark, are done. */
+  static copyMarkedForTests(): Promise<void> {
+    return StorageUtil._copyMarked;
   }
 
   /** Test support: forget the instance and the store, as in a fresh process. */

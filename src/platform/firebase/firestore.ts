@@ -33,10 +33,52 @@ export function firestore(): Firestore {
   return db;
 }
 
-/** One read of a document with the default read options (server, then cache). */
-export async function readDocument(collection: string, id: string): Promise<DocumentSnapshotData> {
-  const snapshot = await getDoc(doc(firestore(), collection, id));
-  return { exists: snapshot.exists(), data: (snapshot.data() ?? {}) as Record<string, unknown> };
+/**
+ * Cloud Firestore gave no usable answer: no connection, no answer in time, a
+ * server failure or an answer that is not the service's. An answer that
+ * refuses the request (no access, a bad request) is not this error.
+ */
+export class FirestoreUnreachableError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'FirestoreUnreachableError';
+  }
+}
+
+// The lite client's codes for a request that failed before the service could
+// answer it (a failed fetch, or a body that is not the service's JSON, is
+// "unknown") or that the server failed to serve.
+const UNREACHABLE_CODES = new Set(['unknown', 'unavailable', 'deadline-exceeded', 'internal', 'resource-exhausted']);
+
+function unreachable(error: unknown): FirestoreUnreachableError | null {
+  // The SDK's errors are not instances of its FirestoreError class (their
+  // prototype is reset to FirebaseError's): they are known by their code.
+  const code = (error as { code?: unknown } | null)?.code;
+  if (!(error instanceof Error) || typeof code !== 'string' || !UNREACHABLE_CODES.has(code)) return null;
+  return new FirestoreUnreachableError(`Cloud Firestore cannot be reached: ${error.message}`, { cause: error });
+}
+
+/**
+ * One read of a document with the default read options (the lite client reads
+ * the server). It fails with `FirestoreUnreachableError` when the service cannot
+ * be reached or gives no answer within `timeoutMs`.
+ */
+export async function readDocument(collection: string, id: string, timeoutMs: number): Promise<DocumentSnapshotData> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new FirestoreUnreachableError(`Cloud Firestore did not answer within ${timeoutMs} ms`)),
+      timeoutMs,
+    );
+  });
+  try {
+    const snapshot = await Promise.race([getDoc(doc(firestore(), collection, id)), late]);
+    return { exists: snapshot.exists(), data: (snapshot.data() ?? {}) as Record<string, unknown> };
+  } catch (error) {
+    throw unreachable(error) ?? error;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 const inFlight = new Set<Promise<unknown>>();
