@@ -18,10 +18,10 @@ const LoginScreen = lazyScreen(() => import('./screens/login').then((m) => m.Log
 const HomeScreen = lazyScreen(() => import('./screens/reading_screens').then((m) => m.HomeScreen));
 const DetailsPage = lazyScreen(() => import('./screens/reading_screens').then((m) => m.DetailsPage));
 
-/** Starts loading the screens that follow the splash. */
+/** Starts loading the screens that follow the splash; the login screen only when it will be shown. */
 export function preloadScreens(): void {
   HomeScreen.preload();
-  LoginScreen.preload();
+  if (StorageUtil.getBool('login')) LoginScreen.preload();
   DetailsPage.preload();
 }
 
