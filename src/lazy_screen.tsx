@@ -10,9 +10,9 @@ export interface LazyScreen<P> {
 }
 
 /**
- * A screen whose code is loaded on first use (or on preload), in its own
- * bundle where the platform splits bundles. Once loaded it renders at once,
- * without a round through Suspense.
+ * A screen (or a large part of one) whose code is loaded on first use (or on
+ * preload), in its own bundle where the platform splits bundles. Once loaded
+ * it renders at once, without a round through Suspense.
  */
 export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
   let loaded: React.ComponentType<P> | undefined;

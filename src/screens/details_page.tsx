@@ -5,7 +5,7 @@ import { HeartButton } from '../components/heart_button';
 import { FavService } from '../services/fav';
 import { LoadingBanner, kBannerHeight, showInterstitial, showNativeAdmob } from '../widgets/widgets_admob';
 import { createNativeAdController } from '../platform/ads/ads';
-import { HtmlBody } from '../platform/html/HtmlBody';
+import { HtmlBody } from '../platform/html/LazyHtmlBody';
 import { PostImage } from '../platform/image/PostImage';
 import { placeholderAsset } from '../platform/assets/placeholders';
 import { canOpenUrl, openUrl } from '../platform/linking/linking';

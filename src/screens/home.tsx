@@ -5,6 +5,7 @@ import { fetchWpPosts } from '../utils/wp-api';
 import { StorageUtil } from '../utils/storageUtil';
 import { LoadingBanner, showInterstitial } from '../widgets/widgets_admob';
 import { PostImage } from '../platform/image/PostImage';
+import { preloadHtmlBody } from '../platform/html/LazyHtmlBody';
 import { placeholderAsset } from '../platform/assets/placeholders';
 import { LoadingSplash } from './splash_screen';
 import { ActionButton } from '../components/ActionButton';
@@ -97,6 +98,11 @@ function PostsList({ fetch, onOpen, onRetry }: ListProps): React.JSX.Element {
       watched = false;
     };
   }, [fetch]);
+
+  // The details page's renderer loads once cards are on show, not before.
+  useEffect(() => {
+    if (state.kind === 'list') preloadHtmlBody();
+  }, [state.kind]);
 
   const renderItem = useCallback<ListRenderItem<Post>>(({ item }) => <PostCard post={item} onOpen={onOpen} />, [onOpen]);
 

@@ -1,0 +1,11 @@
+// The HTML renderer is the largest part of the reading screens' code and only
+// the details page uses it: it loads in a bundle of its own, started once the
+// post list is on show, so that it does not hold up the first card.
+import { lazyScreen } from '../../lazy_screen';
+
+export const HtmlBody = lazyScreen(() => import('./HtmlBody').then((m) => m.HtmlBody));
+
+/** Starts loading the renderer's code; harmless when already loaded. */
+export function preloadHtmlBody(): void {
+  HtmlBody.preload();
+}
