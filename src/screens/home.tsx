@@ -5,7 +5,7 @@ import { fetchWpPosts } from '../utils/wp-api';
 import { StorageUtil } from '../utils/storageUtil';
 import { LoadingBanner, showInterstitial } from '../widgets/widgets_admob';
 import { PostImage } from '../platform/image/PostImage';
-import { preloadHtmlBody } from '../platform/html/LazyHtmlBody';
+import { preloadHtmlBody } from '../platform/html/preloadHtmlBody';
 import { placeholderAsset } from '../platform/assets/placeholders';
 import { LoadingSplash } from './splash_screen';
 import { ActionButton } from '../components/ActionButton';

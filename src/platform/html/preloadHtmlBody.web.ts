@@ -1,0 +1,1 @@
+export { preloadHtmlBody } from './LazyHtmlBody';
