@@ -32,3 +32,22 @@ test('the consent answer (here a refusal) is logged and not asked again on the n
   await expect(page.locator('[data-testid^="post-card-"]').first()).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('demo-consent')).toHaveCount(0);
 });
+
+for (const width of [320, 412]) {
+  test(`on a ${width} px wide screen the native ad's media is at least 120 × 120 inside its 330 frame`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 860 });
+    await page.goto('/');
+    const card = page.locator('[data-testid^="post-card-"]').first();
+    await expect(card).toBeVisible({ timeout: 15_000 });
+    await card.getByRole('button', { name: 'Continuar' }).click();
+    await expect(page.getByTestId('demo-native-ad')).toBeVisible();
+    const frame = await page.getByTestId('native-ad-frame').boundingBox();
+    const media = await page.getByTestId('native-ad-media').boundingBox();
+    if (!frame || !media) throw new Error('the native ad is not laid out');
+    expect(frame.height).toBeCloseTo(330, 0);
+    expect(media.width).toBeGreaterThanOrEqual(120);
+    expect(media.height).toBeGreaterThanOrEqual(120);
+    expect(media.y).toBeGreaterThanOrEqual(frame.y);
+    expect(media.y + media.height).toBeLessThanOrEqual(frame.y + frame.height);
+  });
+}

@@ -155,11 +155,15 @@ export const NativeAdView: NativeAdViewComponent = nativeAdView(SdkNativeAdContr
       content={ad}
       options={options}
       adLabel="Anuncio"
-      media={<NativeMediaView style={{ flex: 1 }} resizeMode="cover" />}
+      media={<NativeMediaView style={mediaFill} resizeMode="cover" />}
       wrapAsset={registerAsset}
     />
   </SdkNativeAdView>
 ));
+
+// The media view fills the layout's media box (at least 120 × 120); the SDK's
+// own aspect ratio would shrink it below that in a short frame.
+const mediaFill = { width: '100%', height: '100%', aspectRatio: undefined } as const;
 
 /** Android's ads draw themselves over the app; nothing is laid over it from here. */
 export const AdOverlayHost: AdOverlayHostComponent = () => null;

@@ -136,7 +136,7 @@ describe('demo native ad', () => {
     expect(screen.getByTestId('demo-native-ad')).toBeTruthy();
     expect(screen.getByText('Anuncio de demostración')).toHaveStyle({ color: '#262626' });
     expect(screen.getByText('Más información')).toHaveStyle({ color: '#FFFFFF' });
-    expect(screen.getByText('★★★★☆')).toHaveStyle({ color: '#F44336' });
+    for (const star of screen.getAllByText(/^[★☆]$/)) expect(star).toHaveStyle({ color: '#F44336' });
     expect(screen.queryByText(/Guarda tus entradas/)).toBeNull();
     expect(events).toEqual([{ kind: 'loaded', details: {} }]);
   });

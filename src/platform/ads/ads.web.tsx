@@ -161,14 +161,16 @@ function DemoInterstitialView({ onClose }: { onClose: () => void }): React.JSX.E
 
 export const createInterstitial: CreateInterstitial = (_unitId, listener) => new DemoInterstitial(listener);
 
+// Every asset present and the texts long enough to fill their lines, so the
+// layout is seen at its fullest.
 const DEMO_NATIVE_AD: NativeAdContent = {
-  headline: 'Velbrook: lee el blog sin conexión',
-  body: 'Guarda tus entradas favoritas y léelas cuando quieras.',
+  headline: 'Velbrook: lee el blog sin conexión, guarda tus favoritos y vuelve a ellos cuando quieras',
+  body: 'Guarda tus entradas favoritas y léelas cuando quieras, también sin red: en el tren, en el avión o en el campo, con letra grande si lo prefieres.',
   callToAction: 'Más información',
-  advertiser: 'Velbrook',
+  advertiser: 'Velbrook Ediciones Digitales',
   store: 'Demo Store',
   price: 'Gratis',
-  starRating: 4,
+  starRating: 4.5,
 };
 
 class DemoNativeAdController extends NativeAdLoader<NativeAdContent> {

@@ -45,9 +45,24 @@ export function nativeAdView<C extends NativeAdController & { readonly ad: unkno
   };
 }
 
-export function starsText(rating: number): string {
-  const full = Math.max(0, Math.min(5, Math.round(rating)));
-  return '★'.repeat(full) + '☆'.repeat(5 - full);
+/** A rating as five stars, each full (1), half (0.5) or empty (0): rounded to the nearest half. */
+export function starFills(rating: number): number[] {
+  const halves = Number.isFinite(rating) ? Math.max(0, Math.min(10, Math.round(rating * 2))) : 0;
+  return [0, 1, 2, 3, 4].map((i) => Math.max(0, Math.min(1, (halves - 2 * i) / 2)));
+}
+
+/** Five stars; a half star is a full star clipped to its left half over an empty one. */
+function stars(rating: number, color: string): React.ReactNode {
+  return starFills(rating).map((fill, i) => (
+    <View key={i} testID={`star-${fill}`}>
+      <Text style={{ color }}>☆</Text>
+      {fill > 0 ? (
+        <View style={[styles.starFill, { width: fill === 1 ? '100%' : '50%' }]}>
+          <Text style={{ color }}>★</Text>
+        </View>
+      ) : null}
+    </View>
+  ));
 }
 
 export function FullNativeAdLayout(props: {
@@ -71,53 +86,81 @@ export function FullNativeAdLayout(props: {
       </Text>,
     );
   };
+  // The media keeps at least 120 × 120 (the ad network's minimum); when the
+  // frame is short, the headline and body give up lines first.
   return (
     <View style={[styles.root, style]} testID={testID}>
       <View style={styles.row}>
         {options.adLabel.visible ? (
-          <Text style={[styles.adLabel, { borderColor: options.adLabel.color }, nativeTextStyle(options.adLabel)]}>
+          <Text style={[styles.adLabel, { borderColor: options.adLabel.color }, nativeTextStyle(options.adLabel)]} numberOfLines={1}>
             {adLabel}
           </Text>
         ) : null}
         {text('advertiser', content.advertiser, 1)}
       </View>
       {text('headline', content.headline, 2)}
-      {options.showMedia ? <View style={styles.media}>{media}</View> : null}
+      {options.showMedia ? (
+        <View testID="native-ad-media" style={styles.media}>
+          {media}
+        </View>
+      ) : null}
       {text('body', content.body, 3)}
       <View style={styles.row}>
-        {text('store', content.store, 1)}
-        {text('price', content.price, 1)}
-        {content.starRating !== null
-          ? wrap('starRating', <Text style={{ color: options.starRatingColor }}>{starsText(content.starRating)}</Text>)
+        <View style={styles.details}>
+          {text('store', content.store, 1)}
+          {text('price', content.price, 1)}
+          {content.starRating !== null
+            ? wrap(
+                'starRating',
+                // A host view, so that the SDK can register it as the rating asset.
+                <View style={styles.stars} accessibilityLabel={`${Math.round(content.starRating * 2) / 2} / 5`}>
+                  {stars(content.starRating, options.starRatingColor)}
+                </View>,
+              )
+            : null}
+        </View>
+        {options.callToAction.visible && content.callToAction !== ''
+          ? wrap(
+              'callToAction',
+              <View style={styles.button}>
+                <Text style={[styles.buttonText, nativeTextStyle(options.callToAction)]} numberOfLines={1}>
+                  {content.callToAction}
+                </Text>
+              </View>,
+            )
           : null}
       </View>
-      {options.callToAction.visible && content.callToAction !== ''
-        ? wrap(
-            'callToAction',
-            <View style={styles.button}>
-              <Text style={[styles.buttonText, nativeTextStyle(options.callToAction)]} numberOfLines={1}>
-                {content.callToAction}
-              </Text>
-            </View>,
-          )
-        : null}
     </View>
   );
 }
 
+/** The smallest media view the ad network accepts, in dp. */
+export const MEDIA_MIN_SIZE = 120;
+
 const styles = StyleSheet.create({
-  root: { flex: 1, padding: 10, gap: 6 },
+  root: { flex: 1, padding: 8, gap: 4, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  adLabel: { borderWidth: 1, borderRadius: 3, paddingHorizontal: 4 },
-  media: { flex: 1, minHeight: 0, overflow: 'hidden', borderRadius: 4 },
+  details: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1, flexGrow: 1 },
+  adLabel: { borderWidth: 1, borderRadius: 3, paddingHorizontal: 4, flexShrink: 0 },
+  media: {
+    flexGrow: 1,
+    flexShrink: 0,
+    flexBasis: 0,
+    minWidth: MEDIA_MIN_SIZE,
+    minHeight: MEDIA_MIN_SIZE,
+    overflow: 'hidden',
+    borderRadius: 4,
+  },
+  stars: { flexDirection: 'row' },
+  starFill: { position: 'absolute', top: 0, left: 0, bottom: 0, overflow: 'hidden' },
   // The call to action is a filled button; its text colour comes from the options.
-  button: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 10, borderRadius: 4, backgroundColor: '#1A73E8' },
+  button: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 4, backgroundColor: '#1A73E8', flexShrink: 0 },
   buttonText: { fontWeight: 'bold' },
 });
 
 const layoutText: Record<TextAssetKind, TextStyle> = {
-  headline: { fontWeight: 'bold' },
-  body: {},
+  headline: { fontWeight: 'bold', flexShrink: 1, overflow: 'hidden' },
+  body: { flexShrink: 1, overflow: 'hidden' },
   advertiser: { flexShrink: 1 },
   store: {},
   price: {},
