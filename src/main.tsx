@@ -18,11 +18,15 @@ const LoginScreen = lazyScreen(() => import('./screens/login').then((m) => m.Log
 const HomeScreen = lazyScreen(() => import('./screens/reading_screens').then((m) => m.HomeScreen));
 const DetailsPage = lazyScreen(() => import('./screens/reading_screens').then((m) => m.DetailsPage));
 
-/** Starts loading the screens that follow the splash; the login screen only when it will be shown. */
+/**
+ * Starts loading the screens that follow the splash; the login screen only
+ * when it comes next, else the post list's first fetch too.
+ */
 export function preloadScreens(): void {
   HomeScreen.preload();
-  if (StorageUtil.getBool('login')) LoginScreen.preload();
   DetailsPage.preload();
+  if (StorageUtil.getBool('login')) LoginScreen.preload();
+  else void import('./screens/reading_screens').then((m) => m.startFirstPostsFetch()).catch(() => undefined);
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

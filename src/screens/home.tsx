@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } fro
 import { FlatList, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { HeartButton } from '../components/heart_button';
 import { fetchWpPosts } from '../utils/wp-api';
+import { completedPosts, takeFirstPostsFetch } from './first_posts';
 import { StorageUtil } from '../utils/storageUtil';
 import { LoadingBanner, showInterstitial } from '../widgets/widgets_admob';
 import { PostImage } from '../platform/image/PostImage';
@@ -83,7 +84,10 @@ interface ListProps {
  * Outcomes of replaced fetches are ignored.
  */
 function PostsList({ fetch, onOpen, onRetry }: ListProps): React.JSX.Element {
-  const [state, setState] = useState<ListState>({ kind: 'waiting' });
+  const [state, setState] = useState<ListState>(() => {
+    const posts = completedPosts(fetch);
+    return posts ? { kind: 'list', posts } : { kind: 'waiting' };
+  });
   useEffect(() => {
     let watched = true;
     fetch.then(
@@ -135,7 +139,8 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
 
   const fetch = useMemo(
     () => {
-      const pending = fetchWpPosts(favoritesOnly);
+      // The first build takes the fetch started while the splash was up.
+      const pending = takeFirstPostsFetch(favoritesOnly) ?? fetchWpPosts(favoritesOnly);
       pending.catch(() => undefined);
       return pending;
     },

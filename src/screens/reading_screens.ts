@@ -2,3 +2,4 @@
 // while the splash is up.
 export { HomeScreen } from './home';
 export { DetailsPage } from './details_page';
+export { startFirstPostsFetch } from './first_posts';

@@ -1,0 +1,48 @@
+import React from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import { HomeScreen } from './home';
+import { startFirstPostsFetch } from './first_posts';
+import type { ScreenProps } from '../navigation';
+import type { Post } from './post_display';
+
+// The fetch started while the splash is up, as the post list's first build
+// sees it. (A file of its own: the early fetch is taken once per process.)
+jest.mock('../utils/wp-api', () => ({ fetchWpPosts: jest.fn() }));
+jest.mock('../widgets/widgets_admob', () => ({ LoadingBanner: () => null, showInterstitial: jest.fn() }));
+jest.mock('../platform/animation/nativeDriver', () => ({ kUseNativeDriver: false }));
+jest.mock('../models/get_started', () => ({ startAds: jest.fn() }));
+
+const { fetchWpPosts } = jest.requireMock<{ fetchWpPosts: jest.Mock }>('../utils/wp-api');
+const answers: ((posts: Post[]) => void)[] = [];
+fetchWpPosts.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+
+function renderHome() {
+  let options: { headerRight?: () => React.ReactElement<{ onPress: () => void }> } = {};
+  const navigation = { setOptions: (o: typeof options) => (options = { ...options, ...o }), push: jest.fn() };
+  const route = { key: 'home', name: '/home' } as ScreenProps<'/home'>['route'];
+  const view = render(<HomeScreen navigation={navigation as unknown as ScreenProps<'/home'>['navigation']} route={route} />);
+  return { view, tapHeart: () => act(() => options.headerRight?.().props.onPress()) };
+}
+
+const cards = () => screen.queryAllByTestId(/^post-card-/).map((c) => c.props.testID as string);
+
+it('the first build shows the early fetch at once; later builds and later screens fetch anew', async () => {
+  startFirstPostsFetch();
+  startFirstPostsFetch();
+  expect(fetchWpPosts.mock.calls).toEqual([[false]]);
+  await act(async () => answers[0]!([{ ID: 1, title: 'uno', excerpt: '', featured_image: '' }]));
+
+  const { view, tapHeart } = renderHome();
+  // No loading view in between, and no second request for the same list.
+  expect(cards()).toEqual(['post-card-1']);
+  expect(fetchWpPosts).toHaveBeenCalledTimes(1);
+
+  tapHeart();
+  expect(fetchWpPosts.mock.calls).toEqual([[false], [true]]);
+  view.unmount();
+
+  renderHome();
+  startFirstPostsFetch();
+  expect(fetchWpPosts.mock.calls).toEqual([[false], [true], [false]]);
+  expect(screen.getByTestId('loading-splash')).toBeTruthy();
+});
