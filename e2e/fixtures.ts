@@ -1,5 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { DEMO_SITE_CONFIG } from '../dev/demo-config.mjs';
+import { samplePosts } from '../dev/sample-blog.mjs';
+import type { Post } from '../src/screens/post_display';
 import { deleteAsOwner, writeAsOwner } from '../src/testing/stackEnv';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -48,6 +50,20 @@ export function deleteConfig(): Promise<void> {
 }
 
 export const DEMO_CONFIG: Record<string, string | boolean> = DEMO_SITE_CONFIG;
+
+/** The demo blog answering normally, with the demo configuration. */
+export async function resetDemo(): Promise<void> {
+  await resetBlog();
+  await seedConfig(DEMO_CONFIG);
+}
+
+/** The demo blog's posts in the category the list shows, in the blog's order. */
+export function listedPosts(): Post[] {
+  return (samplePosts(stack.blog) as Post[]).filter((p) => {
+    const categories = (p['categories'] ?? {}) as Record<string, { slug?: string }>;
+    return Object.values(categories).some((c) => c.slug === 'espanol');
+  });
+}
 
 const interstitialHandlers = new WeakMap<Page, ReturnType<Page['getByTestId']>>();
 const consentHandlers = new WeakMap<Page, ReturnType<Page['getByTestId']>>();

@@ -1,11 +1,6 @@
-import { DEMO_CONFIG, blogBehaviour, expect, keepInterstitials, resetBlog, seedConfig, stack, test, type Page } from './fixtures';
-import { samplePosts } from '../dev/sample-blog.mjs';
+import { blogBehaviour, expect, keepInterstitials, listedPosts, resetBlog, resetDemo, stack, test, type Page } from './fixtures';
 
-type SamplePost = Record<string, unknown>;
-const posts = (samplePosts(stack.blog) as SamplePost[]).filter((p) => {
-  const categories = (p['categories'] ?? {}) as Record<string, { slug?: string }>;
-  return Object.values(categories).some((c) => c.slug === 'espanol');
-});
+const posts = listedPosts();
 // The demo blog's newest post, as a reader sees it.
 const firstId = '101';
 const FIRST = {
@@ -14,17 +9,14 @@ const FIRST = {
   excerpt: 'Los tomates crecen bien al sol y con riego constante. Te contamos cómo empezar…',
 };
 
-test.beforeEach(async () => {
-  await resetBlog();
-  await seedConfig(DEMO_CONFIG);
-});
+test.beforeEach(resetDemo);
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId(`post-card-${firstId}`)).toBeVisible({ timeout: 15_000 });
 }
 
-// The app bar's back control (the web build keeps no browser history of its own).
+// The app bar's back control.
 const back = (page: Page) => page.getByRole('link', { name: /back$/ }).click();
 const heart = (page: Page) => page.getByRole('button', { name: 'Solo favoritos' });
 const cards = (page: Page) => page.locator('[data-testid^="post-card-"]');
@@ -87,7 +79,7 @@ test('"Continuar" opens the details page with an interstitial over it, which clo
   expect(logLines).toContain(FIRST.displayTitle);
 });
 
-function postWithLinks(): SamplePost {
+function postWithLinks(): Record<string, unknown> {
   const found = posts.find((p) => {
     const c = String(p['content'] ?? '');
     return c.includes('href="https://') && c.includes('javascript:');

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { SplashScreen } from './screens/splash_screen';
 import { lazyScreen } from './lazy_screen';
 import { ErrorBoundary, withErrorBoundary } from './components/ErrorBoundary';
 import type { RootStackParamList } from './navigation';
+import { createAppLinking } from './navigation_linking';
 
 // The splash is in the first bundle; the other screens load while it is up.
 const LoginScreen = lazyScreen(() => import('./screens/login').then((m) => m.LoginScreen));
@@ -56,14 +57,19 @@ const theme: Theme = {
   },
 };
 
-/** The shell: route table, title, theme. The title is read at every build. */
+/**
+ * The shell: route table, title, theme, and on the web the browser history.
+ * The title is read at every build.
+ */
 export function MyApp(): React.JSX.Element {
   const title = StorageUtil.getString('app_name');
+  const [linking] = useState(createAppLinking);
   return (
     <SafeAreaProvider>
     <ErrorBoundary name="shell">
     <NavigationContainer
       theme={theme}
+      linking={linking}
       documentTitle={{ formatter: () => title }}
       onReady={shellShown}
     >

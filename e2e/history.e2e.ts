@@ -1,0 +1,63 @@
+import { expect, resetDemo, test, type Page } from './fixtures';
+
+// The demo blog's newest post.
+const firstId = '101';
+const firstTitle = 'Cómo plantar tomates: guía rápida';
+
+test.beforeEach(resetDemo);
+
+const card = (page: Page) => page.getByTestId(`post-card-${firstId}`);
+const fullTitle = (page: Page) => page.getByTestId('details-full-title');
+const appBarBack = (page: Page) => page.getByRole('link', { name: /back$/ });
+
+/** Path of the page's address, or null once the browser has left the app. */
+function appPath(page: Page): string | null {
+  const url = new URL(page.url());
+  return url.origin === new URL(process.env.VELBROOK_WEB_URL!).origin ? url.pathname : null;
+}
+
+async function openPost(page: Page): Promise<void> {
+  await card(page).getByRole('button', { name: 'Continuar' }).click();
+  await expect(fullTitle(page)).toHaveText(firstTitle);
+}
+
+test("the browser's back returns from a post to the list, forward reopens it; back from the list leaves the app", async ({ page }) => {
+  await page.goto('/');
+  await expect(card(page)).toBeVisible({ timeout: 15_000 });
+  // The splash replaced its own entry: the list is the app's only one.
+  expect(appPath(page)).toBe('/home');
+  const entries = await page.evaluate(() => history.length);
+
+  await openPost(page);
+  expect(appPath(page)).toBe(`/post/${firstId}`);
+  expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+
+  await page.goBack();
+  await expect(fullTitle(page)).toHaveCount(0);
+  await expect(card(page)).toBeVisible();
+  expect(appPath(page)).toBe('/home');
+
+  await page.goForward();
+  await expect(fullTitle(page)).toHaveText(firstTitle);
+  expect(appPath(page)).toBe(`/post/${firstId}`);
+
+  // The app bar's back moves the browser back too, so forward still reopens the post.
+  await appBarBack(page).click();
+  await expect(fullTitle(page)).toHaveCount(0);
+  await expect.poll(() => appPath(page)).toBe('/home');
+  await page.goForward();
+  await expect(fullTitle(page)).toHaveText(firstTitle);
+  await page.goBack();
+  await expect(card(page)).toBeVisible();
+
+  // Back from the list: out of the app, not to the splash.
+  await page.goBack();
+  await expect.poll(() => appPath(page)).toBeNull();
+});
+
+test("a fresh start at the list's address still runs the splash", async ({ page }) => {
+  await page.goto('/home');
+  await expect(page.getByTestId('loading-splash')).toBeVisible();
+  await expect(card(page)).toBeVisible({ timeout: 15_000 });
+  await expect(appBarBack(page)).toHaveCount(0);
+});

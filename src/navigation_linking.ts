@@ -1,0 +1,69 @@
+// The web app's addresses: every screen change is mirrored in the browser's
+// history, so the browser's back and forward buttons move through the stack.
+// Pushing the details page adds an entry ("/post/<ID>"); a screen that
+// replaces itself (the splash, the login screen) replaces the entry too, so
+// back from the post list leaves the app instead of returning to the splash.
+import { Platform } from 'react-native';
+import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
+import type { RootStackParamList } from './navigation';
+import { postIdText, type Post } from './screens/post_display';
+
+type RootState = NonNullable<ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>>;
+
+/** Each screen's path in the address bar. */
+export const kScreenPaths: PathConfigMap<RootStackParamList> = {
+  '/': '',
+  '/login': 'login',
+  '/home': 'home',
+  details: { path: 'post/:post', stringify: { post: (post: Post) => postIdText(post) } },
+};
+
+/** What a path names: one of the named routes, or a post by its ID text. */
+export type PathTarget = { route: '/' | '/login' | '/home' } | { post: string };
+
+/** Reads an address path ("/home", "/post/123?x#y"); anything unknown names the start. */
+export function pathTarget(path: string): PathTarget {
+  const bare = path.replace(/[?#][\s\S]*$/, '').replace(/^\/+|\/+$/g, '');
+  if (bare === 'login') return { route: '/login' };
+  if (bare === 'home') return { route: '/home' };
+  const post = /^post\/([^/]*)$/.exec(bare);
+  if (post) {
+    let id = post[1]!;
+    try {
+      id = decodeURIComponent(id);
+    } catch {
+      // A malformed escape stays as written; it names no post.
+    }
+    return { post: id };
+  }
+  return { route: '/' };
+}
+
+function stateOf(target: PathTarget): RootState {
+  // A post's page needs its post object, which the address does not carry:
+  // the list stands in for it.
+  return { routes: [{ name: 'route' in target ? target.route : '/home' }] } as RootState;
+}
+
+/**
+ * The navigator's linking options. A fresh start always begins at the splash,
+ * whatever the address, so that the normal start-up and launch routing run.
+ * Later, the browser may return to an entry this page did not make (one from
+ * before a reload): it then shows the screen that entry names.
+ */
+export function createAppLinking(): LinkingOptions<RootStackParamList> {
+  let started = false;
+  return {
+    enabled: Platform.OS === 'web',
+    prefixes: [],
+    config: { screens: kScreenPaths },
+    getStateFromPath(path) {
+      const target = pathTarget(path);
+      if (!started) {
+        started = true;
+        return stateOf({ route: '/' });
+      }
+      return stateOf(target);
+    },
+  };
+}
