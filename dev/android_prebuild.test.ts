@@ -261,3 +261,14 @@ describe.each(VARIANTS)('Android project, $name', (v) => {
     expect(p.exists('app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png')).toBe(true);
   });
 });
+
+it('takes a store build’s versionCode from VELBROOK_VERSION_CODE alone: EAS neither keeps nor raises one of its own', () => {
+  const eas = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'eas.json'), 'utf8')) as {
+    cli: { appVersionSource?: string };
+    build: Record<string, { autoIncrement?: unknown; android?: { autoIncrement?: unknown } }>;
+  };
+  expect(eas.cli.appVersionSource).toBe('local');
+  // With the configuration in app.config.ts, EAS could not write a raised code back.
+  const raising = Object.entries(eas.build).filter(([, p]) => p.autoIncrement !== undefined || p.android?.autoIncrement !== undefined);
+  expect(raising.map(([name]) => name)).toEqual([]);
+});
