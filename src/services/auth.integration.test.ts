@@ -13,7 +13,7 @@ import { PROJECT_ID, authPort, firestorePort, readAsOwner, writeAsOwner } from '
 
 // The native Google Sign-In module cannot run here: only it is replaced.
 jest.mock('@react-native-google-signin/google-signin', () => ({
-  GoogleSignin: { configure: jest.fn(), signIn: jest.fn(), getTokens: jest.fn() },
+  GoogleSignin: { configure: jest.fn(), hasPlayServices: jest.fn(async () => true), signIn: jest.fn(), getTokens: jest.fn() },
 }));
 const nativeSignIn = jest.mocked(GoogleSignin.signIn);
 const nativeTokens = jest.mocked(GoogleSignin.getTokens);
