@@ -134,7 +134,7 @@ function pageFavourites(body: Record<string, unknown>): Post[] {
 }
 
 /** By-ID requests open at once while favourites are listed. */
-export const FAVOURITES_IN_FLIGHT = 4;
+const FAVOURITES_IN_FLIGHT = 4;
 
 function storedFavourites(): string[] {
   try {
@@ -234,7 +234,7 @@ export class PostByIdFetchError extends Error {
 }
 
 /** How long one by-ID request may take, answer body included. */
-export const POST_BY_ID_TIMEOUT_MS = 15_000;
+const POST_BY_ID_TIMEOUT_MS = 15_000;
 
 const POST_ID = /^[1-9][0-9]{0,18}$/;
 
