@@ -1,14 +1,22 @@
 import { DEMO_CONFIG, blogBehaviour, expect, resetBlog, seedConfig, stack, test, type Page } from './fixtures';
 import { samplePosts } from '../dev/sample-blog.mjs';
-import { postIdText, textForm, type Post } from '../src/screens/post_display';
+import { postIdText, type Post } from '../src/screens/post_display';
 
 // The category's posts, newest first, as the demo blog pages them by 20.
 const posts = (samplePosts(stack.blog) as Post[]).filter((p) => {
   const categories = (p['categories'] ?? {}) as Record<string, { slug?: string }>;
   return Object.values(categories).some((c) => c.slug === 'espanol');
 });
-const firstPage = posts.slice(0, 20);
 const secondPage = posts.slice(20, 40);
+const post = (id: number) => posts.find((p) => p['ID'] === id)!;
+// Full titles as the details page shows them.
+const TITLES: Record<number, string> = {
+  101: 'Cómo plantar tomates: guía rápida',
+  102: 'COMO REGAR EL HUERTO',
+  103: '¿Cuándo sembrar lechugas?',
+  106: 'huerto-en-casa_paso-fácil',
+  128: 'mi_primer_huerto-en-la-terraza',
+};
 
 test.beforeEach(async () => {
   await resetBlog();
@@ -24,7 +32,7 @@ const card = (page: Page, post: Post) => page.getByTestId(`post-card-${postIdTex
 async function openPost(page: Page, post: Post): Promise<void> {
   await card(page, post).scrollIntoViewIfNeeded();
   await card(page, post).getByRole('button', { name: 'Continuar' }).click();
-  await expect(page.getByTestId('details-full-title')).toHaveText(textForm(post['title']));
+  await expect(page.getByTestId('details-full-title')).toHaveText(TITLES[post['ID'] as number]!);
 }
 
 async function markFavourite(page: Page, post: Post): Promise<void> {
@@ -35,8 +43,9 @@ async function markFavourite(page: Page, post: Post): Promise<void> {
 }
 
 test('a favourite from the second page is listed under "Solo favoritos" after a reload', async ({ page }) => {
-  const older = secondPage[3]!;
-  const newer = firstPage[2]!;
+  // 128 is on the blog's second page, 103 on its first.
+  const older = post(128);
+  const newer = post(103);
   // The blog answers its second page in place of the first, so that a post of
   // the second page can be opened from the list.
   await blogBehaviour({ body: JSON.stringify({ found: posts.length, posts: secondPage, meta: {} }) });
@@ -46,23 +55,23 @@ test('a favourite from the second page is listed under "Solo favoritos" after a 
 
   await resetBlog();
   await page.reload();
-  await expect(card(page, firstPage[0]!)).toBeVisible({ timeout: 15_000 });
+  await expect(card(page, post(101))).toBeVisible({ timeout: 15_000 });
   await expect(card(page, older)).toHaveCount(0);
   await markFavourite(page, newer);
   await heart(page).click();
   // The first page's favourite, then the one fetched by its ID.
   await expect(cards(page)).toHaveCount(2);
   expect(await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).toEqual([
-    `post-card-${postIdText(newer)}`,
-    `post-card-${postIdText(older)}`,
+    'post-card-103',
+    'post-card-128',
   ]);
   await openPost(page, older);
 });
 
 test('without network, "Solo favoritos" lists the kept favourites, which open and can be removed', async ({ page }) => {
-  const kept = [firstPage[5]!, firstPage[1]!];
+  const kept = [post(106), post(102)];
   await page.goto('/');
-  await expect(card(page, firstPage[0]!)).toBeVisible({ timeout: 15_000 });
+  await expect(card(page, post(101))).toBeVisible({ timeout: 15_000 });
   for (const post of kept) await markFavourite(page, post);
 
   // From here on nothing reaches the blog.
@@ -74,11 +83,11 @@ test('without network, "Solo favoritos" lists the kept favourites, which open an
   // Newest first.
   await expect(cards(page)).toHaveCount(2);
   expect(await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).toEqual([
-    `post-card-${postIdText(firstPage[1]!)}`,
-    `post-card-${postIdText(firstPage[5]!)}`,
+    'post-card-102',
+    'post-card-106',
   ]);
 
-  await openPost(page, firstPage[5]!);
+  await openPost(page, post(106));
   await expect(favourite(page)).toHaveAttribute('aria-checked', 'true');
   await favourite(page).click();
   await expect(favourite(page)).toHaveAttribute('aria-checked', 'false');
@@ -87,5 +96,5 @@ test('without network, "Solo favoritos" lists the kept favourites, which open an
   await heart(page).click();
   await heart(page).click();
   await expect(cards(page)).toHaveCount(1);
-  await expect(card(page, firstPage[1]!)).toBeVisible();
+  await expect(card(page, post(102))).toBeVisible();
 });
