@@ -1,7 +1,8 @@
 // Decoding a response body by the charset its Content-Type names.
 //
-// Our own decoders rather than TextDecoder: Hermes may not have one, and the
-// WHATWG one reads "iso-8859-1", "latin1" and "us-ascii" as windows-1252.
+// UTF-8 through the platform's strict (fatal) TextDecoder where there is one,
+// our own decoder where not (Hermes may lack it). ISO-8859-1 and US-ASCII are
+// always ours: the WHATWG decoder reads those names as windows-1252.
 
 type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
@@ -47,12 +48,27 @@ function unitsToString(units: Uint8Array | Uint16Array, length: number): string 
   return text;
 }
 
+const platformUtf8: { decode(bytes: Uint8Array): string } | undefined =
+  typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { fatal: true }) : undefined;
+
 /**
  * Strict UTF-8: the text, or the offset of the first byte that starts a
  * malformed sequence (overlong forms, surrogates, code points above U+10FFFF,
- * stray continuation bytes and truncated sequences are all malformed).
+ * stray continuation bytes and truncated sequences are all malformed). A
+ * leading byte order mark is not part of the text.
  */
 function decodeUtf8(bytes: Uint8Array): string | number {
+  if (platformUtf8) {
+    try {
+      return platformUtf8.decode(bytes);
+    } catch {
+      // Malformed: our decoder finds where.
+    }
+  }
+  return ownDecodeUtf8(bytes);
+}
+
+function ownDecodeUtf8(bytes: Uint8Array): string | number {
   const n = bytes.length;
   const units = new Uint16Array(n);
   let o = 0;

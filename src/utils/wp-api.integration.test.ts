@@ -179,7 +179,27 @@ describe('body decoding', () => {
     }),
   );
 
-  it('decodes any bytes under any charset, or fails with a decode error only; UTF-8 and Latin-1 agree with Node', () => {
+  // Where the platform has no TextDecoder (Hermes may lack one) our own UTF-8
+  // decoder works instead: a copy of the module loaded without it.
+  const withoutPlatformDecoder = (): typeof import('./charset') => {
+    const saved = globalThis.TextDecoder;
+    let copy: typeof import('./charset') | undefined;
+    try {
+      delete (globalThis as { TextDecoder?: unknown }).TextDecoder;
+      jest.isolateModules(() => {
+        copy = jest.requireActual<typeof import('./charset')>('./charset');
+      });
+    } finally {
+      globalThis.TextDecoder = saved;
+    }
+    return copy!;
+  };
+
+  it.each<[string, () => typeof import('./charset')]>([
+    ["the platform's decoder", () => ({ decodeBody, BodyDecodeError }) as typeof import('./charset')],
+    ['our own decoder', withoutPlatformDecoder],
+  ])('%s: decodes any bytes under any charset, or fails with a decode error only; UTF-8 and Latin-1 agree with Node', (_name, load) => {
+    const { decodeBody, BodyDecodeError } = load();
     const fatalUtf8 = new TextDecoder('utf-8', { fatal: true });
     fc.assert(
       fc.property(mostlyText, charsets, (bytes, contentType) => {
