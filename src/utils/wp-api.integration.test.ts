@@ -465,6 +465,19 @@ describe('every favourite', () => {
       expect(byIdUrls()).toEqual([]);
     });
 
+    it.each<[string, number[], unknown]>([
+      ['lists the copies', [130], [130]],
+      ['fails with a timeout without copies', [], { name: 'PostsFetchError', kind: 'timeout' }],
+    ])('a first page that does not come in time: %s', async (_name, copies, expected) => {
+      await setFavourites(['', '130']);
+      await keepCopies(copies);
+      blog.setBehaviour({ delayMs: 60_000 });
+      const result = fetchWpPosts(true, { timeoutMs: 50 });
+      if (Array.isArray(expected)) await expect(result).resolves.toEqual(expected.map(samplePost));
+      else await expect(result).rejects.toMatchObject(expected as object);
+      expect(byIdUrls()).toEqual([]);
+    });
+
     it('ignores corrupt copies, with a log line each, and keeps their favourites', async () => {
       await setFavourites(['', '130', '131', '147', '149']);
       StorageUtil.putStringList('fav_posts', ['{"ID":130,', '"texto"', 'null', JSON.stringify(samplePost(147))]);

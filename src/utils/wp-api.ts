@@ -14,6 +14,8 @@ import { BodyDecodeError, decodeBody } from './charset';
 export type PostsFetchErrorKind =
   /** No answer, or the connection broke before the whole body arrived. */
   | 'network'
+  /** No whole answer within the time limit (favourites and single posts only). */
+  | 'timeout'
   /** The body's bytes are not valid in the charset they are decoded with. */
   | 'decode'
   /** The body is not JSON. */
@@ -46,19 +48,25 @@ type Answer = { status: number; body: unknown };
 
 /**
  * One GET with only the Accept header, the body decoded and parsed. Throws a
- * PostsFetchError of kind "network", "decode" or "json".
+ * PostsFetchError of kind "network", "decode" or "json"; with a time limit
+ * (ms, body included), also "timeout".
  */
-async function getJson(url: string, signal?: AbortSignal): Promise<Answer> {
+async function getJson(url: string, timeLimit?: number): Promise<Answer> {
   let bytes: Uint8Array;
   let contentType: string | null;
   let status: number;
+  const controller = new AbortController();
+  const timer = timeLimit === undefined ? undefined : setTimeout(() => controller.abort(), timeLimit);
   try {
-    const response = await fetch(url, { method: 'GET', headers: { Accept: 'application/json' }, signal });
+    const response = await fetch(url, { method: 'GET', headers: { Accept: 'application/json' }, signal: controller.signal });
     status = response.status;
     contentType = response.headers.get('Content-Type');
     bytes = new Uint8Array(await response.arrayBuffer());
   } catch (cause) {
+    if (controller.signal.aborted) throw new PostsFetchError('timeout', `No whole answer within ${timeLimit} ms from ${url}`, { cause });
     throw new PostsFetchError('network', `Nothing could be fetched from ${url}`, { cause });
+  } finally {
+    clearTimeout(timer);
   }
   let text: string;
   try {
@@ -83,20 +91,21 @@ function sitePostsUrl(): string {
  * The posts of the "espanol" category, as the API sent them. Without
  * `favoritesOnly`, the elements of the first page's "posts" that are objects,
  * in its order; the others are left out with one debug line each. With it,
- * every favourite (see `favouritePosts`). Rejects with a PostsFetchError, also
+ * every favourite (see `favouritePosts`; `timeoutMs` is its page request's
+ * time limit, 15 s by default). Rejects with a PostsFetchError, also
  * when "posts" is absent or not a list; the status code is not looked at.
  */
-export async function fetchWpPosts(favoritesOnly: boolean): Promise<Post[]> {
-  if (favoritesOnly) return favouritePosts();
+export async function fetchWpPosts(favoritesOnly: boolean, options: { timeoutMs?: number } = {}): Promise<Post[]> {
+  if (favoritesOnly) return favouritePosts(options.timeoutMs ?? FAVOURITES_PAGE_TIMEOUT_MS);
   return postObjects(pagePosts(await fetchPostsPage()));
 }
 
 /** The decoded envelope of the first page of the "espanol" category. */
-async function fetchPostsPage(): Promise<Record<string, unknown>> {
+async function fetchPostsPage(timeLimit?: number): Promise<Record<string, unknown>> {
   const url = `${sitePostsUrl()}?category=espanol`;
   let body: unknown;
   try {
-    ({ body } = await getJson(url));
+    ({ body } = await getJson(url, timeLimit));
   } catch (e) {
     if (e instanceof PostsFetchError && e.kind === 'network') {
       throw new PostsFetchError('network', `The posts could not be fetched from ${url}`, { cause: e.cause });
@@ -136,6 +145,12 @@ function pageFavourites(body: Record<string, unknown>): Post[] {
 /** By-ID requests open at once while favourites are listed. */
 const FAVOURITES_IN_FLIGHT = 4;
 
+/**
+ * How long the favourites' page request may take: past it the network counts
+ * as unreachable and the kept copies are listed.
+ */
+const FAVOURITES_PAGE_TIMEOUT_MS = 15_000;
+
 function storedFavourites(): string[] {
   try {
     return StorageUtil.getStringList('list_fav');
@@ -164,15 +179,16 @@ function newestFirst(posts: readonly Post[]): Post[] {
  * a time), newest first. A favourite the blog no longer has (404) is left
  * out; one whose fetch fails otherwise is left out with one log line. Stored
  * IDs that are not post IDs are never asked for. Copies of the listed posts
- * are kept on the device. When the network cannot be reached, the kept copies
- * are listed instead, newest first; without any, the fetch fails.
+ * are kept on the device. When the network cannot be reached, or the page
+ * does not come within `pageTimeLimit` ms, the kept copies are listed
+ * instead, newest first; without any, the fetch fails.
  */
-async function favouritePosts(): Promise<Post[]> {
+async function favouritePosts(pageTimeLimit: number): Promise<Post[]> {
   let page: Post[];
   try {
-    page = pageFavourites(await fetchPostsPage());
+    page = pageFavourites(await fetchPostsPage(pageTimeLimit));
   } catch (e) {
-    if (!(e instanceof PostsFetchError && e.kind === 'network')) throw e;
+    if (!(e instanceof PostsFetchError && (e.kind === 'network' || e.kind === 'timeout'))) throw e;
     const copies = favCopies();
     if (copies.size === 0) throw e;
     return newestFirst([...copies.values()]);
@@ -217,9 +233,7 @@ export type PostByIdFetchErrorKind =
   /** The API answered 404: the blog has no such post (any more). */
   | 'not_found'
   /** Another error status. */
-  | 'status'
-  /** No whole answer within the time limit. */
-  | 'timeout';
+  | 'status';
 
 export class PostByIdFetchError extends Error {
   constructor(
@@ -250,19 +264,12 @@ export function isRequestablePostId(id: string): boolean {
  */
 export async function fetchWpPostById(id: string, options: { timeoutMs?: number } = {}): Promise<Post> {
   if (!isRequestablePostId(id)) throw new PostByIdFetchError('invalid_id', id, `"${id}" is not a post ID`);
-  const url = `${sitePostsUrl()}${id}`;
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? POST_BY_ID_TIMEOUT_MS);
   let answer: Answer;
   try {
-    answer = await getJson(url, controller.signal);
+    answer = await getJson(`${sitePostsUrl()}${id}`, options.timeoutMs ?? POST_BY_ID_TIMEOUT_MS);
   } catch (e) {
-    const timedOut = controller.signal.aborted;
-    const kind = timedOut ? 'timeout' : e instanceof PostsFetchError ? e.kind : 'network';
-    const message = timedOut ? `Post ${id} did not arrive in time from ${url}` : `Post ${id}: ${e instanceof Error ? e.message : String(e)}`;
-    throw new PostByIdFetchError(kind, id, message, { cause: e });
-  } finally {
-    clearTimeout(timer);
+    const kind = e instanceof PostsFetchError ? e.kind : 'network';
+    throw new PostByIdFetchError(kind, id, `Post ${id}: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
   }
   const { status, body } = answer;
   if (status === 404) throw new PostByIdFetchError('not_found', id, `Post ${id} does not exist`, { cause: body });
