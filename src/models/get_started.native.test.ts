@@ -1,9 +1,8 @@
 // Ad start-up over the Android adapters and the ad SDK's own JavaScript,
 // with only its native modules faked: the order the native side sees, and
 // what a failing consent service leaves in the debug log.
-import { captureDebugLog } from '../platform/log/debugLog';
-import { openPreferenceStore } from '../platform/preferences/preferenceStore';
-import { fakeAsyncStorage } from '../testing/native/fakeAsyncStorage';
+import type { captureDebugLog } from '../platform/log/debugLog';
+import { freshDevice } from '../testing/native/freshDevice';
 import { fakeMobileAds, SAMPLE_UNITS } from '../testing/native/fakeMobileAds';
 import { StorageUtil } from '../utils/storageUtil';
 import * as admob from '../widgets/widgets_admob';
@@ -12,13 +11,8 @@ import { startAds } from './get_started';
 let log: ReturnType<typeof captureDebugLog>;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  fakeMobileAds.reset();
-  fakeAsyncStorage.reset();
-  StorageUtil.resetForTests();
-  (StorageUtil as unknown as { _preferences: unknown })._preferences = await openPreferenceStore();
+  log = await freshDevice();
   await StorageUtil.putString('id_admob_interstitial', SAMPLE_UNITS.interstitial);
-  log = captureDebugLog();
 });
 
 afterEach(() => {

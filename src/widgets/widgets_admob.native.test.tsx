@@ -3,10 +3,9 @@
 // missing, refused and failing ad units.
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { captureDebugLog } from '../platform/log/debugLog';
+import type { captureDebugLog } from '../platform/log/debugLog';
 import { createNativeAdController } from '../platform/ads/ads';
-import { openPreferenceStore } from '../platform/preferences/preferenceStore';
-import { fakeAsyncStorage } from '../testing/native/fakeAsyncStorage';
+import { freshDevice } from '../testing/native/freshDevice';
 import { fakeMobileAds, SAMPLE_UNITS, type NativeErrorMap } from '../testing/native/fakeMobileAds';
 import { StorageUtil } from '../utils/storageUtil';
 import * as admob from './widgets_admob';
@@ -14,12 +13,7 @@ import * as admob from './widgets_admob';
 let log: ReturnType<typeof captureDebugLog>;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  fakeMobileAds.reset();
-  fakeAsyncStorage.reset();
-  StorageUtil.resetForTests();
-  (StorageUtil as unknown as { _preferences: unknown })._preferences = await openPreferenceStore();
-  log = captureDebugLog();
+  log = await freshDevice();
 });
 
 afterEach(() => {

@@ -1,0 +1,19 @@
+// A fresh start for a test of the native project: every native fake reset,
+// an empty settings store open (without the cloud half), console output
+// silenced and the debug log captured from now.
+import { captureDebugLog } from '../../platform/log/debugLog';
+import { openPreferenceStore } from '../../platform/preferences/preferenceStore';
+import { StorageUtil } from '../../utils/storageUtil';
+import { fakeAsyncStorage } from './fakeAsyncStorage';
+import { fakeGoogleSignIn } from './fakeGoogleSignIn';
+import { fakeIntent } from './fakeIntent';
+import { fakeMobileAds } from './fakeMobileAds';
+import { fakeWebView } from './fakeWebView';
+
+export async function freshDevice(): Promise<ReturnType<typeof captureDebugLog>> {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  for (const fake of [fakeMobileAds, fakeAsyncStorage, fakeGoogleSignIn, fakeIntent, fakeWebView]) fake.reset();
+  StorageUtil.resetForTests();
+  (StorageUtil as unknown as { _preferences: unknown })._preferences = await openPreferenceStore();
+  return captureDebugLog();
+}
