@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DetailsPage, _launchUrl } from './details_page';
+import { kNoticeMs } from '../components/short_notice';
 import { StorageUtil } from '../utils/storageUtil';
 import { favCopies } from '../services/favCopies';
 import { openPreferenceStore } from '../platform/preferences/preferenceStore';
@@ -23,6 +24,10 @@ jest.mock('../platform/linking/linking', () => ({
   openUrl: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+// The platform's share sheet and clipboard cannot run here.
+jest.mock('../platform/share/share', () => ({ shareLink: jest.fn() }));
+const sharing = jest.requireMock<{ shareLink: jest.Mock }>('../platform/share/share');
 
 const linking = jest.requireMock<{ canOpenUrl: jest.Mock; openUrl: jest.Mock }>('../platform/linking/linking');
 const ads = jest.requireMock<{ showInterstitial: jest.Mock }>('../widgets/widgets_admob');
@@ -67,13 +72,13 @@ describe('DetailsPage', () => {
     let options: { title?: string; headerRight?: () => React.ReactNode } = {};
     const navigation = { setOptions: jest.fn((o) => (options = { ...options, ...o })) };
     const route = { key: 'd', name: 'details', params: { post } } as ScreenProps<'details'>['route'];
-    render(
+    const view = render(
       <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } }}>
         <DetailsPage navigation={navigation as unknown as ScreenProps<'details'>['navigation']} route={route} />
       </SafeAreaProvider>,
     );
     const heart = () => render(<>{options.headerRight?.()}</>);
-    return { options: () => options, heart };
+    return { options: () => options, heart, view };
   }
 
   it.each([
@@ -130,5 +135,53 @@ describe('DetailsPage', () => {
     });
     expect(screen.getByText('ok')).toBeTruthy();
     expect(onerror).not.toHaveBeenCalled();
+  });
+
+  describe('sharing', () => {
+    const post = { ID: 12, title: 'Tomates &amp; pimientos: temporada', URL: 'https://blog.example/2026/05/tomates/', content: '' };
+
+    it.each<[string, unknown]>([
+      ['no "URL"', undefined],
+      ['a "URL" that is not text', 42],
+      ['an empty "URL"', ''],
+      ['a "URL" of another scheme', 'javascript:alert(1)'],
+    ])('offers no share action for a post with %s', (_name, url) => {
+      const page = renderPage(url === undefined ? { ID: 3, title: 't' } : { ID: 3, title: 't', URL: url });
+      const bar = page.heart();
+      expect(bar.queryByRole('button', { name: 'Compartir' })).toBeNull();
+      expect(bar.getByRole('button', { name: 'Favorito' })).toBeTruthy();
+    });
+
+    it('hands the title text and the address to the platform; a copied link is confirmed for a short while', async () => {
+      jest.useFakeTimers();
+      try {
+        sharing.shareLink.mockResolvedValue('copied');
+        const page = renderPage(post);
+        const share = page.heart().getByRole('button', { name: 'Compartir' });
+        await act(async () => fireEvent.press(share));
+        expect(sharing.shareLink).toHaveBeenCalledWith({ title: 'Tomates & pimientos: temporada', url: 'https://blog.example/2026/05/tomates/' });
+        expect(page.view.getByRole('alert')).toHaveTextContent('Enlace copiado');
+        act(() => jest.advanceTimersByTime(kNoticeMs));
+        expect(page.view.queryByRole('alert')).toBeNull();
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it.each<[string, () => void, string[]]>([
+      ['handed to a share sheet', () => sharing.shareLink.mockResolvedValue('shared'), []],
+      ['closed by the reader', () => sharing.shareLink.mockResolvedValue('dismissed'), []],
+      ['refused by the platform', () => sharing.shareLink.mockRejectedValue(new Error('no clipboard')), ['Share failed: no clipboard']],
+    ])('shows no confirmation for a link %s', async (_name, arrange, lines) => {
+      arrange();
+      const log = captureDebugLog();
+      const page = renderPage(post);
+      const share = page.heart().getByRole('button', { name: 'Compartir' });
+      await act(async () => fireEvent.press(share));
+      expect(sharing.shareLink).toHaveBeenCalledTimes(1);
+      expect(page.view.queryByRole('alert')).toBeNull();
+      expect(log.lines.filter((l) => l.startsWith('Share'))).toEqual(lines);
+      log.stop();
+    });
   });
 });

@@ -2,6 +2,8 @@ import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } fro
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeartButton } from '../components/heart_button';
+import { ShareButton } from '../components/share_button';
+import { ShortNotice } from '../components/short_notice';
 import { FavService } from '../services/fav';
 import { LoadingBanner, kBannerHeight, showInterstitial, showNativeAdmob } from '../widgets/widgets_admob';
 import { createNativeAdController } from '../platform/ads/ads';
@@ -9,7 +11,8 @@ import { HtmlBody } from '../platform/html/LazyHtmlBody';
 import { PostImage } from '../platform/image/PostImage';
 import { placeholderAsset } from '../platform/assets/placeholders';
 import { canOpenUrl, openUrl } from '../platform/linking/linking';
-import { debugLog } from '../platform/log/debugLog';
+import { debugLog, errorText } from '../platform/log/debugLog';
+import { shareLink } from '../platform/share/share';
 import { getTitle, placeholderImagePath, postIdText, titleText, type Post } from './post_display';
 import type { ScreenProps } from '../navigation';
 
@@ -54,6 +57,16 @@ export function _getPostImage(post: Post, postId: string, title: string): React.
   return <PostImage placeholder={placeholder} uri={uri} accessibilityLabel={title} testID="details-picture" />;
 }
 
+/**
+ * The address a post is shared with: its "URL" when that is an http or https
+ * address. Anything else (absent, not text, another scheme) gives null, and
+ * the page has no share action.
+ */
+export function shareAddress(post: Post): string | null {
+  const url = post['URL'];
+  return typeof url === 'string' && /^https?:\/\/[^\s]+$/i.test(url) ? url : null;
+}
+
 function onLinkTap(address: string | null): void {
   // Nobody waits: a failure goes to the handler for uncaught errors, which logs it.
   void _launchUrl(address);
@@ -83,14 +96,31 @@ export function DetailsPage({ navigation, route }: ScreenProps<'details'>): Reac
     }
   }, [state, isFavorite]);
 
+  const address = useMemo(() => shareAddress(state.post), [state]);
+  // Each confirmation gets its own key, so a second one shows for its full time.
+  const [notice, setNotice] = useState<{ key: number; text: string } | null>(null);
+  const endNotice = useCallback(() => setNotice(null), []);
+  const _share = useCallback(() => {
+    if (address === null) return;
+    shareLink({ title: fullTitle, url: address }).then(
+      (outcome) => {
+        if (outcome === 'copied') setNotice((n) => ({ key: (n?.key ?? 0) + 1, text: 'Enlace copiado' }));
+      },
+      (error: unknown) => debugLog('Share failed: ' + errorText(error)),
+    );
+  }, [address, fullTitle]);
+
   useLayoutEffect(() => {
     navigation.setOptions({
       title,
       headerRight: () => (
-        <HeartButton accessibilityLabel="Favorito" on={isFavorite} onPress={_toggleFavorite} testID="favorite" />
+        <View style={styles.actions}>
+          {address !== null && <ShareButton onPress={_share} />}
+          <HeartButton accessibilityLabel="Favorito" on={isFavorite} onPress={_toggleFavorite} testID="favorite" />
+        </View>
       ),
     });
-  }, [navigation, title, isFavorite, _toggleFavorite]);
+  }, [navigation, title, isFavorite, _toggleFavorite, address, _share]);
 
   const content = state.post['content'];
   const html = typeof content === 'string' ? content : '';
@@ -111,6 +141,7 @@ export function DetailsPage({ navigation, route }: ScreenProps<'details'>): Reac
         <View style={styles.html}>{body}</View>
       </ScrollView>
       <LoadingBanner />
+      {notice && <ShortNotice key={notice.key} text={notice.text} bottom={kBannerHeight + bottom + 16} onDone={endNotice} />}
     </View>
   );
 }
@@ -121,4 +152,5 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#FFFFFF' },
   fullTitle: { fontSize: 20, fontWeight: 'bold', color: '#000000', margin: 12 },
   html: { paddingHorizontal: kBodyInset },
+  actions: { flexDirection: 'row', alignItems: 'center' },
 });

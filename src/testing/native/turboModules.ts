@@ -6,6 +6,7 @@ import { fakeMobileAdsModules } from './fakeMobileAds';
 import { fakeAsyncStorageModules } from './fakeAsyncStorage';
 import { fakeGoogleSignInModules } from './fakeGoogleSignIn';
 import { fakeIntentModules } from './fakeIntent';
+import { fakeShareModules } from './fakeShare';
 import { fakeWebViewModules } from './fakeWebView';
 
 export function installFakeTurboModules(): void {
@@ -14,6 +15,7 @@ export function installFakeTurboModules(): void {
     ...fakeAsyncStorageModules(),
     ...fakeGoogleSignInModules(),
     ...fakeIntentModules(),
+    ...fakeShareModules(),
     ...fakeWebViewModules(),
   };
   const registry = NativeModules as unknown as Record<string, unknown>;
