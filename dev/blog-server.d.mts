@@ -19,6 +19,10 @@ export interface RouteBehaviour {
   strayElements?: boolean;
   /** The envelope has no "posts" member. */
   withoutPosts?: boolean;
+  /** The envelope has no "meta" member, so no "next_page" handle. */
+  withoutMeta?: boolean;
+  /** Each later page also opens with the last n posts of the page before. */
+  repeatLast?: number;
 }
 
 export interface BlogRequest {

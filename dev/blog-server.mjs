@@ -37,13 +37,16 @@ const STRAY_ELEMENTS = [
 ];
 
 /**
- * Behaviour: { delayMs, status, contentType, body, bodyBase64, drop, dropAfterBytes, strayElements, withoutPosts, byId }
+ * Behaviour: { delayMs, status, contentType, body, bodyBase64, drop, dropAfterBytes, strayElements, withoutPosts, withoutMeta, repeatLast, byId }
  * - the fields apply to the list route; byId["<ID>"] (or byId["*"] for every
  *   other ID) holds the same fields for the by-ID route;
  * - body / bodyBase64 replace the answer's bytes;
  * - strayElements: the page's "posts" also holds null, a number, a string and
  *   a list, at indexes 0, 2, 4 and 6;
  * - withoutPosts: the envelope has no "posts" member;
+ * - withoutMeta: the envelope has no "meta" (so no "next_page" handle);
+ * - repeatLast: n: each later page also opens with the last n posts of the
+ *   page before;
  * - drop: destroy the socket without answering;
  * - dropAfterBytes: send that many bytes of the body, then destroy the socket.
  * Each recorded request carries inFlight: the API requests open when it
@@ -63,7 +66,7 @@ export function createBlogServer() {
   // or those after "page_handle", the "meta.next_page" of the page before
   // ("value=<date, URL-encoded>&id=<ID>" of its last post). "next_page" is
   // left out on the last page.
-  function postsEnvelope(url, origin) {
+  function postsEnvelope(url, origin, b = {}) {
     const category = url.searchParams.get('category');
     const number = Math.min(100, Math.max(1, Number(url.searchParams.get('number') ?? 20) || 20));
     const page = Math.max(1, Number(url.searchParams.get('page') ?? 1) || 1);
@@ -72,16 +75,20 @@ export function createBlogServer() {
       .sort(newestFirst);
     const handle = url.searchParams.get('page_handle');
     let slice;
+    let from;
     if (handle === null) {
-      slice = all.slice((page - 1) * number, page * number);
+      from = (page - 1) * number;
+      slice = all.slice(from, page * number);
     } else {
       const after = new URLSearchParams(handle);
       const date = after.get('value');
       const id = Number(after.get('id'));
       if (date === null || !Number.isInteger(id)) return null;
-      const from = all.findIndex((p) => newestFirst(p, { date, ID: id }) > 0);
+      from = all.findIndex((p) => newestFirst(p, { date, ID: id }) > 0);
       slice = from < 0 ? [] : all.slice(from, from + number);
     }
+    // A later page that opens with posts the page before already had.
+    if (b.repeatLast && from > 0) slice = [...all.slice(Math.max(0, from - b.repeatLast), from), ...slice];
     const meta = { links: { counts: `${origin}/rest/v1.1/sites/velbrook-demo.wordpress.com/post-counts/post` } };
     const last = slice.at(-1);
     if (last !== undefined && last !== all.at(-1)) meta.next_page = `value=${encodeURIComponent(last.date)}&id=${last.ID}`;
@@ -89,6 +96,10 @@ export function createBlogServer() {
   }
 
   function shaped(envelope, b) {
+    if (b.withoutMeta) {
+      const { meta: _meta, ...rest } = envelope;
+      return rest;
+    }
     if (b.withoutPosts) {
       const { posts: _posts, ...rest } = envelope;
       return rest;
@@ -174,7 +185,7 @@ export function createBlogServer() {
           value = { error: 'unknown_post', message: 'Unknown post' };
         }
       } else {
-        value = postsEnvelope(url, origin);
+        value = postsEnvelope(url, origin, b);
         if (value === null) {
           status = 400;
           value = { error: 'invalid_input', message: 'Invalid page_handle' };

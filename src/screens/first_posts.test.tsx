@@ -7,14 +7,20 @@ import type { Post } from './post_display';
 
 // The fetch started while the splash is up, as the post list's first build
 // sees it. (A file of its own: the early fetch is taken once per process.)
-jest.mock('../utils/wp-api', () => ({ fetchWpPosts: jest.fn() }));
+jest.mock('../utils/wp-api', () => ({ fetchWpPosts: jest.fn(), fetchWpPostsPage: jest.fn() }));
 jest.mock('../widgets/widgets_admob', () => ({ LoadingBanner: () => null, showInterstitial: jest.fn() }));
 jest.mock('../platform/animation/nativeDriver', () => ({ kUseNativeDriver: false }));
 jest.mock('../models/get_started', () => ({ startAds: jest.fn() }));
 
-const { fetchWpPosts } = jest.requireMock<{ fetchWpPosts: jest.Mock }>('../utils/wp-api');
+const { fetchWpPosts, fetchWpPostsPage } = jest.requireMock<{ fetchWpPosts: jest.Mock; fetchWpPostsPage: jest.Mock }>('../utils/wp-api');
 const answers: ((posts: Post[]) => void)[] = [];
 fetchWpPosts.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+fetchWpPostsPage.mockImplementation(() => new Promise((resolve) => answers.push((posts) => resolve({ posts, next: null }))));
+// Every first fetch, in order: true for favourites only, false for a first page of all posts.
+const firstFetches = () =>
+  [...fetchWpPosts.mock.invocationCallOrder.map((at) => [at, true] as const), ...fetchWpPostsPage.mock.invocationCallOrder.map((at) => [at, false] as const)]
+    .sort((a, b) => a[0] - b[0])
+    .map(([, favoritesOnly]) => favoritesOnly);
 
 function renderHome() {
   let options: { headerRight?: () => React.ReactElement<{ onPress: () => void }> } = {};
@@ -29,20 +35,20 @@ const cards = () => screen.queryAllByTestId(/^post-card-/).map((c) => c.props.te
 it('the first build shows the early fetch at once; later builds and later screens fetch anew', async () => {
   startFirstPostsFetch();
   startFirstPostsFetch();
-  expect(fetchWpPosts.mock.calls).toEqual([[false]]);
+  expect(firstFetches()).toEqual([false]);
   await act(async () => answers[0]!([{ ID: 1, title: 'uno', excerpt: '', featured_image: '' }]));
 
   const { view, tapHeart } = renderHome();
   // No loading view in between, and no second request for the same list.
   expect(cards()).toEqual(['post-card-1']);
-  expect(fetchWpPosts).toHaveBeenCalledTimes(1);
+  expect(firstFetches()).toEqual([false]);
 
   tapHeart();
-  expect(fetchWpPosts.mock.calls).toEqual([[false], [true]]);
+  expect(firstFetches()).toEqual([false, true]);
   view.unmount();
 
   renderHome();
   startFirstPostsFetch();
-  expect(fetchWpPosts.mock.calls).toEqual([[false], [true], [false]]);
+  expect(firstFetches()).toEqual([false, true, false]);
   expect(screen.getByTestId('loading-splash')).toBeTruthy();
 });

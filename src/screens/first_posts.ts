@@ -1,20 +1,19 @@
 // The post list's first fetch, started while the splash is up, so that the
 // list's first build finds the answer on its way or already there. Only the
 // first build of the first list takes it; every later build fetches as before.
-import { fetchWpPosts } from '../utils/wp-api';
-import type { Post } from './post_display';
+import { fetchWpPostsPage, type PostsPage } from '../utils/wp-api';
 
-let early: Promise<Post[]> | undefined;
+let early: Promise<PostsPage> | undefined;
 let taken = false;
-/** Lists of early fetches that have completed. */
-const lists = new WeakMap<Promise<Post[]>, Post[]>();
+/** First pages of early fetches that have completed. */
+const pages = new WeakMap<Promise<PostsPage>, PostsPage>();
 
 /** Starts the all-posts fetch for the list's first build; harmless when already started or taken. */
 export function startFirstPostsFetch(): void {
   if (early || taken) return;
-  const pending = fetchWpPosts(false);
+  const pending = fetchWpPostsPage();
   pending.then(
-    (posts) => lists.set(pending, posts),
+    (page) => pages.set(pending, page),
     () => undefined,
   );
   early = pending;
@@ -24,14 +23,14 @@ export function startFirstPostsFetch(): void {
  * For the list's first build: the early fetch, when one was started and the
  * build shows all posts. Every later call answers undefined.
  */
-export function takeFirstPostsFetch(favoritesOnly: boolean): Promise<Post[]> | undefined {
+export function takeFirstPostsFetch(favoritesOnly: boolean): Promise<PostsPage> | undefined {
   const pending = early;
   early = undefined;
   taken = true;
   return favoritesOnly ? undefined : pending;
 }
 
-/** The list of an early fetch that has already completed, so that the first build can show it at once. */
-export function completedPosts(fetch: Promise<Post[]>): Post[] | undefined {
-  return lists.get(fetch);
+/** The first page of an early fetch that has already completed, so that the first build can show it at once. */
+export function completedPage(fetch: Promise<PostsPage>): PostsPage | undefined {
+  return pages.get(fetch);
 }

@@ -1,12 +1,15 @@
 import React from 'react';
+import { FlatList } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PullToRefresh } from '../platform/refresh/PullToRefresh';
 import { HomeScreen } from './home';
 import type { ScreenProps } from '../navigation';
 import type { Post } from './post_display';
+import type { NextPage } from '../utils/wp-api';
 
 // The list's own logic: which fetch it watches and what it shows meanwhile.
 // (The posts client itself is tested over HTTP against the demo blog.)
-jest.mock('../utils/wp-api', () => ({ fetchWpPosts: jest.fn() }));
+jest.mock('../utils/wp-api', () => ({ fetchWpPosts: jest.fn(), fetchWpPostsPage: jest.fn() }));
 jest.mock('../widgets/widgets_admob', () => ({
   LoadingBanner: () => null,
   showInterstitial: jest.fn(() => new Promise(() => undefined)),
@@ -14,24 +17,43 @@ jest.mock('../widgets/widgets_admob', () => ({
 jest.mock('../platform/animation/nativeDriver', () => ({ kUseNativeDriver: false }));
 jest.mock('../models/get_started', () => ({ startAds: jest.fn() }));
 
-const { fetchWpPosts } = jest.requireMock<{ fetchWpPosts: jest.Mock }>('../utils/wp-api');
+const { fetchWpPosts, fetchWpPostsPage } = jest.requireMock<{ fetchWpPosts: jest.Mock; fetchWpPostsPage: jest.Mock }>('../utils/wp-api');
 const { showInterstitial } = jest.requireMock<{ showInterstitial: jest.Mock }>('../widgets/widgets_admob');
 
 interface Deferred {
   favoritesOnly: boolean;
-  resolve: (posts: Post[]) => void;
+  /** With all posts, `next` says where the list goes on (nowhere by default). */
+  resolve: (posts: Post[], next?: NextPage | null) => void;
   reject: (e: Error) => void;
 }
 
+interface PageRequest {
+  next: NextPage;
+  shown: string[];
+  resolve: (posts: Post[], next: NextPage | null) => void;
+  reject: (e: Error) => void;
+}
+
+/** The first fetch of each build, in order; then the further pages asked for. */
 let fetches: Deferred[] = [];
+let pages: PageRequest[] = [];
 
 beforeEach(() => {
   fetches = [];
+  pages = [];
   jest.clearAllMocks();
   fetchWpPosts.mockImplementation(
     (favoritesOnly: boolean) =>
       new Promise((resolve, reject) => {
-        fetches.push({ favoritesOnly, resolve, reject });
+        fetches.push({ favoritesOnly, resolve: (posts) => resolve(posts), reject });
+      }),
+  );
+  fetchWpPostsPage.mockImplementation(
+    (next: NextPage | undefined, shown: ReadonlySet<string> | undefined) =>
+      new Promise((resolve, reject) => {
+        const answer = (posts: Post[], after: NextPage | null = null) => resolve({ posts, next: after });
+        if (next === undefined) fetches.push({ favoritesOnly: false, resolve: answer, reject });
+        else pages.push({ next, shown: [...(shown ?? [])], resolve: answer, reject });
       }),
   );
 });
@@ -60,7 +82,7 @@ function renderHome() {
 async function settle(fn: () => void) {
   await act(async () => {
     fn();
-    await Promise.resolve();
+    await new Promise((resolve) => setImmediate(resolve));
   });
 }
 
@@ -69,8 +91,8 @@ const shownIds = () => screen.queryAllByTestId(/^post-card-/).map((c) => c.props
 describe('HomeScreen', () => {
   it('shows the loading view until the first fetch completes, then one card per post', async () => {
     renderHome();
-    expect(fetchWpPosts).toHaveBeenCalledTimes(1);
-    expect(fetchWpPosts).toHaveBeenCalledWith(false);
+    expect(fetches).toHaveLength(1);
+    expect(fetchWpPostsPage).toHaveBeenCalledWith();
     expect(screen.getByTestId('loading-splash')).toBeTruthy();
     await settle(() => fetches[0]!.resolve([ALL[0]!, post(3, 'Tomates &amp; pimientos: temporada')]));
     expect(shownIds()).toEqual(['post-card-1', 'post-card-3']);
@@ -131,5 +153,80 @@ describe('HomeScreen', () => {
     expect(showInterstitial).toHaveBeenCalledTimes(1);
     expect(navigation.push).toHaveBeenCalledWith('details', { post: ALL[1] });
     expect((navigation.push.mock.calls[0] as [string, { post: Post }])[1].post).toBe(ALL[1]);
+  });
+});
+
+describe('HomeScreen, further pages and pulling', () => {
+  const page2: NextPage = { kind: 'handle', handle: 'value=2&id=2', page: 2 };
+  const page3: NextPage = { kind: 'number', page: 3 };
+  const nearTheEnd = () => settle(() => (screen.UNSAFE_getByType(FlatList).props as { onEndReached: () => void }).onEndReached());
+  const pull = () => screen.UNSAFE_getByType(PullToRefresh).props as { refreshing: boolean; onRefresh: () => void };
+  const listed = () => (screen.UNSAFE_getByType(FlatList).props as { data: Post[] }).data.map((p) => p['ID']);
+
+  it('near the end asks for the next page once, with the IDs shown, and appends it; at the last page asks nothing', async () => {
+    renderHome();
+    await settle(() => fetches[0]!.resolve(ALL, page2));
+    await nearTheEnd();
+    await nearTheEnd();
+    expect(pages).toHaveLength(1);
+    expect(pages[0]).toMatchObject({ next: page2, shown: ['1', '2'] });
+    expect(screen.getByTestId('more-loading')).toBeTruthy();
+    await settle(() => pages[0]!.resolve([post(3, 'tres')], page3));
+    expect(listed()).toEqual([1, 2, 3]);
+    expect(screen.queryByTestId('more-loading')).toBeNull();
+    await nearTheEnd();
+    await settle(() => pages[1]!.resolve([post(4, 'cuatro')], null));
+    await nearTheEnd();
+    expect(pages.map((p) => p.next)).toEqual([page2, page3]);
+    expect(listed()).toEqual([1, 2, 3, 4]);
+  });
+
+  it('a failed page keeps the cards and offers "Reintentar" at the end, which asks for the same page', async () => {
+    renderHome();
+    await settle(() => fetches[0]!.resolve(ALL, page2));
+    await nearTheEnd();
+    await settle(() => pages[0]!.reject(new Error('offline')));
+    expect(shownIds()).toEqual(['post-card-1', 'post-card-2']);
+    expect(screen.getByText('No se pudieron cargar más entradas.')).toBeTruthy();
+    // Scrolling on does not ask again by itself.
+    await nearTheEnd();
+    expect(pages).toHaveLength(1);
+    await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Reintentar' })));
+    expect(pages.map((p) => p.next)).toEqual([page2, page2]);
+    await settle(() => pages[1]!.resolve([post(3, 'tres')], null));
+    expect(listed()).toEqual([1, 2, 3]);
+    expect(screen.queryByText('No se pudieron cargar más entradas.')).toBeNull();
+  });
+
+  it('a heart tap starts again from the first page; a page of the build before is ignored', async () => {
+    const { tapHeart } = renderHome();
+    await settle(() => fetches[0]!.resolve(ALL, page2));
+    await nearTheEnd();
+    await settle(tapHeart);
+    await settle(tapHeart);
+    expect(fetches.map((f) => f.favoritesOnly)).toEqual([false, true, false]);
+    await settle(() => fetches[2]!.resolve([post(5, 'cinco')], page2));
+    await settle(() => pages[0]!.resolve([post(3, 'tres')], page3));
+    expect(listed()).toEqual([5]);
+    await nearTheEnd();
+    expect(pages[1]).toMatchObject({ next: page2, shown: ['5'] });
+  });
+
+  it.each<[string, boolean]>([
+    ['all posts', false],
+    ['favourites only', true],
+  ])('%s: a pull starts a new build; the cards stay, refreshing, until its answer', async (_name, favoritesOnly) => {
+    const { tapHeart } = renderHome();
+    if (favoritesOnly) await settle(tapHeart);
+    await settle(() => fetches.at(-1)!.resolve(ALL));
+    expect(pull().refreshing).toBe(false);
+    await settle(() => pull().onRefresh());
+    expect(fetches).toHaveLength(favoritesOnly ? 3 : 2);
+    expect(fetches.at(-1)!.favoritesOnly).toBe(favoritesOnly);
+    expect(pull().refreshing).toBe(true);
+    expect(shownIds()).toEqual(['post-card-1', 'post-card-2']);
+    await settle(() => fetches.at(-1)!.resolve([post(7, 'siete')]));
+    expect(shownIds()).toEqual(['post-card-7']);
+    expect(pull().refreshing).toBe(false);
   });
 });

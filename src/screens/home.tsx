@@ -1,12 +1,13 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { HeartButton } from '../components/heart_button';
-import { fetchWpPosts } from '../utils/wp-api';
-import { completedPosts, takeFirstPostsFetch } from './first_posts';
+import { fetchWpPosts, fetchWpPostsPage, type NextPage, type PostsPage } from '../utils/wp-api';
+import { completedPage, takeFirstPostsFetch } from './first_posts';
 import { StorageUtil } from '../utils/storageUtil';
 import { LoadingBanner, showInterstitial } from '../widgets/widgets_admob';
 import { PostImage } from '../platform/image/PostImage';
 import { preloadHtmlBody } from '../platform/html/preloadHtmlBody';
+import { PullToRefresh } from '../platform/refresh/PullToRefresh';
 import { placeholderAsset } from '../platform/assets/placeholders';
 import { LoadingSplash } from './splash_screen';
 import { ActionButton } from '../components/ActionButton';
@@ -65,34 +66,51 @@ const PostCard = React.memo(function PostCard({ post, onOpen }: CardProps): Reac
   );
 });
 
+/** What a build fetches first: the first page, with where the list goes on (never, in favourites only). */
+export type FirstPage = Promise<PostsPage>;
+
 type ListState =
   | { kind: 'waiting' }
-  | { kind: 'list'; posts: readonly Post[] }
+  | {
+      kind: 'list';
+      /** The build whose posts these are; its further pages append to them. */
+      fetch: FirstPage;
+      posts: readonly Post[];
+      next: NextPage | null;
+      more: 'idle' | 'loading' | 'failed';
+    }
   /** The fetch that failed: a newer one shows the loading view while it runs. */
-  | { kind: 'failed'; fetch: Promise<Post[]> };
+  | { kind: 'failed'; fetch: FirstPage };
 
 interface ListProps {
-  fetch: Promise<Post[]>;
+  fetch: FirstPage;
   onOpen: (post: Post) => void;
   /** Starts a new build of the list, and so a new fetch. */
   onRetry: () => void;
+  /** The list was pulled down: a new build is wanted. */
+  onRefresh: () => void;
+  /** The watched fetch comes from a pull. */
+  pulled: boolean;
 }
 
 /**
  * Shows the outcome of the fetch it is given. A list on show stays until a
  * newer fetch completes; a failed fetch shows a message with "Reintentar".
- * Outcomes of replaced fetches are ignored.
+ * Near the end of the list the next page is fetched and appended; a page
+ * that fails leaves the cards and offers "Reintentar" at the end. Outcomes
+ * of replaced fetches, and pages of replaced builds, are ignored.
  */
-function PostsList({ fetch, onOpen, onRetry }: ListProps): React.JSX.Element {
+function PostsList({ fetch, onOpen, onRetry, onRefresh, pulled }: ListProps): React.JSX.Element {
   const [state, setState] = useState<ListState>(() => {
-    const posts = completedPosts(fetch);
-    return posts ? { kind: 'list', posts } : { kind: 'waiting' };
+    const page = completedPage(fetch);
+    return page ? { kind: 'list', fetch, posts: page.posts, next: page.next, more: 'idle' } : { kind: 'waiting' };
   });
   useEffect(() => {
     let watched = true;
     fetch.then(
-      (posts) => {
-        if (watched) setState({ kind: 'list', posts });
+      ({ posts, next }) => {
+        // An early fetch shown at once keeps its state (a next page may be on its way).
+        if (watched) setState((s) => (s.kind === 'list' && s.fetch === fetch ? s : { kind: 'list', fetch, posts, next, more: 'idle' }));
       },
       () => {
         if (watched) setState({ kind: 'failed', fetch });
@@ -108,12 +126,35 @@ function PostsList({ fetch, onOpen, onRetry }: ListProps): React.JSX.Element {
     if (state.kind === 'list') preloadHtmlBody();
   }, [state.kind]);
 
+  const loadMore = useCallback(
+    (again: boolean) => {
+      if (state.kind !== 'list' || state.fetch !== fetch || state.next === null) return;
+      if (state.more === 'loading' || (state.more === 'failed' && !again)) return;
+      const build = state.fetch;
+      const ofThisBuild = (s: ListState): s is Extract<ListState, { kind: 'list' }> => s.kind === 'list' && s.fetch === build;
+      setState({ ...state, more: 'loading' });
+      fetchWpPostsPage(state.next, new Set(state.posts.map(postIdText))).then(
+        (page) => setState((s) => (ofThisBuild(s) ? { ...s, posts: [...s.posts, ...page.posts], next: page.next, more: 'idle' } : s)),
+        () => setState((s) => (ofThisBuild(s) ? { ...s, more: 'failed' } : s)),
+      );
+    },
+    [state, fetch],
+  );
+  const onEndReached = useCallback(() => loadMore(false), [loadMore]);
+  const retryMore = useCallback(() => loadMore(true), [loadMore]);
+
   const renderItem = useCallback<ListRenderItem<Post>>(({ item }) => <PostCard post={item} onOpen={onOpen} />, [onOpen]);
 
   if (state.kind === 'failed' && state.fetch === fetch) {
     return <RetryNotice message="No se pudieron cargar las entradas." onRetry={onRetry} testID="posts-failure" style={styles.failure} />;
   }
   if (state.kind !== 'list') return <LoadingSplash inset={false} />;
+  const footer =
+    state.more === 'loading' ? (
+      <ActivityIndicator style={styles.more} color="#000000" size="large" testID="more-loading" />
+    ) : state.more === 'failed' ? (
+      <RetryNotice message="No se pudieron cargar más entradas." onRetry={retryMore} testID="more-failure" />
+    ) : null;
   return (
     <FlatList
       data={state.posts}
@@ -125,6 +166,11 @@ function PostsList({ fetch, onOpen, onRetry }: ListProps): React.JSX.Element {
       windowSize={21}
       maxToRenderPerBatch={6}
       updateCellsBatchingPeriod={30}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={1}
+      ListFooterComponent={footer}
+      // The cards on show stay while the pulled build's fetch runs.
+      refreshControl={<PullToRefresh refreshing={pulled && state.fetch !== fetch} onRefresh={onRefresh} />}
       testID="posts-list"
     />
   );
@@ -137,10 +183,16 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
   const [builds, setBuilds] = useState(0);
   const { width, height } = useWindowDimensions();
 
+  // The build that a pull started, if the newest build is one.
+  const [pulledBuild, setPulledBuild] = useState<number | null>(null);
+
   const fetch = useMemo(
     () => {
       // The first build takes the fetch started while the splash was up.
-      const pending = takeFirstPostsFetch(favoritesOnly) ?? fetchWpPosts(favoritesOnly);
+      // All posts go on page by page; favourites only is one list.
+      const pending: FirstPage =
+        takeFirstPostsFetch(favoritesOnly) ??
+        (favoritesOnly ? fetchWpPosts(true).then((posts) => ({ posts, next: null })) : fetchWpPostsPage());
       pending.catch(() => undefined);
       return pending;
     },
@@ -153,6 +205,10 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
     setBuilds((b) => b + 1);
   }, []);
   const rebuild = useCallback(() => setBuilds((b) => b + 1), []);
+  const refresh = useCallback(() => {
+    setPulledBuild(builds + 1);
+    setBuilds(builds + 1);
+  }, [builds]);
 
   const title = StorageUtil.getString('app_name');
   useLayoutEffect(() => {
@@ -176,7 +232,7 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
   return (
     <View style={styles.body}>
       <View style={styles.listArea}>
-        <PostsList fetch={fetch} onOpen={onOpen} onRetry={rebuild} />
+        <PostsList fetch={fetch} onOpen={onOpen} onRetry={rebuild} onRefresh={refresh} pulled={pulledBuild === builds} />
       </View>
       <LoadingBanner />
     </View>
@@ -187,6 +243,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#F5F5F5' },
   listArea: { flex: 1, marginBottom: kBannerClearance },
   failure: { flex: 1 },
+  more: { marginVertical: 24 },
   card: {
     margin: 10,
     padding: 12,

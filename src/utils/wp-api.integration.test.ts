@@ -10,7 +10,7 @@ import { openPreferenceStore } from '../platform/preferences/preferenceStore';
 import { FavService } from '../services/fav';
 import { StorageUtil } from './storageUtil';
 import { BodyDecodeError, decodeBody } from './charset';
-import { fetchWpPostById, fetchWpPosts, PostByIdFetchError, PostsFetchError } from './wp-api';
+import { fetchWpPostById, fetchWpPosts, fetchWpPostsPage, PostByIdFetchError, PostsFetchError, type NextPage } from './wp-api';
 
 type Blog = ReturnType<typeof createBlogServer>;
 
@@ -313,6 +313,83 @@ describe('what is delivered', () => {
     const posts = await fetchWpPosts(true);
     expect(posts).toEqual(kept ? [{ title: 'sin id' }] : []);
     expect(log.lines).toEqual(kept ? ['agreamos null  '] : []);
+  });
+});
+
+describe('further pages', () => {
+  const espanolIds = () =>
+    samplePosts(origin)
+      .filter((p) => Object.values(p['categories'] as Record<string, { slug: string }>).some((c) => c.slug === 'espanol'))
+      .map((p) => p['ID'] as number);
+  const LIST = '/rest/v1.1/sites/velbrook-demo.wordpress.com/posts/?category=espanol';
+
+  /** Reads the list page by page, as the post list does, to its end (ten pages at most). */
+  async function readToTheEnd(): Promise<{ ids: unknown[]; sizes: number[]; nexts: (NextPage | null)[] }> {
+    const shown = new Set<string>();
+    const ids: unknown[] = [];
+    const sizes: number[] = [];
+    const nexts: (NextPage | null)[] = [];
+    let next: NextPage | undefined;
+    for (let i = 0; i < 10; i++) {
+      const page = await fetchWpPostsPage(next, shown);
+      for (const post of page.posts) {
+        ids.push(post['ID']);
+        shown.add(String(post['ID']));
+      }
+      sizes.push(page.posts.length);
+      nexts.push(page.next);
+      if (page.next === null) break;
+      next = page.next;
+    }
+    return { ids, sizes, nexts };
+  }
+
+  it('follows the next_page handles, with the first request unchanged, to the end of the blog', async () => {
+    const { ids, sizes, nexts } = await readToTheEnd();
+    expect(ids).toEqual(espanolIds());
+    expect(sizes).toEqual([20, 20, 3]);
+    expect(nexts.map((n) => n?.kind ?? null)).toEqual(['handle', 'handle', null]);
+    const urls = blog.requests.map((r) => r.url);
+    expect(urls[0]).toBe(LIST);
+    // The handle of page 1, as the blog sent it in meta.next_page, goes back URL-encoded.
+    expect(urls[1]).toBe(`${LIST}&page_handle=value%3D2026-11-17T08%253A00%253A00%252B00%253A00%26id%3D123`);
+    expect(urls).toHaveLength(3);
+    for (const r of blog.requests) {
+      expect(r.headers.accept).toBe('application/json');
+      expect(r.headers).not.toHaveProperty('authorization');
+    }
+  });
+
+  it('goes on by page number when the answers carry no meta, until a page brings nothing', async () => {
+    blog.setBehaviour({ withoutMeta: true });
+    const { ids, sizes } = await readToTheEnd();
+    expect(ids).toEqual(espanolIds());
+    expect(sizes).toEqual([20, 20, 3, 0]);
+    expect(blog.requests.map((r) => r.url)).toEqual([LIST, `${LIST}&page=2`, `${LIST}&page=3`, `${LIST}&page=4`]);
+  });
+
+  it.each<[string, BlogBehaviour, number[], number]>([
+    ['pages that repeat posts of the page before', { repeatLast: 3 }, [20, 20, 3], 3],
+    ['pages that repeat posts, by page number', { repeatLast: 5, withoutMeta: true }, [20, 20, 3, 0], 4],
+    // A server that ignores the page asked for: the second page brings nothing new, and the list ends.
+    ['a server answering the same page every time', { body: JSON.stringify({ posts: [{ ID: 1 }, { ID: 2 }, { ID: 1 }] }) }, [2, 0], 2],
+  ])('skips posts already shown: %s', async (_name, behaviour, sizes, requests) => {
+    blog.setBehaviour(behaviour);
+    const read = await readToTheEnd();
+    expect(read.sizes).toEqual(sizes);
+    expect(new Set(read.ids).size).toBe(read.ids.length);
+    if (!behaviour.body) expect(read.ids).toEqual(espanolIds());
+    expect(blog.requests).toHaveLength(requests);
+  });
+
+  it('skips elements that are not objects on later pages too, and rejects a page that fails', async () => {
+    const first = await fetchWpPostsPage();
+    blog.setBehaviour({ strayElements: true });
+    const second = await fetchWpPostsPage(first.next!, new Set(first.posts.map((p) => String(p['ID']))));
+    expect(second.posts.map((p) => p['ID'])).toEqual(espanolIds().slice(20, 40));
+    expect(log.lines).toHaveLength(4);
+    blog.setBehaviour({ drop: true });
+    await expect(fetchWpPostsPage(second.next!)).rejects.toMatchObject({ name: 'PostsFetchError', kind: 'network' });
   });
 });
 

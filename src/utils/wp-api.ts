@@ -89,20 +89,73 @@ function sitePostsUrl(): string {
 
 /**
  * The posts of the "espanol" category, as the API sent them. Without
- * `favoritesOnly`, the elements of the first page's "posts" that are objects,
- * in its order; the others are left out with one debug line each. With it,
+ * `favoritesOnly`, the posts of `fetchWpPostsPage()` (the first page's objects,
+ * each ID once, in its order; other elements logged and left out). With it,
  * every favourite (see `favouritePosts`; `timeoutMs` is its page request's
  * time limit, 15 s by default). Rejects with a PostsFetchError, also
  * when "posts" is absent or not a list; the status code is not looked at.
  */
 export async function fetchWpPosts(favoritesOnly: boolean, options: { timeoutMs?: number } = {}): Promise<Post[]> {
   if (favoritesOnly) return favouritePosts(options.timeoutMs ?? FAVOURITES_PAGE_TIMEOUT_MS);
-  return postObjects(pagePosts(await fetchPostsPage()));
+  return (await fetchWpPostsPage()).posts;
 }
 
-/** The decoded envelope of the first page of the "espanol" category. */
-async function fetchPostsPage(timeLimit?: number): Promise<Record<string, unknown>> {
-  const url = `${sitePostsUrl()}?category=espanol`;
+/**
+ * Where the list goes on: the API's `meta.next_page` handle, or, when an
+ * answer carries no `meta`, the next page number. `page` is the number of the
+ * page it leads to.
+ */
+export type NextPage = { kind: 'handle'; handle: string; page: number } | { kind: 'number'; page: number };
+
+/** One page of the list: the posts new to the reader, and where the list goes on (null at its end). */
+export interface PostsPage {
+  posts: Post[];
+  next: NextPage | null;
+}
+
+/**
+ * A page of the "espanol" category. Without `next`, the first page, by the
+ * very request `fetchWpPosts` sends; with it, the page it names, from the
+ * same host with the same header and decoding. Elements that are not objects
+ * are left out with one debug line each; so are posts whose ID text is in
+ * `shown` (or earlier on the same page). The list ends where the API gives
+ * no `next_page` in its `meta`, where an answer without `meta` has no posts,
+ * and at a later page that brings nothing new. Rejects with a PostsFetchError.
+ */
+export async function fetchWpPostsPage(next?: NextPage, shown: ReadonlySet<string> = new Set()): Promise<PostsPage> {
+  const page = next?.page ?? 1;
+  const query =
+    next === undefined ? '' : next.kind === 'handle' ? `&page_handle=${encodeURIComponent(next.handle)}` : `&page=${next.page}`;
+  const body = await fetchPostsPage(query);
+  const seen = new Set(shown);
+  const posts: Post[] = [];
+  for (const post of postObjects(pagePosts(body))) {
+    const id = postIdText(post);
+    if (seen.has(id)) continue;
+    seen.add(id);
+    posts.push(post);
+  }
+  return { posts, next: nextPage(body, page, posts.length) };
+}
+
+function nextPage(body: Record<string, unknown>, page: number, added: number): NextPage | null {
+  // A later page that brings nothing new ends the list, whatever it says:
+  // a server that keeps answering the same posts is not asked forever.
+  if (added === 0 && page > 1) return null;
+  const meta = body['meta'];
+  if (isObject(meta)) {
+    const handle = meta['next_page'];
+    return typeof handle === 'string' && handle !== '' ? { kind: 'handle', handle, page: page + 1 } : null;
+  }
+  return added > 0 ? { kind: 'number', page: page + 1 } : null;
+}
+
+/**
+ * The decoded envelope of a page of the "espanol" category; `query` follows
+ * the category (none for the first page).
+ */
+async function fetchPostsPage(query = '', timeLimit?: number): Promise<Record<string, unknown>> {
+  const url = `${sitePostsUrl()}?category=espanol${query}`;
   let body: unknown;
   try {
     ({ body } = await getJson(url, timeLimit));
@@ -186,7 +239,7 @@ function newestFirst(posts: readonly Post[]): Post[] {
 async function favouritePosts(pageTimeLimit: number): Promise<Post[]> {
   let page: Post[];
   try {
-    page = pageFavourites(await fetchPostsPage(pageTimeLimit));
+    page = pageFavourites(await fetchPostsPage('', pageTimeLimit));
   } catch (e) {
     if (!(e instanceof PostsFetchError && (e.kind === 'network' || e.kind === 'timeout'))) throw e;
     const copies = favCopies();

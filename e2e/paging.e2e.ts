@@ -1,0 +1,101 @@
+import { DEMO_CONFIG, blogBehaviour, expect, resetBlog, seedConfig, stack, test, type Page } from './fixtures';
+import { samplePosts } from '../dev/sample-blog.mjs';
+
+// Reading on past the first page, and pulling the list down for a fresh one.
+
+type SamplePost = { ID: number; categories?: Record<string, { slug?: string }> };
+const espanol = (samplePosts(stack.blog) as SamplePost[])
+  .filter((p) => Object.values(p.categories ?? {}).some((c) => c.slug === 'espanol'))
+  .map((p) => `post-card-${p.ID}`);
+const LIST = '/rest/v1.1/sites/velbrook-demo.wordpress.com/posts/?category=espanol';
+
+test.beforeEach(async () => {
+  await resetBlog();
+  await seedConfig(DEMO_CONFIG);
+});
+
+const cards = (page: Page) => page.locator('[data-testid^="post-card-"]');
+const list = (page: Page) => page.getByTestId('posts-list');
+const heart = (page: Page) => page.getByRole('button', { name: 'Solo favoritos' });
+
+async function listRequests(): Promise<string[]> {
+  const res = await fetch(`${stack.blog}/__demo/requests`);
+  const requests = (await res.json()) as { url: string }[];
+  return requests.map((r) => r.url).filter((url) => url.startsWith(LIST));
+}
+
+/** Scrolls the list to its end until `card` is there (cards of a new page come in as it loads). */
+async function scrollUntil(page: Page, card: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+      return page.getByTestId(card).count();
+    })
+    .toBe(1);
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId(espanol[0]!)).toBeVisible({ timeout: 15_000 });
+}
+
+test('scrolling on loads the next pages by their handles, to the end of the blog; a heart tap starts again from page 1', async ({ page }) => {
+  await openHome(page);
+  expect(await listRequests()).toEqual([LIST]);
+  await scrollUntil(page, espanol[20]!);
+  await scrollUntil(page, espanol.at(-1)!);
+  // Cards far above are let go as the list scrolls, except the first two it
+  // keeps for the top: those there are the blog's last posts, in its order, each once.
+  const rendered = await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+  expect(rendered.slice(0, 2)).toEqual(espanol.slice(0, 2));
+  const tail = rendered.slice(2);
+  expect(tail.length).toBeGreaterThan(3);
+  expect(tail).toEqual(espanol.slice(-tail.length));
+  const urls = await listRequests();
+  expect(urls).toHaveLength(3);
+  expect(urls.slice(1).every((url) => url.startsWith(`${LIST}&page_handle=`))).toBe(true);
+
+  // At the last page nothing more is asked.
+  await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(page.getByTestId('more-loading')).toHaveCount(0);
+  expect(await listRequests()).toHaveLength(3);
+
+  await heart(page).click();
+  await heart(page).click();
+  await expect.poll(async () => (await listRequests()).slice(3)).toEqual([LIST, LIST]);
+  await expect(cards(page)).toHaveCount(20);
+});
+
+test('a next page that fails leaves the cards and says so at the end; "Reintentar" loads it', async ({ page }) => {
+  await openHome(page);
+  await blogBehaviour({ drop: true });
+  await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect
+    .poll(async () => {
+      await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+      return page.getByText('No se pudieron cargar más entradas.').isVisible();
+    })
+    .toBe(true);
+  await expect(cards(page)).toHaveCount(20);
+  await resetBlog();
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await scrollUntil(page, espanol[20]!);
+  await expect(page.getByText('No se pudieron cargar más entradas.')).toHaveCount(0);
+});
+
+test('pulling the list down from its top fetches it again; the cards stay until the answer', async ({ page }) => {
+  await openHome(page);
+  await blogBehaviour({ delayMs: 1500, body: JSON.stringify({ posts: [{ ID: 999, title: 'Entrada nueva', excerpt: '<p>Recién llegada</p>' }], meta: {} }) });
+  const box = (await list(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let dy = 20; dy <= 160; dy += 20) await page.mouse.move(x, box.y + 20 + dy);
+  await page.mouse.up();
+  await expect(page.getByTestId('pull-refresh-indicator')).toBeVisible();
+  await expect(page.getByTestId(espanol[0]!)).toBeVisible();
+  await expect(page.getByTestId('post-card-999')).toBeVisible();
+  await expect(page.getByTestId(espanol[0]!)).toHaveCount(0);
+  await expect(page.getByTestId('pull-refresh-indicator')).toHaveCount(0);
+  expect(await listRequests()).toEqual([LIST, LIST]);
+});

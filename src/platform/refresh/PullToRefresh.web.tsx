@@ -1,0 +1,88 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { PullToRefreshProps } from './types';
+
+/** How far the list must be pulled down from its top to refresh, in CSS pixels. */
+export const kPullDistance = 64;
+
+// Browsers have no pull to refresh for an element of their own (the page's
+// reloads the whole app): a pull down with the finger or the mouse, started
+// while the list is at its top, does it here.
+export function PullToRefresh({ refreshing, onRefresh, style, children }: PullToRefreshProps): React.JSX.Element {
+  const ref = useRef<View>(null);
+  const refresh = useRef(onRefresh);
+  refresh.current = onRefresh;
+  const [pulled, setPulled] = useState(0);
+
+  useEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (!node) return;
+    // The list's scroll view is the only child the list hands in.
+    const scroller = () => node.firstElementChild as HTMLElement | null;
+    let startY: number | null = null;
+    let distance = 0;
+    const start = (y: number) => {
+      startY = (scroller()?.scrollTop ?? 0) <= 0 ? y : null;
+      distance = 0;
+    };
+    const move = (y: number) => {
+      if (startY === null) return;
+      distance = Math.max(0, y - startY);
+      setPulled(Math.min(distance, kPullDistance));
+    };
+    const end = () => {
+      if (startY !== null && distance >= kPullDistance) refresh.current();
+      startY = null;
+      distance = 0;
+      setPulled(0);
+    };
+    const onMouseDown = (e: MouseEvent) => start(e.clientY);
+    const onMouseMove = (e: MouseEvent) => move(e.clientY);
+    const onTouchStart = (e: TouchEvent) => start(e.touches[0]?.clientY ?? 0);
+    const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0);
+    node.addEventListener('mousedown', onMouseDown);
+    node.addEventListener('touchstart', onTouchStart, { passive: true });
+    window.addEventListener('mousemove', onMouseMove);
+    window.addEventListener('touchmove', onTouchMove, { passive: true });
+    window.addEventListener('mouseup', end);
+    window.addEventListener('touchend', end);
+    window.addEventListener('touchcancel', end);
+    return () => {
+      node.removeEventListener('mousedown', onMouseDown);
+      node.removeEventListener('touchstart', onTouchStart);
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('touchmove', onTouchMove);
+      window.removeEventListener('mouseup', end);
+      window.removeEventListener('touchend', end);
+      window.removeEventListener('touchcancel', end);
+    };
+  }, []);
+
+  const showing = refreshing || pulled > 0;
+  return (
+    <View ref={ref} style={style}>
+      {children}
+      {showing ? (
+        <View pointerEvents="none" style={[styles.indicator, { opacity: refreshing ? 1 : pulled / kPullDistance }]} testID="pull-refresh-indicator">
+          <ActivityIndicator color="#000000" animating={refreshing} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  indicator: {
+    position: 'absolute',
+    top: 12,
+    alignSelf: 'center',
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#DDDDDD',
+  },
+});
