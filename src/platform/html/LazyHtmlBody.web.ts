@@ -5,7 +5,10 @@ import { lazyScreen } from '../../lazy_screen';
 
 export const HtmlBody = lazyScreen(() => import('./HtmlBody').then((m) => m.HtmlBody));
 
-/** Starts loading the renderer's code; harmless when already loaded. */
+/**
+ * Starts loading the renderer's code once the next frame has been painted, so
+ * that it never delays one; harmless when already loaded.
+ */
 export function preloadHtmlBody(): void {
-  HtmlBody.preload();
+  requestAnimationFrame(() => setTimeout(() => HtmlBody.preload(), 0));
 }
