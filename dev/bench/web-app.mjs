@@ -39,6 +39,9 @@ const FLING_POSTS = 100;
 const DETAILS_PAGES = 20;
 const SCALES = [20, 100, 500, 2000];
 const SPLASH_DELAY_MS = 890;
+/** BENCH_WEB=boot,fling,heap,scaling runs only those parts (all by default). */
+const PARTS = (process.env.BENCH_WEB ?? '').split(',').filter(Boolean);
+const wanted = (part) => PARTS.length === 0 || PARTS.includes(part);
 
 // Records, in the page, when an element with a given data-testid first shows.
 const SEEN_SCRIPT = `
@@ -234,14 +237,14 @@ export default async function benchWebApp() {
     const staticDir = path.join(tmp, 'bench-static');
     for (const d of [appDir, blankDir, staticDir]) fs.rmSync(d, { recursive: true, force: true });
     await exportWeb(appDir, { ...stack.env, EXPO_PUBLIC_DEMO_ADS_DELAY_MS: '300' });
-    await expoExport(blankProject(), 'web', blankDir);
+    if (wanted('boot')) await expoExport(blankProject(), 'web', blankDir);
     const serve = async (dir) => {
       const s = await serveStatic(dir);
       servers.push(s.server);
       return `http://127.0.0.1:${s.port}/`;
     };
     const appUrl = await serve(appDir);
-    const blankUrl = await serve(blankDir);
+    const blankUrl = wanted('boot') ? await serve(blankDir) : '';
     const blogOrigin = `http://127.0.0.1:${stack.blogPort}`;
     const postsUrl = `${blogOrigin}/rest/v1.1/sites/velbrook-demo.wordpress.com/posts/?category=espanol`;
 
@@ -250,152 +253,161 @@ export default async function benchWebApp() {
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     });
 
-    // Boot, routing and first-card JS: app runs alternate with blank-app runs.
-    const boot = [];
-    const bootFloor = [];
-    const routing = [];
-    const routingFloor = [];
-    const busyFetch = [];
-    let appJs;
-    let blankJs;
-    for (let i = 0; i < RUNS; i++) {
-      {
-        const { context, page } = await newPage(browser);
-        await page.goto(appUrl);
-        const splash = await seen(page, 'loading-splash');
-        const card = await seen(page, 'card');
-        boot.push(splash);
-        routing.push(card - splash);
-        appJs ??= await scriptsBefore(page, card, appDir);
-        // The same posts request again once the page is idle: what the
-        // network and server alone cost, without the page's own work.
-        await settle(page);
-        const timing = await page.evaluate(async (url) => {
-          const own = performance.getEntriesByType('resource').filter((e) => e.name === url);
-          const res = await fetch(url, { headers: { Accept: 'application/json' }, cache: 'no-store' });
-          await res.arrayBuffer();
-          await new Promise((r) => setTimeout(r, 50));
-          const all = performance.getEntriesByType('resource').filter((e) => e.name === url);
-          return { own: own[0]?.duration ?? NaN, idle: all[all.length - 1].duration };
-        }, postsUrl);
-        routingFloor.push(SPLASH_DELAY_MS + timing.idle);
-        busyFetch.push(timing.own);
-        await context.close();
+    if (wanted('boot')) {
+      // Boot, routing and first-card JS: app runs alternate with blank-app runs.
+      const boot = [];
+      const bootFloor = [];
+      const routing = [];
+      const routingFloor = [];
+      const busyFetch = [];
+      let appJs;
+      let blankJs;
+      for (let i = 0; i < RUNS; i++) {
+        {
+          const { context, page } = await newPage(browser);
+          await page.goto(appUrl);
+          const splash = await seen(page, 'loading-splash');
+          const card = await seen(page, 'card');
+          boot.push(splash);
+          routing.push(card - splash);
+          appJs ??= await scriptsBefore(page, card, appDir);
+          // The same posts request again once the page is idle: what the
+          // network and server alone cost, without the page's own work.
+          await settle(page);
+          const timing = await page.evaluate(async (url) => {
+            const own = performance.getEntriesByType('resource').filter((e) => e.name === url);
+            const res = await fetch(url, { headers: { Accept: 'application/json' }, cache: 'no-store' });
+            await res.arrayBuffer();
+            await new Promise((r) => setTimeout(r, 50));
+            const all = performance.getEntriesByType('resource').filter((e) => e.name === url);
+            return { own: own[0]?.duration ?? NaN, idle: all[all.length - 1].duration };
+          }, postsUrl);
+          routingFloor.push(SPLASH_DELAY_MS + timing.idle);
+          busyFetch.push(timing.own);
+          await context.close();
+        }
+        {
+          const { context, page } = await newPage(browser);
+          await page.goto(blankUrl);
+          const shown = await seen(page, 'blank-screen');
+          bootFloor.push(shown);
+          blankJs ??= await scriptsBefore(page, shown, blankDir);
+          await context.close();
+        }
       }
-      {
-        const { context, page } = await newPage(browser);
-        await page.goto(blankUrl);
-        const shown = await seen(page, 'blank-screen');
-        bootFloor.push(shown);
-        blankJs ??= await scriptsBefore(page, shown, blankDir);
-        await context.close();
-      }
-    }
-    rows.push(
-      figure('boot to splash', median(boot), 'ms', median(bootFloor), 'blank app', '<= 1.5', 1.5, `median of ${RUNS}, navigation → splash`),
-      figure(
-        'splash to first card',
-        median(routing),
-        'ms',
-        median(routingFloor),
-        '890 ms + idle request',
-        '<= 1.1',
-        1.1,
-        `idle request ${(median(routingFloor) - SPLASH_DELAY_MS).toFixed(0)} ms; the app's own ${median(busyFetch).toFixed(0)} ms`,
-      ),
-      figure('JS before first card, gzip', appJs.gzip, 'KB', blankJs.gzip, 'blank app', '<= 2', 2, `${appJs.files.length} scripts; blank ${blankJs.files.length}`),
-      figure('JS before first card, raw', appJs.raw, 'KB', blankJs.raw, 'blank app', '', null, appJs.files.map((f) => f.replace(/-[0-9a-f]{32}/, '')).join(', ')),
-    );
-
-    // Flinging 100 distinct posts, beside a static page of the same height.
-    await servePosts(stack.blogPort, benchPosts(blogOrigin, FLING_POSTS));
-    {
-      const { context, page, cdp } = await newPage(browser);
-      await page.goto(appUrl);
-      await seen(page, 'card');
-      await settle(page, 1500);
-      const list = '[data-testid="posts-list"]';
-      const geometry = await page.locator(list).evaluate((el) => {
-        const r = el.getBoundingClientRect();
-        return { top: Math.round(r.top), width: Math.round(r.width), height: Math.round(r.height), scrollHeight: el.scrollHeight };
-      });
-      const app = await fling(page, cdp, list);
-      const cards = await page.locator('[data-testid^="post-card-"]').count();
-      // The static page gets the height the list had at its end.
-      const finalHeight = await page.locator(list).evaluate((el) => el.scrollHeight);
-      await context.close();
-
-      writeStaticControl(staticDir, { ...geometry, scrollHeight: finalHeight, cards: FLING_POSTS });
-      const staticUrl = await serve(staticDir);
-      const control = await newPage(browser);
-      await control.page.goto(staticUrl);
-      await settle(control.page, 1500);
-      const still = await fling(control.page, control.cdp, '[data-testid="static-list"]');
-      await control.context.close();
-      const note = (r) => `${r.frames} frames, ${r.scrolled} px in ${r.strokes} strokes at ${r.pxPerMs.toFixed(1)} px/ms`;
-      rows.push({
-        name: `dropped frames, ${FLING_POSTS} posts at ${FLING_SPEED} px/ms`,
-        value: `${app.percent.toFixed(1)} %`,
-        floor: `${still.percent.toFixed(1)} % static page`,
-        ratio: `${(app.percent - still.percent >= 0 ? '+' : '')}${(app.percent - still.percent).toFixed(1)} pt`,
-        goal: '<= +2 pt',
-        met: app.percent - still.percent <= 2,
-        how: `app ${note(app)}, ${cards} cards built at the end; static ${note(still)}`,
-      });
-    }
-
-    // Heap after 20 different details pages, beside the first list (the demo blog's own answer).
-    await servePosts(stack.blogPort, null);
-    {
-      const { context, page, cdp } = await newPage(browser);
-      await page.goto(appUrl);
-      await seen(page, 'card');
-      await settle(page, 1500);
-      const firstList = await heapMb(cdp);
-      const opened = new Set();
-      for (let i = 0; i < DETAILS_PAGES; i++) {
-        const card = page.locator('[data-testid^="post-card-"]').nth(i);
-        opened.add(await card.getAttribute('data-testid'));
-        await card.getByRole('button', { name: 'Continuar' }).click();
-        await page.getByTestId('details-full-title').waitFor();
-        const close = page.getByTestId('demo-interstitial-close');
-        if (await close.isVisible().catch(() => false)) await close.click();
-        // The app bar's back control.
-        await page.getByRole('link', { name: /back$/ }).click();
-        await page.getByTestId('details-full-title').waitFor({ state: 'detached' });
-      }
-      await settle(page, 1000);
-      const after = await heapMb(cdp);
-      if (opened.size !== DETAILS_PAGES) throw new Error(`opened ${opened.size} different posts, not ${DETAILS_PAGES}`);
-      rows.push(figure(`heap after ${DETAILS_PAGES} different posts`, after, 'MB', firstList, 'first list', '<= 1.2', 1.2, 'GC twice, Runtime.getHeapUsage'));
-      await context.close();
-    }
-
-    // Scaling: first card and heap for n posts in one response.
-    const scale = {};
-    for (const n of SCALES) {
-      await servePosts(stack.blogPort, benchPosts(blogOrigin, n));
-      const cards = [];
-      const heaps = [];
-      for (let i = 0; i < Math.max(1, Math.ceil(RUNS / 2)); i++) {
-        const { context, page, cdp } = await newPage(browser);
-        await page.goto(appUrl);
-        cards.push(await seen(page, 'card'));
-        await settle(page, 1000);
-        heaps.push(await heapMb(cdp));
-        await context.close();
-      }
-      scale[n] = { card: median(cards), heap: median(heaps) };
-    }
-    await servePosts(stack.blogPort, null);
-    const base = scale[SCALES[0]];
-    for (const n of SCALES.slice(1)) {
-      const last = n === SCALES[SCALES.length - 1];
       rows.push(
-        figure(`first card, ${n} posts`, scale[n].card, 'ms', base.card, `${SCALES[0]} posts`, last ? '<= 1.3' : '', last ? 1.3 : null, 'navigation → first card'),
-        figure(`heap, ${n} posts`, scale[n].heap, 'MB', base.heap, `${SCALES[0]} posts`, '', null, 'after the list settles'),
+        figure('boot to splash', median(boot), 'ms', median(bootFloor), 'blank app', '<= 1.5', 1.5, `median of ${RUNS}, navigation → splash`),
+        figure(
+          'splash to first card',
+          median(routing),
+          'ms',
+          median(routingFloor),
+          '890 ms + idle request',
+          '<= 1.1',
+          1.1,
+          `idle request ${(median(routingFloor) - SPLASH_DELAY_MS).toFixed(0)} ms; the app's own ${median(busyFetch).toFixed(0)} ms`,
+        ),
+        figure('JS before first card, gzip', appJs.gzip, 'KB', blankJs.gzip, 'blank app', '<= 2', 2, `${appJs.files.length} scripts; blank ${blankJs.files.length}`),
+        figure('JS before first card, raw', appJs.raw, 'KB', blankJs.raw, 'blank app', '', null, appJs.files.map((f) => f.replace(/-[0-9a-f]{32}/, '')).join(', ')),
       );
     }
+
+    if (wanted('fling')) {
+      // Flinging 100 distinct posts, beside a static page of the same height.
+      await servePosts(stack.blogPort, benchPosts(blogOrigin, FLING_POSTS));
+      {
+        const { context, page, cdp } = await newPage(browser);
+        await page.goto(appUrl);
+        await seen(page, 'card');
+        await settle(page, 1500);
+        const list = '[data-testid="posts-list"]';
+        const geometry = await page.locator(list).evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          return { top: Math.round(r.top), width: Math.round(r.width), height: Math.round(r.height), scrollHeight: el.scrollHeight };
+        });
+        const app = await fling(page, cdp, list);
+        const cards = await page.locator('[data-testid^="post-card-"]').count();
+        // The static page gets the height the list had at its end.
+        const finalHeight = await page.locator(list).evaluate((el) => el.scrollHeight);
+        await context.close();
+
+        writeStaticControl(staticDir, { ...geometry, scrollHeight: finalHeight, cards: FLING_POSTS });
+        const staticUrl = await serve(staticDir);
+        const control = await newPage(browser);
+        await control.page.goto(staticUrl);
+        await settle(control.page, 1500);
+        const still = await fling(control.page, control.cdp, '[data-testid="static-list"]');
+        await control.context.close();
+        const note = (r) => `${r.frames} frames, ${r.scrolled} px in ${r.strokes} strokes at ${r.pxPerMs.toFixed(1)} px/ms`;
+        rows.push({
+          name: `dropped frames, ${FLING_POSTS} posts at ${FLING_SPEED} px/ms`,
+          value: `${app.percent.toFixed(1)} %`,
+          floor: `${still.percent.toFixed(1)} % static page`,
+          ratio: `${(app.percent - still.percent >= 0 ? '+' : '')}${(app.percent - still.percent).toFixed(1)} pt`,
+          goal: '<= +2 pt',
+          met: app.percent - still.percent <= 2,
+          how: `app ${note(app)}, ${cards} cards built at the end; static ${note(still)}`,
+        });
+      }
+    }
+
+    if (wanted('heap')) {
+      // Heap after 20 different details pages, beside the first list (the demo blog's own answer).
+      await servePosts(stack.blogPort, null);
+      {
+        const { context, page, cdp } = await newPage(browser);
+        await page.goto(appUrl);
+        await seen(page, 'card');
+        await settle(page, 1500);
+        const firstList = await heapMb(cdp);
+        const opened = new Set();
+        for (let i = 0; i < DETAILS_PAGES; i++) {
+          const card = page.locator('[data-testid^="post-card-"]').nth(i);
+          opened.add(await card.getAttribute('data-testid'));
+          await card.getByRole('button', { name: 'Continuar' }).click();
+          await page.getByTestId('details-full-title').waitFor();
+          const close = page.getByTestId('demo-interstitial-close');
+          if (await close.isVisible().catch(() => false)) await close.click();
+          // The app bar's back control.
+          await page.getByRole('link', { name: /back$/ }).click();
+          await page.getByTestId('details-full-title').waitFor({ state: 'detached' });
+        }
+        await settle(page, 1000);
+        const after = await heapMb(cdp);
+        if (opened.size !== DETAILS_PAGES) throw new Error(`opened ${opened.size} different posts, not ${DETAILS_PAGES}`);
+        rows.push(figure(`heap after ${DETAILS_PAGES} different posts`, after, 'MB', firstList, 'first list', '<= 1.2', 1.2, 'GC twice, Runtime.getHeapUsage'));
+        await context.close();
+      }
+    }
+
+    if (wanted('scaling')) {
+      // Scaling: first card and heap for n posts in one response.
+      const scale = {};
+      for (const n of SCALES) {
+        await servePosts(stack.blogPort, benchPosts(blogOrigin, n));
+        const cards = [];
+        const heaps = [];
+        for (let i = 0; i < Math.max(1, Math.ceil(RUNS / 2)); i++) {
+          const { context, page, cdp } = await newPage(browser);
+          await page.goto(appUrl);
+          cards.push(await seen(page, 'card'));
+          await settle(page, 1000);
+          heaps.push(await heapMb(cdp));
+          await context.close();
+        }
+        scale[n] = { card: median(cards), heap: median(heaps) };
+      }
+      await servePosts(stack.blogPort, null);
+      const base = scale[SCALES[0]];
+      for (const n of SCALES.slice(1)) {
+        const last = n === SCALES[SCALES.length - 1];
+        rows.push(
+          figure(`first card, ${n} posts`, scale[n].card, 'ms', base.card, `${SCALES[0]} posts`, last ? '<= 1.3' : '', last ? 1.3 : null, 'navigation → first card'),
+          figure(`heap, ${n} posts`, scale[n].heap, 'MB', base.heap, `${SCALES[0]} posts`, '', null, 'after the list settles'),
+        );
+      }
+    }
+
   } finally {
     await browser?.close();
     for (const s of servers) s.close();
