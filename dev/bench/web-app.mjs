@@ -361,6 +361,7 @@ export default async function benchWebApp() {
         await settle(page, 1500);
         const firstList = await heapMb(cdp);
         const opened = new Set();
+        let afterFirst = NaN;
         for (let i = 0; i < DETAILS_PAGES; i++) {
           const card = page.locator('[data-testid^="post-card-"]').nth(i);
           opened.add(await card.getAttribute('data-testid'));
@@ -371,11 +372,13 @@ export default async function benchWebApp() {
           // The app bar's back control.
           await page.getByRole('link', { name: /back$/ }).click();
           await page.getByTestId('details-full-title').waitFor({ state: 'detached' });
+          // The first page also loads the HTML renderer: a one-time cost, shown apart.
+          if (i === 0) afterFirst = await heapMb(cdp);
         }
         await settle(page, 1000);
         const after = await heapMb(cdp);
         if (opened.size !== DETAILS_PAGES) throw new Error(`opened ${opened.size} different posts, not ${DETAILS_PAGES}`);
-        rows.push(figure(`heap after ${DETAILS_PAGES} different posts`, after, 'MB', firstList, 'first list', '<= 1.2', 1.2, 'GC twice, Runtime.getHeapUsage'));
+        rows.push(figure(`heap after ${DETAILS_PAGES} different posts`, after, 'MB', firstList, 'first list', '<= 1.2', 1.2, `GC twice, Runtime.getHeapUsage; ${afterFirst.toFixed(1)} MB after the first page`));
         await context.close();
       }
     }
