@@ -30,6 +30,9 @@ const nodeTransform = {
 };
 
 module.exports = {
+  // A suite's first test also pays for transforming its imports, which on a
+  // fresh clone (empty cache) and a busy machine can outlast jest's 5 s default.
+  testTimeout: 60_000,
   projects: [
     {
       ...androidPreset,

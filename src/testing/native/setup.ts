@@ -19,6 +19,3 @@ jest.mock('react-native/Libraries/NativeComponent/NativeComponentRegistry', () =
 jest.unmock('react-native/Libraries/Linking/Linking');
 
 installFakeTurboModules();
-
-// The first render of a suite loads and transforms the libraries' sources.
-jest.setTimeout(60_000);
