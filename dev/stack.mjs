@@ -19,6 +19,8 @@ export class StackError extends Error {
 }
 
 const started = [];
+/** Temporary folders made for the stack, removed when it stops. */
+const tempDirs = [];
 
 /** Asks the OS for a free loopback port. */
 export function freePort() {
@@ -155,6 +157,7 @@ export async function startFirestore({ port, rules = path.join(root, 'firestore.
 export async function startAuth({ port }) {
   await requireFreePort(port, 'Firebase Auth emulator');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velbrook-auth-'));
+  tempDirs.push(dir);
   fs.writeFileSync(
     path.join(dir, 'firebase.json'),
     JSON.stringify({ emulators: { auth: { host: '127.0.0.1', port }, ui: { enabled: false }, singleProjectMode: true } }),
@@ -178,20 +181,49 @@ export async function startBlog({ port }) {
   return { port };
 }
 
-export function stopAll() {
-  while (started.length > 0) {
-    const { child } = started.pop();
-    if (child.exitCode !== null || child.pid === undefined) continue;
+function signalGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
     try {
-      process.kill(-child.pid, 'SIGTERM');
+      child.kill(signal);
     } catch {
-      try {
-        child.kill('SIGTERM');
-      } catch {
-        // already gone
-      }
+      // already gone
     }
   }
+}
+
+const running = (child) => child.exitCode === null && child.signalCode === null && child.pid !== undefined;
+
+/**
+ * Sends SIGTERM to every process started here (each to its own process group)
+ * and removes the stack's temporary folders. Returns the processes still
+ * running at that moment.
+ */
+export function stopAll() {
+  const stopping = [];
+  while (started.length > 0) {
+    const { child } = started.pop();
+    if (!running(child)) continue;
+    signalGroup(child, 'SIGTERM');
+    stopping.push(child);
+  }
+  while (tempDirs.length > 0) fs.rmSync(tempDirs.pop(), { recursive: true, force: true });
+  return stopping;
+}
+
+/** stopAll, then waits until every one has exited; after `graceMs` the rest get SIGKILL. */
+export async function stopAllAndWait(graceMs = 10_000) {
+  const stopping = stopAll();
+  const exited = (child) => new Promise((resolve) => (running(child) ? child.once('exit', resolve) : resolve()));
+  let timer;
+  const grace = new Promise((resolve) => {
+    timer = setTimeout(resolve, graceMs);
+  });
+  await Promise.race([Promise.all(stopping.map(exited)), grace]);
+  clearTimeout(timer);
+  for (const child of stopping) if (running(child)) signalGroup(child, 'SIGKILL');
+  await Promise.all(stopping.map(exited));
 }
 
 /** The environment that points the app, its tests and its tools at a running stack. */
@@ -223,10 +255,13 @@ export async function startStack({ firestorePort, authPort, blogPort } = {}) {
   return { firestorePort, authPort, blogPort, env: stackEnv({ firestorePort, authPort, blogPort }) };
 }
 
-for (const signal of ['SIGINT', 'SIGTERM']) {
+// A signal stops the stack before this process ends; a second one ends it at once.
+let stopping = false;
+for (const [signal, code] of [['SIGINT', 130], ['SIGTERM', 143], ['SIGHUP', 129]]) {
   process.on(signal, () => {
-    stopAll();
-    process.exit(130);
+    if (stopping) process.exit(code);
+    stopping = true;
+    void stopAllAndWait().finally(() => process.exit(code));
   });
 }
-process.on('exit', stopAll);
+process.on('exit', () => stopAll());

@@ -1,41 +1,110 @@
-// npm start: the demo stack on its usual ports (Firestore 8080, Auth 9099,
-// demo blog 4010 — the build settings' demo defaults), the demo configuration
-// seeded, and the web app served by Expo's dev server. Ctrl-C stops everything
-// started here.
-//
-//   npm start               web app on http://127.0.0.1:8081
-//   npm start -- --android  also serves the Android bundle (Expo Go / dev build);
-//                           on a USB device run first:
-//                           adb reverse tcp:8080 tcp:8080; adb reverse tcp:9099 tcp:9099;
-//                           adb reverse tcp:4010 tcp:4010; adb reverse tcp:8081 tcp:8081
+// npm start: the demo stack (Firestore emulator, Auth emulator, demo blog), the
+// demo configuration seeded, and the web app served by Expo's dev server on
+// 127.0.0.1. One process: it checks the install itself, so that a signal sent
+// to `npm start` reaches it, and it stops everything it started on SIGINT,
+// SIGTERM or SIGHUP, or when Expo exits.
 import { spawn } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
+import { ensureInstall, InstallError } from './ensure-install.mjs';
 import { root, startStack, stopAll, stackEnv, StackError, portIsFree, track } from './stack.mjs';
-import { seedSiteConfig } from './seed.mjs';
+import { DEMO_SITE_CONFIG, seedSiteConfig } from './seed.mjs';
 
-const ports = { firestorePort: 8080, authPort: 9099, blogPort: 4010 };
-const webPort = Number(process.env.VELBROOK_WEB_PORT ?? 8081);
-const android = process.argv.includes('--android');
+const USAGE = `usage: npm start [-- --login] [-- --android] [-- --lan]
+  --login    the demo configuration asks readers to sign in ("login" true)
+  --android  also serve the Android bundle, for a development build of the app
+  --lan      let other machines reach the dev server (it listens on 127.0.0.1 otherwise)
+ports: VELBROOK_WEB_PORT (8081), VELBROOK_FIRESTORE_PORT (8080),
+       VELBROOK_AUTH_PORT (9099), VELBROOK_BLOG_PORT (4010)`;
+
+const FLAGS = ['--login', '--android', '--lan'];
+
+/** A port from the environment, or its default; a value that is not a port stops the start. */
+function portSetting(name, fallback) {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  const n = Number(text);
+  if (!/^\d+$/.test(text) || n < 1 || n > 65535) throw new StackError(`${name}: "${text}" is not a port number`);
+  return n;
+}
+
+/**
+ * Whether Metro's cache must be cleared: the EXPO_PUBLIC_* values Expo inlines
+ * into the bundle differ from those of the last start here (their hash is kept
+ * in .tmp/). A first start clears it too.
+ */
+function cacheIsStale(env) {
+  const publicEnv = Object.keys(env)
+    .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((k) => `${k}=${env[k]}`)
+    .join('\n');
+  const hash = crypto.createHash('sha256').update(publicEnv).digest('hex');
+  const file = path.join(root, '.tmp', 'start-public-env.sha256');
+  const last = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null;
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, hash);
+  return last !== hash;
+}
 
 try {
+  const args = process.argv.slice(2);
+  if (args.includes('--help') || args.includes('-h')) {
+    console.log(USAGE);
+    process.exit(0);
+  }
+  const unknown = args.filter((a) => !FLAGS.includes(a));
+  if (unknown.length > 0) throw new StackError(`Unknown option ${unknown.join(' ')}\n${USAGE}`);
+  const login = args.includes('--login');
+  const android = args.includes('--android');
+  const lan = args.includes('--lan');
+
+  const webPort = portSetting('VELBROOK_WEB_PORT', 8081);
+  const ports = {
+    firestorePort: portSetting('VELBROOK_FIRESTORE_PORT', 8080),
+    authPort: portSetting('VELBROOK_AUTH_PORT', 9099),
+    blogPort: portSetting('VELBROOK_BLOG_PORT', 4010),
+  };
+
+  ensureInstall();
   if (!(await portIsFree(webPort))) {
     throw new StackError(`Web app: port ${webPort} on 127.0.0.1 is already taken (set VELBROOK_WEB_PORT to use another)`);
   }
-  console.log('Starting the demo stack: Firestore emulator :8080, Auth emulator :9099, demo blog :4010 …');
+  console.log(
+    `Starting the demo stack: Firestore emulator :${ports.firestorePort}, Auth emulator :${ports.authPort}, demo blog :${ports.blogPort} …`,
+  );
   await startStack(ports);
-  await seedSiteConfig(ports.firestorePort);
-  console.log('Seeded webs/solvane with the demo configuration.');
-  const env = { ...process.env, ...stackEnv(ports), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', BROWSER: 'none' };
-  const args = [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'start', '--port', String(webPort), '--clear'];
-  if (!android) args.push('--web');
-  const expo = track(spawn(process.execPath, args, { cwd: root, env, stdio: 'inherit', detached: true }), 'expo');
+  await seedSiteConfig(ports.firestorePort, { ...DEMO_SITE_CONFIG, login });
+  console.log(`Seeded webs/solvane with the demo configuration (login ${login}).`);
+
+  const env = {
+    ...process.env,
+    ...stackEnv(ports),
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    // This app's ads and Google sign-in need a development build: Expo Go's QR code would not help.
+    EXPO_NO_QR_CODE: '1',
+    BROWSER: 'none',
+  };
+  const clear = cacheIsStale(env);
+  const expoArgs = [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'start', '--port', String(webPort)];
+  expoArgs.push(lan ? '--lan' : '--localhost');
+  if (clear) expoArgs.push('--clear');
+  if (android) expoArgs.push('--dev-client');
+  else expoArgs.push('--web');
+  const expo = track(spawn(process.execPath, expoArgs, { cwd: root, env, stdio: 'inherit', detached: true }), 'expo');
   expo.on('exit', (code) => {
     stopAll();
     process.exit(code ?? 0);
   });
-  console.log(`\nOpen the app at http://127.0.0.1:${webPort} once Metro has bundled it. Ctrl-C stops everything.\n`);
+  console.log(
+    `\nThe web app: http://127.0.0.1:${webPort} once Metro has bundled it${clear ? ' (settings changed: Metro starts from an empty cache)' : ''}.` +
+      '\nOn Android, ads and Google sign-in need a development build of this app (npx expo run:android), not Expo Go.' +
+      '\nCtrl-C stops everything.\n',
+  );
 } catch (e) {
-  console.error(e instanceof StackError ? e.message : e);
+  console.error(e instanceof StackError || e instanceof InstallError ? e.message : e);
   stopAll();
   process.exit(1);
 }
