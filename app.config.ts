@@ -145,6 +145,24 @@ const withReleaseSigning: ConfigPlugin = (config) =>
     return cfg;
   });
 
+/**
+ * The ads plugin, given the Android app id. It also warns, at every read of
+ * this configuration, that no iOS app id was given: iOS is not a target of
+ * this app, so that one warning is left out.
+ */
+const withGoogleMobileAds: ConfigPlugin = (config) => {
+  const plugin = (require('react-native-google-mobile-ads/app.plugin') as { default: ConfigPlugin<{ androidAppId: string }> }).default;
+  const warn = console.warn;
+  console.warn = (...args: unknown[]) => {
+    if (!String(args[0]).startsWith("No 'iosAppId' was provided.")) warn(...args);
+  };
+  try {
+    return plugin(config, { androidAppId: app.settings.admobAppId });
+  } finally {
+    console.warn = warn;
+  }
+};
+
 // Plain http is only ever used by test builds talking to the demo stack on
 // the developer's machine; release builds refuse those settings.
 const talksToDemoStack =
@@ -154,6 +172,7 @@ const config: ExpoConfig = {
   name: app.appName,
   slug: 'velbrook',
   version: app.versionName,
+  platforms: ['android', 'web'],
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './assets/icon.png',
@@ -182,10 +201,12 @@ const config: ExpoConfig = {
         },
       },
     ],
-    ['react-native-google-mobile-ads', { androidAppId: app.settings.admobAppId }],
     // Reads android.googleServicesFile when there is one; without it the
     // Android side has nothing to set up (the web client id is passed at run time).
     '@react-native-google-signin/google-signin',
+    // Expo runs a plugin function given here in turn, as it does a named one;
+    // its type only lists the named forms.
+    withGoogleMobileAds as unknown as string,
   ],
   extra: {},
 };

@@ -59,7 +59,7 @@ module.exports = {
     {
       displayName: 'integration',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.integration.test.ts', '<rootDir>/src/**/*.integration.test.tsx'],
+      testMatch: ['<rootDir>/src/**/*.integration.test.ts', '<rootDir>/src/**/*.integration.test.tsx', '<rootDir>/dev/**/*.integration.test.ts'],
       transform: nodeTransform,
       moduleNameMapper: { '^@react-native-async-storage/async-storage$': asyncStorageFake },
       transformIgnorePatterns: ['node_modules/(?!(parse5|entities)/)'],
@@ -69,6 +69,7 @@ module.exports = {
       displayName: 'build',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/dev/**/*.test.ts'],
+      testPathIgnorePatterns: ['\\.integration\\.test\\.ts$'],
       transform: nodeTransform,
       transformIgnorePatterns: ['node_modules/'],
     },

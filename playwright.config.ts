@@ -9,8 +9,9 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // Bounds for a hung test, not for a slow machine: every wait is on an event.
+  timeout: 120_000,
+  expect: { timeout: 30_000 },
   reporter: [['list'], ['json', { outputFile: process.env.VELBROOK_E2E_RESULTS ?? '.tmp/e2e-results.json' }]],
   outputDir: `.tmp/test-results-${process.env.VELBROOK_E2E_RESULTS ? process.ppid : 'local'}`,
   use: {

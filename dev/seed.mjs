@@ -8,6 +8,9 @@ export { DEMO_SITE_CONFIG };
 /** Writes webs/solvane through firebase-admin (which bypasses the security rules). */
 export async function seedSiteConfig(firestorePort, config = DEMO_SITE_CONFIG) {
   process.env.FIRESTORE_EMULATOR_HOST = `127.0.0.1:${firestorePort}`;
+  // The emulator needs no credentials: keep firebase-admin from asking the
+  // cloud metadata server for some (it warns when that fails).
+  process.env.METADATA_SERVER_DETECTION ??= 'none';
   const { initializeApp, getApps } = await import('firebase-admin/app');
   const { getFirestore } = await import('firebase-admin/firestore');
   const app = getApps().find((a) => a.name === 'seed') ?? initializeApp({ projectId: PROJECT_ID }, 'seed');

@@ -6,6 +6,7 @@
 import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { ensureInstall, InstallError } from './ensure-install.mjs';
 import { root, startStack, stopAll, stackEnv, StackError, portIsFree, track } from './stack.mjs';
@@ -31,8 +32,9 @@ function portSetting(name, fallback) {
 
 /**
  * Whether Metro's cache must be cleared: the EXPO_PUBLIC_* values Expo inlines
- * into the bundle differ from those of the last start here (their hash is kept
- * in .tmp/). A first start clears it too.
+ * into the bundle differ from those of the last start of this checkout. Their
+ * hash is kept beside Metro's cache (os.tmpdir()/metro-cache), so that the two
+ * go together; a first start clears the cache too.
  */
 function cacheIsStale(env) {
   const publicEnv = Object.keys(env)
@@ -41,9 +43,9 @@ function cacheIsStale(env) {
     .map((k) => `${k}=${env[k]}`)
     .join('\n');
   const hash = crypto.createHash('sha256').update(publicEnv).digest('hex');
-  const file = path.join(root, '.tmp', 'start-public-env.sha256');
+  const checkout = crypto.createHash('sha256').update(root).digest('hex').slice(0, 16);
+  const file = path.join(os.tmpdir(), `velbrook-start-${checkout}.sha256`);
   const last = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null;
-  fs.mkdirSync(path.dirname(file), { recursive: true });
   fs.writeFileSync(file, hash);
   return last !== hash;
 }
@@ -85,6 +87,10 @@ try {
     EXPO_NO_TELEMETRY: '1',
     // This app's ads and Google sign-in need a development build: Expo Go's QR code would not help.
     EXPO_NO_QR_CODE: '1',
+    // No download of React Native's standalone DevTools window (this machine
+    // may be offline; the debugger opens in the browser instead) and no DHCP
+    // lookup for a LAN address.
+    EXPO_UNSTABLE_HEADLESS: '1',
     BROWSER: 'none',
   };
   const clear = cacheIsStale(env);
@@ -100,7 +106,7 @@ try {
   });
   console.log(
     `\nThe web app: http://127.0.0.1:${webPort} once Metro has bundled it${clear ? ' (settings changed: Metro starts from an empty cache)' : ''}.` +
-      '\nOn Android, ads and Google sign-in need a development build of this app (npx expo run:android), not Expo Go.' +
+      '\nOn Android, ads and Google sign-in need a development build of this app (npx expo run:android).' +
       '\nCtrl-C stops everything.\n',
   );
 } catch (e) {

@@ -7,7 +7,7 @@ test('the app boots with the configured title from the emulator, and no request 
   await seedConfig(DEMO_CONFIG);
   await page.goto('/');
   await expect(page).toHaveTitle('Velbrook Demo');
-  await expect(page.locator('[data-testid^="post-card-"]').first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[data-testid^="post-card-"]').first()).toBeVisible();
   const hosts = requested.map((url) => url.host);
   // The configuration came from the Firestore emulator and the posts from the demo blog…
   expect(hosts).toContain(`127.0.0.1:${stack.firestorePort}`);
@@ -21,7 +21,7 @@ test('a configuration without "app_name" gives an empty title and start-up goes 
   const { app_name: _omit, ...rest } = DEMO_CONFIG;
   await seedConfig(rest);
   await page.goto('/');
-  await expect(page.locator('[data-testid^="post-card-"]').first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[data-testid^="post-card-"]').first()).toBeVisible();
   await expect(page).toHaveTitle('');
 });
 
@@ -61,13 +61,13 @@ test('the first start without network says so in Spanish, and Reintentar starts 
   await seedConfig(DEMO_CONFIG);
   const reconnect = await cutFirestore(page);
   await page.goto('/');
-  await expect(page.getByText('No se pudo iniciar la aplicación.')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('No se pudo iniciar la aplicación.')).toBeVisible();
   await expect(page.getByText('Comprueba tu conexión a internet y vuelve a intentarlo.')).toBeVisible();
   await expect.poll(() => logLines.filter((l) => l.startsWith('Cloud Firestore cannot be reached'))).toHaveLength(1);
 
   await reconnect();
   await page.getByRole('button', { name: 'Reintentar' }).click();
-  await expect(firstCard(page)).toBeVisible({ timeout: 15_000 });
+  await expect(firstCard(page)).toBeVisible();
   await expect(page).toHaveTitle('Velbrook Demo');
   await expect(page.getByTestId('startup-failure')).toHaveCount(0);
 });
@@ -75,7 +75,7 @@ test('the first start without network says so in Spanish, and Reintentar starts 
 test('a later start without network goes on with the stored configuration, and keeps every setting', async ({ page, logLines }) => {
   await seedConfig({ ...DEMO_CONFIG, app_name: 'Guardado' });
   await page.goto('/');
-  await expect(firstCard(page)).toBeVisible({ timeout: 15_000 });
+  await expect(firstCard(page)).toBeVisible();
   await page.evaluate(() => localStorage.setItem('velbrook.list_fav', JSON.stringify(['', '7'])));
   const stored = await storedSettings(page);
   expect(stored['velbrook.config_copied']).toBe('true');
@@ -84,7 +84,7 @@ test('a later start without network goes on with the stored configuration, and k
   await seedConfig({ ...DEMO_CONFIG, app_name: 'Cambiado' });
   await cutFirestore(page);
   await page.reload();
-  await expect(firstCard(page)).toBeVisible({ timeout: 15_000 });
+  await expect(firstCard(page)).toBeVisible();
   await expect(page).toHaveTitle('Guardado');
   await expect
     .poll(() => logLines.filter((l) => l.startsWith('Using the Configuracion stored at an earlier start:')))

@@ -119,17 +119,27 @@ test('a body link opens through the platform; a javascript: link does not', asyn
 test('two quick heart taps end on all posts with an outlined heart, whatever order the answers come in', async ({ page }) => {
   await openHome(page);
   let n = 0;
-  // The first of the two new fetches (favourites only) answers last.
+  // The first of the two new fetches (favourites only) answers last: only
+  // once the second has been answered.
+  let secondAnswered!: () => void;
+  const second = new Promise<void>((resolve) => (secondAnswered = resolve));
+  let firstAnswered!: () => void;
+  const first = new Promise<void>((resolve) => (firstAnswered = resolve));
   await page.route(`${stack.blog}/rest/**`, async (route) => {
     n += 1;
+    const which = n;
     const response = await route.fetch();
-    if (n === 1) await new Promise((r) => setTimeout(r, 1500));
+    if (which === 1) await second;
     await route.fulfill({ response });
+    if (which === 1) firstAnswered();
+    if (which === 2) secondAnswered();
   });
   await heart(page).click();
   await heart(page).click();
   await expect(heart(page)).toHaveAttribute('aria-checked', 'false');
-  await page.waitForTimeout(2000);
+  await first;
+  // Two frames after the late answer arrived: the app has handled it.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   await expect(page.getByTestId(`post-card-${firstId}`)).toBeVisible();
   expect(await cards(page).count()).toBeGreaterThan(1);
 });

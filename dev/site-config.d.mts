@@ -1,0 +1,1 @@
+export function validateSiteConfig(doc: unknown): { problems: string[]; warnings: string[] };

@@ -1,0 +1,158 @@
+// The site owner's configuration command, run as the owner runs it, against
+// the Firestore emulator (a project of its own, so no other test sees it).
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { validateSiteConfig } from './site-config.mjs';
+
+const root = path.join(__dirname, '..');
+const project = `demo-site-config-${process.pid}`;
+
+const VALID = {
+  app_name: 'Mi Blog',
+  login: true,
+  id_admob_pub: 'pub-1234567890123456',
+  id_app_admob: 'ca-app-pub-1234567890123456~1234567890',
+  id_admob_banner: 'ca-app-pub-1234567890123456/1234567890',
+  id_admob_interstitial: 'ca-app-pub-1234567890123456/2345678901',
+  id_admob_native: 'ca-app-pub-1234567890123456/3456789012',
+};
+
+describe('validateSiteConfig', () => {
+  it.each<[string, unknown, string[], string[]]>([
+    ['a complete configuration', VALID, [], []],
+    [
+      "Google's test ids",
+      {
+        ...VALID,
+        id_admob_pub: 'pub-3940256099942544',
+        id_app_admob: 'ca-app-pub-3940256099942544~3347511713',
+        id_admob_banner: 'ca-app-pub-3940256099942544/6300978111',
+        id_admob_interstitial: 'ca-app-pub-3940256099942544/1033173712',
+        id_admob_native: 'ca-app-pub-3940256099942544/2247696110',
+      },
+      [],
+      ["the AdMob ids are Google's test ids: the app shows test ads and earns nothing"],
+    ],
+    ['an app name with blanks around it', { ...VALID, app_name: ' Mi Blog ' }, [], ['app_name: has blanks at its start or end, and the app shows them']],
+    ['an empty app name', { ...VALID, app_name: '' }, [], []],
+    ['a list', [VALID], ['the document must be a JSON object, not a list'], []],
+    ['null', null, ['the document must be a JSON object, not null'], []],
+    [
+      'every kind of problem, all reported',
+      {
+        app_name: 7,
+        login: 'true',
+        id_admob_pub: 'ca-app-pub-1234567890123456',
+        id_app_admob: 'ca-app-pub-1234567890123456/1234567890',
+        id_admob_banner: 'ca-app-pub-9999999999999999/1234567890',
+        id_admob_interstitial: null,
+        id_admob_baner: 'ca-app-pub-1234567890123456/1234567890',
+      },
+      [
+        'app_name: must be text, not the number 7',
+        'login: must be true or false, not the text "true"',
+        'id_admob_pub: "ca-app-pub-1234567890123456" is not a valid AdMob publisher id (like pub-1234567890123456)',
+        'id_app_admob: "ca-app-pub-1234567890123456/1234567890" is not a valid AdMob app id (like ca-app-pub-1234567890123456~1234567890)',
+        'id_admob_interstitial: missing (interstitial ad unit id)',
+        'id_admob_native: missing (native ad unit id)',
+        'id_admob_baner: not a field of the configuration (the app ignores it; a misspelt name?)',
+      ],
+      [],
+    ],
+    [
+      'ids of another publisher',
+      { ...VALID, id_admob_native: 'ca-app-pub-9999999999999999/3456789012' },
+      ['id_admob_native: belongs to publisher pub-9999999999999999, not to id_admob_pub pub-1234567890123456'],
+      [],
+    ],
+    [
+      'a unit id with a short number, an app id with a unit separator',
+      { ...VALID, id_admob_banner: 'ca-app-pub-1234567890123456/123', id_app_admob: 'ca-app-pub-1234567890123456/1234567890' },
+      [
+        'id_app_admob: "ca-app-pub-1234567890123456/1234567890" is not a valid AdMob app id (like ca-app-pub-1234567890123456~1234567890)',
+        'id_admob_banner: "ca-app-pub-1234567890123456/123" is not a valid banner ad unit id (like ca-app-pub-1234567890123456/1234567890)',
+      ],
+      [],
+    ],
+  ])('%s', (_name, doc, problems, warnings) => {
+    expect(validateSiteConfig(doc)).toEqual({ problems, warnings });
+  });
+});
+
+interface Run {
+  code: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+function siteConfig(...args: string[]): Promise<Run> {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, [path.join(root, 'dev', 'site-config.mjs'), ...args], {
+      cwd: root,
+      env: { ...process.env, GCLOUD_PROJECT: '', GOOGLE_CLOUD_PROJECT: '' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (d: Buffer) => (stdout += d.toString()));
+    child.stderr.on('data', (d: Buffer) => (stderr += d.toString()));
+    child.on('exit', (code) => resolve({ code, stdout, stderr }));
+  });
+}
+
+describe('npm run site-config', () => {
+  let dir: string;
+  const file = (name: string, doc: unknown): string => {
+    const p = path.join(dir, name);
+    fs.writeFileSync(p, typeof doc === 'string' ? doc : JSON.stringify(doc));
+    return p;
+  };
+
+  beforeAll(() => {
+    if (!process.env.FIRESTORE_EMULATOR_HOST) throw new Error('FIRESTORE_EMULATOR_HOST is not set: run through dev/with-stack.mjs or npm test');
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velbrook-site-config-'));
+  });
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('show says so when the project has no configuration yet', async () => {
+    const run = await siteConfig('show', '--project', project);
+    expect(run.code).toBe(1);
+    expect(run.stderr).toContain(`webs/solvane does not exist in project ${project}`);
+  });
+
+  it('push writes the document, and show prints it', async () => {
+    expect(await siteConfig('push', file('first.json', { ...VALID, app_name: 'Primero' }), '--project', project)).toMatchObject({ code: 0 });
+    const push = await siteConfig('push', file('valid.json', VALID), '--project', project);
+    expect(push).toMatchObject({ code: 0 });
+    expect(push.stdout).toContain(`Wrote webs/solvane in project ${project}.`);
+    const show = await siteConfig('show', '--project', project);
+    expect(show.code).toBe(0);
+    expect(JSON.parse(show.stdout)).toEqual(VALID);
+  });
+
+  it('push of a document with problems prints them all and writes nothing', async () => {
+    await siteConfig('push', file('valid.json', VALID), '--project', project);
+    const bad = { ...VALID, login: 'yes', extra: 1 };
+    const push = await siteConfig('push', file('bad.json', bad), '--project', project);
+    expect(push.code).toBe(1);
+    expect(push.stderr).toContain('2 problems:');
+    expect(push.stderr).toContain('login: must be true or false, not the text "yes"');
+    expect(push.stderr).toContain('extra: not a field of the configuration');
+    expect(push.stderr).toContain('Nothing was written.');
+    expect(JSON.parse((await siteConfig('show', '--project', project)).stdout)).toEqual(VALID);
+  });
+
+  it.each<[string, () => string[], number, string]>([
+    ['validate, a valid file', () => ['validate', file('v.json', VALID)], 0, 'a valid configuration'],
+    ['validate, a file that is not JSON', () => ['validate', file('n.json', '{"app_name": ')], 1, 'is not JSON'],
+    ['validate, no such file', () => ['validate', path.join(dir, 'none.json')], 1, 'cannot be read (ENOENT)'],
+    ['push without a project', () => ['push', file('v.json', VALID)], 1, 'push needs the Firebase project: give --project ID'],
+    ['an unknown command', () => ['pull'], 2, 'usage: npm run site-config'],
+  ])('%s', async (_name, args, code, text) => {
+    const run = await siteConfig(...args());
+    expect(run.code).toBe(code);
+    expect(run.stdout + run.stderr).toContain(text);
+  });
+});
