@@ -176,6 +176,8 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './assets/icon.png',
+  // The app's own links (<scheme>://post/<ID>) open the main activity.
+  scheme: app.settings.linkScheme,
   android: {
     package: app.packageName,
     versionCode: app.versionCode,

@@ -49,6 +49,7 @@ interface Variant {
   admobAppId: string;
   googleServices: boolean;
   cleartext: string;
+  linkScheme: string;
 }
 
 const VARIANTS: Variant[] = [
@@ -63,6 +64,7 @@ const VARIANTS: Variant[] = [
     admobAppId: 'ca-app-pub-3940256099942544~3347511713',
     googleServices: false,
     cleartext: 'true',
+    linkScheme: 'velbrook',
   },
   {
     name: 'release build with a Firebase file',
@@ -82,6 +84,7 @@ const VARIANTS: Variant[] = [
       EXPO_PUBLIC_FIREBASE_EMULATOR_HOST: '',
       EXPO_PUBLIC_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
       EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '123456789012-web.apps.googleusercontent.com',
+      EXPO_PUBLIC_LINK_SCHEME: 'myblog',
     },
     files: { 'google-services.json': exampleFile },
     packageName: 'com.example.myblog',
@@ -91,6 +94,7 @@ const VARIANTS: Variant[] = [
     admobAppId: 'ca-app-pub-1234567890123456~1234567890',
     googleServices: true,
     cleartext: 'false',
+    linkScheme: 'myblog',
   },
 ];
 
@@ -135,6 +139,18 @@ function queriedIntents(xml: string): string[] {
     const scheme = /<data android:scheme="([^"]+)"/.exec(m[1] ?? '')?.[1];
     return `${action} ${scheme}`;
   });
+}
+
+/** The main activity's `<intent-filter>`s, each as its actions, categories and data schemes. */
+function activityIntentFilters(xml: string): { actions: string[]; categories: string[]; schemes: string[] }[] {
+  const activity = /<activity android:name="\.MainActivity"[\s\S]*?<\/activity>/.exec(xml)?.[0] ?? '';
+  const names = (body: string, tag: string, attribute: string) =>
+    [...body.matchAll(new RegExp(`<${tag} [^>]*android:${attribute}="([^"]+)"`, 'g'))].map((m) => m[1]!).sort();
+  return [...activity.matchAll(/<intent-filter[^>]*>([\s\S]*?)<\/intent-filter>/g)].map((m) => ({
+    actions: names(m[1]!, 'action', 'name'),
+    categories: names(m[1]!, 'category', 'name'),
+    schemes: names(m[1]!, 'data', 'scheme'),
+  }));
 }
 
 const built = new Map<string, Prebuilt>();
@@ -187,6 +203,17 @@ describe.each(VARIANTS)('Android project, $name', (v) => {
     ]) {
       expect(intents).toContain(intent);
     }
+  });
+
+  it("opens the app's own links in the running app", () => {
+    const manifest = project(v).read('app/src/main/AndroidManifest.xml');
+    expect(activityIntentFilters(manifest)).toContainEqual({
+      actions: ['android.intent.action.VIEW'],
+      categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+      schemes: [v.linkScheme],
+    });
+    // One activity: a link that arrives while the app runs reaches it rather than starting a second app.
+    expect(/<activity android:name="\.MainActivity"[^>]*android:launchMode="singleTask"/.test(manifest)).toBe(true);
   });
 
   it('signs a release build with the upload key from Gradle properties, never with the debug key', () => {

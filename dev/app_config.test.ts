@@ -116,6 +116,9 @@ describe('Android app settings', () => {
     ],
     ['an unknown release flag', { VELBROOK_RELEASE: 'yes' }, [['VELBROOK_RELEASE', '"yes"']]],
     ['a bad shared build setting', { EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: 'x' }, [['EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT', 'not a port']]],
+    ['a link scheme in capitals', { EXPO_PUBLIC_LINK_SCHEME: 'MyBlog' }, [['EXPO_PUBLIC_LINK_SCHEME', 'lower case']]],
+    ['a link scheme with a space', { EXPO_PUBLIC_LINK_SCHEME: 'my blog' }, [['EXPO_PUBLIC_LINK_SCHEME', 'lower case']]],
+    ['the https scheme for links', { EXPO_PUBLIC_LINK_SCHEME: 'https' }, [['EXPO_PUBLIC_LINK_SCHEME', 'belongs to other apps']]],
   ])('refuses %s in any build', (_name, env, expected) => {
     expect(problems(env)).toEqual(expected.map(([setting, text]) => [setting, expect.stringContaining(text)]));
   });

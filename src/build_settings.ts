@@ -44,6 +44,8 @@ export interface BuildSettings {
   demoAdsDelayMs: number;
   /** Google Sign-In web client id (Android sign-in asks for an ID token for it). */
   googleWebClientId: string;
+  /** The scheme of the app's own links on Android ("velbrook" for velbrook://post/<ID>). */
+  linkScheme: string;
 }
 
 export type SettingsEnv = Record<string, string | undefined>;
@@ -64,6 +66,7 @@ export const DEMO_DEFAULTS = {
   EXPO_PUBLIC_DEMO_ADS_FAIL_CODE: '',
   EXPO_PUBLIC_DEMO_ADS_DELAY_MS: '300',
   EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '',
+  EXPO_PUBLIC_LINK_SCHEME: 'velbrook',
 } as const;
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
@@ -108,6 +111,21 @@ export function checkApiBase(text: string): string {
   return text.replace(/\/+$/, '');
 }
 
+// Schemes with a meaning of their own, which Android hands to their usual apps
+// (http and https links would also need a verified web domain).
+const TAKEN_SCHEMES = new Set(['http', 'https', 'mailto', 'tel', 'sms', 'geo', 'file', 'content', 'intent', 'javascript', 'data', 'market']);
+
+/** Checks the scheme of the app's links: lower-case letters, digits, "+", "-" or "." after a letter. */
+export function checkLinkScheme(text: string): string {
+  if (!/^[a-z][a-z0-9+.-]*$/.test(text)) {
+    throw new BuildSettingsError('EXPO_PUBLIC_LINK_SCHEME', `"${text}" must be a URL scheme in lower case, like myblog`);
+  }
+  if (TAKEN_SCHEMES.has(text)) {
+    throw new BuildSettingsError('EXPO_PUBLIC_LINK_SCHEME', `"${text}" belongs to other apps; choose one of your own, like myblog`);
+  }
+  return text;
+}
+
 export function readBuildSettings(env: SettingsEnv): BuildSettings {
   const emulatorHost = (env.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST ?? DEMO_DEFAULTS.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST).trim();
   const consentTestDeviceId = pick(env, 'EXPO_PUBLIC_CONSENT_TEST_DEVICE_ID');
@@ -137,6 +155,7 @@ export function readBuildSettings(env: SettingsEnv): BuildSettings {
     demoAdsFailCode: failCode === '' ? null : failCode,
     demoAdsDelayMs: Number.isFinite(delay) && delay >= 0 ? delay : 300,
     googleWebClientId: pick(env, 'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID'),
+    linkScheme: checkLinkScheme(pick(env, 'EXPO_PUBLIC_LINK_SCHEME')),
   };
 }
 
@@ -157,6 +176,7 @@ export function bundledEnv(): SettingsEnv {
     EXPO_PUBLIC_DEMO_ADS_FAIL_CODE: process.env.EXPO_PUBLIC_DEMO_ADS_FAIL_CODE,
     EXPO_PUBLIC_DEMO_ADS_DELAY_MS: process.env.EXPO_PUBLIC_DEMO_ADS_DELAY_MS,
     EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
+    EXPO_PUBLIC_LINK_SCHEME: process.env.EXPO_PUBLIC_LINK_SCHEME,
   };
 }
 

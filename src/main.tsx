@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,6 +13,9 @@ import { lazyScreen } from './lazy_screen';
 import { ErrorBoundary, withErrorBoundary } from './components/ErrorBoundary';
 import type { RootStackParamList } from './navigation';
 import { createAppLinking } from './navigation_linking';
+import { openPostLink, postIdOfAppUrl } from './post_link';
+import { watchIncomingLinks } from './platform/incoming_links/incomingLinks';
+import { buildSettings } from './build_settings';
 
 // The splash is in the first bundle; the other screens load while it is up.
 const LoginScreen = lazyScreen(() => import('./screens/login').then((m) => m.LoginScreen));
@@ -64,6 +67,15 @@ const theme: Theme = {
 export function MyApp(): React.JSX.Element {
   const title = StorageUtil.getString('app_name');
   const [linking] = useState(createAppLinking);
+  // Android: links to a post (<scheme>://post/<ID>), at start and while running.
+  useEffect(
+    () =>
+      watchIncomingLinks((url) => {
+        const id = postIdOfAppUrl(url, buildSettings().linkScheme);
+        if (id !== null) openPostLink(id);
+      }),
+    [],
+  );
   return (
     <SafeAreaProvider>
     <ErrorBoundary name="shell">

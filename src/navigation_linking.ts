@@ -7,6 +7,7 @@ import { Platform } from 'react-native';
 import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
 import type { RootStackParamList } from './navigation';
 import { postIdText, type Post } from './screens/post_display';
+import { barePath, openPostLink, postIdOfPath } from './post_link';
 
 type RootState = NonNullable<ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>>;
 
@@ -23,19 +24,11 @@ export type PathTarget = { route: '/' | '/login' | '/home' } | { post: string };
 
 /** Reads an address path ("/home", "/post/123?x#y"); anything unknown names the start. */
 export function pathTarget(path: string): PathTarget {
-  const bare = path.replace(/[?#][\s\S]*$/, '').replace(/^\/+|\/+$/g, '');
+  const post = postIdOfPath(path);
+  if (post !== null) return { post };
+  const bare = barePath(path);
   if (bare === 'login') return { route: '/login' };
   if (bare === 'home') return { route: '/home' };
-  const post = /^post\/([^/]*)$/.exec(bare);
-  if (post) {
-    let id = post[1]!;
-    try {
-      id = decodeURIComponent(id);
-    } catch {
-      // A malformed escape stays as written; it names no post.
-    }
-    return { post: id };
-  }
   return { route: '/' };
 }
 
@@ -47,9 +40,11 @@ function stateOf(target: PathTarget): RootState {
 
 /**
  * The navigator's linking options. A fresh start always begins at the splash,
- * whatever the address, so that the normal start-up and launch routing run.
+ * whatever the address, so that the normal start-up and launch routing run;
+ * a post's address is handed on to the post list, which opens it on top.
  * Later, the browser may return to an entry this page did not make (one from
- * before a reload): it then shows the screen that entry names.
+ * before a reload): it then shows the screen that entry names, the list for
+ * a post.
  */
 export function createAppLinking(): LinkingOptions<RootStackParamList> {
   let started = false;
@@ -59,6 +54,8 @@ export function createAppLinking(): LinkingOptions<RootStackParamList> {
     config: { screens: kScreenPaths },
     getStateFromPath(path) {
       const target = pathTarget(path);
+      // The post list opens the post once it is reached.
+      if ('post' in target) openPostLink(target.post);
       if (!started) {
         started = true;
         return stateOf({ route: '/' });

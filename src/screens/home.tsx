@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View, useWindowDimension
 import { HeartButton } from '../components/heart_button';
 import { fetchWpPosts, fetchWpPostsPage, type NextPage, type PostsPage } from '../utils/wp-api';
 import { completedPage, takeFirstPostsFetch } from './first_posts';
+import { useLinkedPost } from './linked_post';
 import { StorageUtil } from '../utils/storageUtil';
 import { LoadingBanner, showInterstitial } from '../widgets/widgets_admob';
 import { PostImage } from '../platform/image/PostImage';
@@ -199,6 +200,9 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
     // A resize rebuilds the screen too, and so starts a fetch.
     [favoritesOnly, builds, width, height],
   );
+
+  // A link to a post opens it on top of the list (the post of this build's first page when it is there).
+  useLinkedPost(navigation, () => fetch.then((page) => page.posts));
 
   const _toggleFavorite = useCallback(() => {
     setFavoritesOnly((f) => !f);

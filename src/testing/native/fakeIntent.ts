@@ -10,12 +10,15 @@ class FakeIntent {
   opened: string[] = [];
   /** When set, openURL fails with it (the handler refused the address). */
   openFailure: string | null = null;
+  /** The address of the intent the activity was started with, if any. */
+  initialUrl: string | null = null;
 
   reset(): void {
     this.installedHandlers = new Set(['http', 'https', 'mailto', 'tel']);
     this.visibleSchemes = new Set(['http', 'https', 'mailto', 'tel']);
     this.opened = [];
     this.openFailure = null;
+    this.initialUrl = null;
   }
 
   private handles(url: string): boolean {
@@ -25,7 +28,7 @@ class FakeIntent {
 
   module(): object {
     return {
-      getInitialURL: () => Promise.resolve(null),
+      getInitialURL: () => Promise.resolve(this.initialUrl),
       canOpenURL: (url: string) => Promise.resolve(this.handles(url)),
       openURL: (url: string) => {
         if (this.openFailure) return Promise.reject(Object.assign(new Error(this.openFailure), { code: 'E_ACTIVITY_NOT_FOUND' }));
