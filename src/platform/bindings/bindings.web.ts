@@ -13,4 +13,7 @@ export const ensurePlatformReady: EnsurePlatformReady = async () => {
   void Font.loadAsync({ Tajawal: Tajawal_400Regular, ...MaterialIcons.font }).catch(() => undefined);
 };
 
-export const shellShown: ShellShown = () => undefined;
+/** The page's launch logo (from index.html) goes once the first screen is up. */
+export const shellShown: ShellShown = () => {
+  if (typeof document !== 'undefined') document.getElementById('launch-logo')?.remove();
+};
