@@ -40,6 +40,26 @@ test('a post list that throws while rendering is replaced by "Algo salió mal.";
   await expect(page.getByText('Algo salió mal.')).toHaveCount(0);
 });
 
+test('a screen whose code failed to download is fetched again by "Reintentar"', async ({ page, logLines }) => {
+  // The network is down while the post list's code is fetched, then comes back.
+  let online = false;
+  let refused = 0;
+  await page.route('**/reading_screens-*.js', (route) => {
+    if (online) return route.continue();
+    refused += 1;
+    return route.abort('internetdisconnected');
+  });
+  await page.goto('/');
+  await expect(page.getByText('Algo salió mal.')).toBeVisible({ timeout: 15_000 });
+  expect(refused).toBeGreaterThan(0);
+  expect(logLines.filter((l) => l.startsWith('/home failed to render: '))).toHaveLength(1);
+
+  online = true;
+  await retry(page).click();
+  await expect(page.getByTestId(firstPageIds[0]!)).toBeVisible();
+  await expect(page.getByText('Algo salió mal.')).toHaveCount(0);
+});
+
 test('elements of "posts" that are not objects are skipped with a line each; the others show in order', async ({ page, logLines }) => {
   await blogBehaviour({ strayElements: true });
   await openHome(page);
