@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { HomeScreen } from './home';
 import { startFirstPostsFetch } from './first_posts';
 import type { ScreenProps } from '../navigation';
@@ -8,7 +9,7 @@ import type { Post } from './post_display';
 // The fetch started while the splash is up, as the post list's first build
 // sees it. (A file of its own: the early fetch is taken once per process.)
 jest.mock('../utils/wp-api', () => ({ fetchWpPosts: jest.fn(), fetchWpPostsPage: jest.fn() }));
-jest.mock('../widgets/widgets_admob', () => ({ LoadingBanner: () => null, showInterstitial: jest.fn() }));
+jest.mock('../widgets/widgets_admob', () => ({ LoadingBanner: () => null, kBannerHeight: 50, showInterstitial: jest.fn() }));
 jest.mock('../platform/animation/nativeDriver', () => ({ kUseNativeDriver: false }));
 jest.mock('../models/get_started', () => ({ startAds: jest.fn() }));
 
@@ -26,7 +27,11 @@ function renderHome() {
   let options: { headerRight?: () => React.ReactElement<{ onPress: () => void }> } = {};
   const navigation = { setOptions: (o: typeof options) => (options = { ...options, ...o }), push: jest.fn() };
   const route = { key: 'home', name: '/home' } as ScreenProps<'/home'>['route'];
-  const view = render(<HomeScreen navigation={navigation as unknown as ScreenProps<'/home'>['navigation']} route={route} />);
+  const view = render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <HomeScreen navigation={navigation as unknown as ScreenProps<'/home'>['navigation']} route={route} />
+    </SafeAreaProvider>,
+  );
   return { view, tapHeart: () => act(() => options.headerRight?.().props.onPress()) };
 }
 

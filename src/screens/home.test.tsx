@@ -1,6 +1,7 @@
 import React from 'react';
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PullToRefresh } from '../platform/refresh/PullToRefresh';
 import { HomeScreen } from './home';
 import type { ScreenProps } from '../navigation';
@@ -12,6 +13,7 @@ import type { NextPage } from '../utils/wp-api';
 jest.mock('../utils/wp-api', () => ({ fetchWpPosts: jest.fn(), fetchWpPostsPage: jest.fn() }));
 jest.mock('../widgets/widgets_admob', () => ({
   LoadingBanner: () => null,
+  kBannerHeight: 50,
   showInterstitial: jest.fn(() => new Promise(() => undefined)),
 }));
 jest.mock('../platform/animation/nativeDriver', () => ({ kUseNativeDriver: false }));
@@ -62,14 +64,19 @@ const post = (ID: number, title: string): Post => ({ ID, title, excerpt: `<p>Res
 const ALL = [post(1, 'uno: primero'), post(2, 'dos')];
 const FAVS = [post(2, 'dos')];
 
-function renderHome() {
+/** The home screen on a device whose bottom inset is `bottom` (a gesture bar, say). */
+function renderHome(bottom = 0) {
   let options: { headerRight?: () => React.ReactNode } = {};
   const navigation = {
     setOptions: jest.fn((o) => (options = { ...options, ...o })),
     push: jest.fn(),
   };
   const route = { key: 'home', name: '/home' } as ScreenProps<'/home'>['route'];
-  render(<HomeScreen navigation={navigation as unknown as ScreenProps<'/home'>['navigation']} route={route} />);
+  render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 24, left: 0, right: 0, bottom } }}>
+      <HomeScreen navigation={navigation as unknown as ScreenProps<'/home'>['navigation']} route={route} />
+    </SafeAreaProvider>,
+  );
   // The heart lives in the app bar, which the navigator draws: press it through its element.
   const tapHeart = () => {
     const heart = options.headerRight?.() as React.ReactElement<{ onPress: () => void; accessibilityLabel: string }>;
@@ -144,6 +151,15 @@ describe('HomeScreen', () => {
     await settle(() => fetches[0]!.resolve([]));
     expect(shownIds()).toEqual([]);
     expect(screen.queryByTestId('loading-splash')).toBeNull();
+  });
+
+  it.each([
+    [0, 50],
+    [16, 66],
+  ])("with a bottom inset of %i, keeps %i free under the list for the banner strip", async (bottom, free) => {
+    renderHome(bottom);
+    await settle(() => fetches[0]!.resolve(ALL));
+    expect(StyleSheet.flatten(screen.getByTestId('posts-area').props.style)).toMatchObject({ marginBottom: free });
   });
 
   it('"Continuar" starts the interstitial without waiting and pushes the details page for that very post', async () => {

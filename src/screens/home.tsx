@@ -1,11 +1,12 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeartButton } from '../components/heart_button';
 import { fetchWpPosts, fetchWpPostsPage, type NextPage, type PostsPage } from '../utils/wp-api';
 import { completedPage, takeFirstPostsFetch } from './first_posts';
 import { useLinkedPost } from './linked_post';
 import { StorageUtil } from '../utils/storageUtil';
-import { LoadingBanner, showInterstitial } from '../widgets/widgets_admob';
+import { LoadingBanner, kBannerHeight, showInterstitial } from '../widgets/widgets_admob';
 import { PostImage } from '../platform/image/PostImage';
 import { preloadHtmlBody } from '../platform/html/preloadHtmlBody';
 import { PullToRefresh } from '../platform/refresh/PullToRefresh';
@@ -15,9 +16,6 @@ import { ActionButton } from '../components/ActionButton';
 import { RetryNotice } from '../components/RetryNotice';
 import { excerptText, getTitle, placeholderImagePath, postIdText, titleText, type Post } from './post_display';
 import type { ScreenProps } from '../navigation';
-
-/** Room kept free under the list so that the last card scrolls clear of the banner. */
-export const kBannerClearance = 50;
 
 /** The display title of a post title's text form. */
 export function _getTitle(text: string): string {
@@ -183,6 +181,7 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
   // Each heart tap is a new build, even when it comes back to the same mode.
   const [builds, setBuilds] = useState(0);
   const { width, height } = useWindowDimensions();
+  const { bottom } = useSafeAreaInsets();
 
   // The build that a pull started, if the newest build is one.
   const [pulledBuild, setPulledBuild] = useState<number | null>(null);
@@ -235,7 +234,8 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
 
   return (
     <View style={styles.body}>
-      <View style={styles.listArea}>
+      {/* The banner strip stands on the bottom inset: the list ends above both. */}
+      <View style={[styles.listArea, { marginBottom: kBannerHeight + bottom }]} testID="posts-area">
         <PostsList fetch={fetch} onOpen={onOpen} onRetry={rebuild} onRefresh={refresh} pulled={pulledBuild === builds} />
       </View>
       <LoadingBanner />
@@ -245,7 +245,7 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#F5F5F5' },
-  listArea: { flex: 1, marginBottom: kBannerClearance },
+  listArea: { flex: 1 },
   failure: { flex: 1 },
   more: { marginVertical: 24 },
   card: {
