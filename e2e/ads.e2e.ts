@@ -8,7 +8,7 @@ test('with every demo ad failing, the failures are logged and the app goes on wi
   await page.addInitScript(() => localStorage.setItem('velbrook.demoAdsFailCode', '3'));
   await page.goto('/');
   const card = page.locator('[data-testid^="post-card-"]').first();
-  await expect(card).toBeVisible({ timeout: 15_000 });
+  await expect(card).toBeVisible();
   await expect.poll(() => logLines).toContain('Error code: 3');
   await expect.poll(() => logLines).toContain('Admob banner failed to load. Error code: 3');
   await card.getByRole('button', { name: 'Continuar' }).click();
@@ -29,7 +29,7 @@ test('the consent answer (here a refusal) is logged and not asked again on the n
   await page.getByTestId('demo-consent-reject').click();
   await expect.poll(() => logLines).toContain('GDPR result === false');
   await page.reload();
-  await expect(page.locator('[data-testid^="post-card-"]').first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[data-testid^="post-card-"]').first()).toBeVisible();
   await expect(page.getByTestId('demo-consent')).toHaveCount(0);
 });
 
@@ -38,7 +38,7 @@ for (const width of [320, 412]) {
     await page.setViewportSize({ width, height: 860 });
     await page.goto('/');
     const card = page.locator('[data-testid^="post-card-"]').first();
-    await expect(card).toBeVisible({ timeout: 15_000 });
+    await expect(card).toBeVisible();
     await card.getByRole('button', { name: 'Continuar' }).click();
     await expect(page.getByTestId('demo-native-ad')).toBeVisible();
     const frame = await page.getByTestId('native-ad-frame').boundingBox();

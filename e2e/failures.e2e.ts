@@ -22,14 +22,14 @@ const failureText = 'No se pudieron cargar las entradas.';
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByTestId(firstPageIds[0]!)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId(firstPageIds[0]!)).toBeVisible();
 }
 
 test('a post list that throws while rendering is replaced by "Algo salió mal."; "Reintentar" builds it again', async ({ page, logLines }) => {
   // A title that cannot be turned into text.
   await blogBehaviour({ body: JSON.stringify({ posts: [{ ID: 101, title: { toString: 1 } }] }) });
   await page.goto('/');
-  await expect(page.getByText('Algo salió mal.')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Algo salió mal.')).toBeVisible();
   // The shell stands: the app bar is still there.
   await expect(heart(page)).toBeVisible();
   expect(logLines.filter((l) => l.startsWith('/home failed to render: TypeError: '))).toHaveLength(1);
@@ -88,7 +88,7 @@ for (const [name, behaviour] of [
   test(`when ${name}, the list says so; "Reintentar" fetches again behind the loading view`, async ({ page }) => {
     await blogBehaviour(behaviour);
     await page.goto('/');
-    await expect(page.getByText(failureText)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText(failureText)).toBeVisible();
     await expect(page.getByTestId('loading-splash')).toHaveCount(0);
 
     await blogBehaviour({ delayMs: 1500 });

@@ -50,12 +50,12 @@ test('a favourite from the second page is listed under "Solo favoritos" after a 
   // the second page can be opened from the list.
   await blogBehaviour({ body: JSON.stringify({ found: posts.length, posts: secondPage, meta: {} }) });
   await page.goto('/');
-  await expect(card(page, older)).toBeAttached({ timeout: 15_000 });
+  await expect(card(page, older)).toBeAttached();
   await markFavourite(page, older);
 
   await resetBlog();
   await page.reload();
-  await expect(card(page, post(101))).toBeVisible({ timeout: 15_000 });
+  await expect(card(page, post(101))).toBeVisible();
   await expect(card(page, older)).toHaveCount(0);
   await markFavourite(page, newer);
   await heart(page).click();
@@ -71,13 +71,13 @@ test('a favourite from the second page is listed under "Solo favoritos" after a 
 test('without network, "Solo favoritos" lists the kept favourites, which open and can be removed', async ({ page }) => {
   const kept = [post(106), post(102)];
   await page.goto('/');
-  await expect(card(page, post(101))).toBeVisible({ timeout: 15_000 });
+  await expect(card(page, post(101))).toBeVisible();
   for (const post of kept) await markFavourite(page, post);
 
   // From here on nothing reaches the blog.
   await page.route(`${stack.blog}/**`, (route) => route.abort('internetdisconnected'));
   await page.reload();
-  await expect(heart(page)).toBeVisible({ timeout: 15_000 });
+  await expect(heart(page)).toBeVisible();
   await heart(page).click();
   await expect(heart(page)).toHaveAttribute('aria-checked', 'true');
   // Newest first.

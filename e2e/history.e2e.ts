@@ -23,7 +23,7 @@ async function openPost(page: Page): Promise<void> {
 
 test("the browser's back returns from a post to the list, forward reopens it; back from the list leaves the app", async ({ page }) => {
   await page.goto('/');
-  await expect(card(page)).toBeVisible({ timeout: 15_000 });
+  await expect(card(page)).toBeVisible();
   // The splash replaced its own entry: the list is the app's only one.
   expect(appPath(page)).toBe('/home');
   const entries = await page.evaluate(() => history.length);
@@ -58,6 +58,6 @@ test("the browser's back returns from a post to the list, forward reopens it; ba
 test("a fresh start at the list's address still runs the splash", async ({ page }) => {
   await page.goto('/home');
   await expect(page.getByTestId('loading-splash')).toBeVisible();
-  await expect(card(page)).toBeVisible({ timeout: 15_000 });
+  await expect(card(page)).toBeVisible();
   await expect(appBarBack(page)).toHaveCount(0);
 });

@@ -22,7 +22,7 @@ const postList = (page: Page) => page.getByRole('button', { name: 'Continuar' })
 
 async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(signInPage(page)).toBeVisible({ timeout: 15_000 });
+  await expect(signInPage(page)).toBeVisible();
 }
 
 async function fill(page: Page, email: string, password: string): Promise<void> {
@@ -41,7 +41,7 @@ test('a new account goes on to the post list, and stays signed in', async ({ pag
   await expect(page.getByText('REGISTER YOUR ACCOUNT')).toBeVisible();
   await fill(page, freshEmail('new'), PASSWORD);
   await page.getByRole('button', { name: 'SIGN UP' }).click();
-  await expect(postList(page)).toBeVisible({ timeout: 15_000 });
+  await expect(postList(page)).toBeVisible();
   await expect(page.getByText('Velbrook Demo').first()).toBeVisible();
   // The login page was replaced, not stacked: the post list has no back control.
   await expect(page.getByRole('link', { name: /back$/ })).toHaveCount(0);
@@ -54,7 +54,7 @@ test('a new account goes on to the post list, and stays signed in', async ({ pag
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
   await page.reload();
-  await expect(postList(page)).toBeVisible({ timeout: 15_000 });
+  await expect(postList(page)).toBeVisible();
   expect(await page.evaluate(() => (window as { loginShown?: boolean }).loginShown ?? false)).toBe(false);
 
   // Back does not return to the login page: it was replaced, not stacked.
@@ -107,7 +107,7 @@ test('a wrong password says so under the form, and Enter tries again', async ({ 
   await expect.poll(() => requested).toBe(true);
   await expect(failureAlert(page)).toHaveCount(0);
   release();
-  await expect(postList(page)).toBeVisible({ timeout: 15_000 });
+  await expect(postList(page)).toBeVisible();
 });
 
 for (const [name, knownEmail, password, message] of [

@@ -36,7 +36,7 @@ async function scrollUntil(page: Page, card: string): Promise<void> {
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByTestId(espanol[0]!)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId(espanol[0]!)).toBeVisible();
 }
 
 test('scrolling on loads the next pages by their handles, to the end of the blog; a heart tap starts again from page 1', async ({ page }) => {

@@ -13,7 +13,7 @@ test.beforeEach(resetDemo);
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByTestId(`post-card-${firstId}`)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId(`post-card-${firstId}`)).toBeVisible();
 }
 
 // The app bar's back control.
@@ -25,7 +25,7 @@ test('the splash gives way to the post list about 890 ms later, with display tit
   await page.goto('/');
   await expect(page.getByTestId('loading-splash')).toBeVisible();
   const splashAt = Date.now();
-  await expect(page.getByTestId(`post-card-${firstId}`)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId(`post-card-${firstId}`)).toBeVisible();
   expect(Date.now() - splashAt).toBeGreaterThanOrEqual(800);
   // The splash is gone from the stack: the post list has no back control.
   await expect(page.getByRole('link', { name: /back$/ })).toHaveCount(0);
@@ -58,7 +58,7 @@ test('a marked favourite is listed in favourites only, and survives a reload', a
   await expect(page.getByTestId(`post-card-${firstId}`)).toBeVisible();
 
   await page.reload();
-  await expect(page.getByTestId(`post-card-${firstId}`)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId(`post-card-${firstId}`)).toBeVisible();
   await heart(page).click();
   await expect(cards(page)).toHaveCount(1);
 });
@@ -147,7 +147,7 @@ test('two quick heart taps end on all posts with an outlined heart, whatever ord
 test('with the blog failing the list says so; a heart tap after it recovers shows the list', async ({ page }) => {
   await blogBehaviour({ status: 500, body: 'not json' });
   await page.goto('/');
-  await expect(page.getByText('No se pudieron cargar las entradas.')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('No se pudieron cargar las entradas.')).toBeVisible();
   await expect(cards(page)).toHaveCount(0);
   await resetBlog();
   await heart(page).click();

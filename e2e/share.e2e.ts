@@ -9,7 +9,7 @@ test.beforeEach(resetDemo);
 
 async function openFirstPost(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByTestId(`post-card-${firstId}`).getByRole('button', { name: 'Continuar' }).click({ timeout: 15_000 });
+  await page.getByTestId(`post-card-${firstId}`).getByRole('button', { name: 'Continuar' }).click();
   await expect(page.getByTestId('details-full-title')).toHaveText(firstTitle);
 }
 
