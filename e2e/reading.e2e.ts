@@ -22,11 +22,22 @@ const heart = (page: Page) => page.getByRole('button', { name: 'Solo favoritos' 
 const cards = (page: Page) => page.locator('[data-testid^="post-card-"]');
 
 test('the splash gives way to the post list about 890 ms later, with display titles and excerpts', async ({ page }) => {
+  // The page notes when the splash and the first card enter the document: a
+  // check from here could see the splash late (or not at all, while the
+  // consent dialog is being answered) on a busy machine.
+  await page.addInitScript(() => {
+    const seen: { splash?: number; card?: number } = {};
+    Object.assign(window, { seen });
+    new MutationObserver(() => {
+      seen.splash ??= document.querySelector('[data-testid="loading-splash"]') ? performance.now() : undefined;
+      seen.card ??= document.querySelector('[data-testid^="post-card-"]') ? performance.now() : undefined;
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.goto('/');
-  await expect(page.getByTestId('loading-splash')).toBeVisible();
-  const splashAt = Date.now();
   await expect(page.getByTestId(`post-card-${firstId}`)).toBeVisible();
-  expect(Date.now() - splashAt).toBeGreaterThanOrEqual(800);
+  const seen = await page.evaluate(() => (window as unknown as { seen: { splash?: number; card?: number } }).seen);
+  expect(seen.splash).toBeDefined();
+  expect(seen.card! - seen.splash!).toBeGreaterThanOrEqual(800);
   // The splash is gone from the stack: the post list has no back control.
   await expect(page.getByRole('link', { name: /back$/ })).toHaveCount(0);
   const card = page.getByTestId(`post-card-${firstId}`);
