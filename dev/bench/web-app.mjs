@@ -260,6 +260,7 @@ export default async function benchWebApp() {
       const routing = [];
       const routingFloor = [];
       const busyFetch = [];
+      const configRead = [];
       let appJs;
       let blankJs;
       for (let i = 0; i < RUNS; i++) {
@@ -271,6 +272,13 @@ export default async function benchWebApp() {
           boot.push(splash);
           routing.push(card - splash);
           appJs ??= await scriptsBefore(page, card, appDir);
+          // The configuration read (Cloud Firestore), which the blank app does not make.
+          configRead.push(
+            await page.evaluate((t) => {
+              const reads = performance.getEntriesByType('resource').filter((e) => e.startTime < t && e.name.includes('/v1/projects/'));
+              return reads.reduce((sum, e) => sum + e.duration, 0);
+            }, splash),
+          );
           // The same posts request again once the page is idle: what the
           // network and server alone cost, without the page's own work.
           await settle(page);
@@ -296,7 +304,7 @@ export default async function benchWebApp() {
         }
       }
       rows.push(
-        figure('boot to splash', median(boot), 'ms', median(bootFloor), 'blank app', '<= 1.5', 1.5, `median of ${RUNS}, navigation → splash`),
+        figure('boot to splash', median(boot), 'ms', median(bootFloor), 'blank app', '<= 1.5', 1.5, `median of ${RUNS}, navigation → splash; of it the configuration read ${median(configRead).toFixed(0)} ms`),
         figure(
           'splash to first card',
           median(routing),
