@@ -1,4 +1,4 @@
-import { DEMO_CONFIG, blogBehaviour, expect, resetBlog, seedConfig, stack, test, type Page } from './fixtures';
+import { backToList, DEMO_CONFIG, blogBehaviour, expect, resetBlog, seedConfig, stack, test, type Page } from './fixtures';
 import { samplePosts } from '../dev/sample-blog.mjs';
 import { postIdText, type Post } from '../src/screens/post_display';
 
@@ -26,7 +26,7 @@ test.beforeEach(async () => {
 const heart = (page: Page) => page.getByRole('button', { name: 'Solo favoritos' });
 const favourite = (page: Page) => page.getByRole('button', { name: 'Favorito' });
 const cards = (page: Page) => page.locator('[data-testid^="post-card-"]');
-const back = (page: Page) => page.getByRole('link', { name: /back$/ }).click();
+const back = backToList;
 const card = (page: Page, post: Post) => page.getByTestId(`post-card-${postIdText(post)}`);
 
 async function openPost(page: Page, post: Post): Promise<void> {

@@ -51,6 +51,15 @@ export function deleteConfig(): Promise<void> {
 
 export const DEMO_CONFIG: Record<string, string | boolean> = DEMO_SITE_CONFIG;
 
+/**
+ * The details page's app bar back, and the browser's history moving back with
+ * it (the list's address is in place before the next navigation starts).
+ */
+export async function backToList(page: Page): Promise<void> {
+  await page.getByRole('link', { name: /back$/ }).click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
 /** The demo blog answering normally, with the demo configuration. */
 export async function resetDemo(): Promise<void> {
   await resetBlog();

@@ -1,4 +1,4 @@
-import { expect, resetDemo, test, type Page } from './fixtures';
+import { backToList, expect, resetDemo, test, type Page } from './fixtures';
 
 test.beforeEach(resetDemo);
 
@@ -39,7 +39,7 @@ test.describe('opening /post/<ID> on a fresh start', () => {
       expect(appPath(page)).toBe('/home');
       await page.goForward();
       await expect(fullTitle(page)).toHaveText(title);
-      await page.getByRole('link', { name: /back$/ }).click();
+      await backToList(page);
       await expect(card(page, '101')).toBeVisible();
       await page.goBack();
       await expect.poll(() => appPath(page)).toBeNull();

@@ -1,4 +1,4 @@
-import { blogBehaviour, expect, keepInterstitials, listedPosts, resetBlog, resetDemo, stack, test, type Page } from './fixtures';
+import { backToList, blogBehaviour, expect, keepInterstitials, listedPosts, resetBlog, resetDemo, stack, test, type Page } from './fixtures';
 
 const posts = listedPosts();
 // The demo blog's newest post, as a reader sees it.
@@ -17,7 +17,7 @@ async function openHome(page: Page): Promise<void> {
 }
 
 // The app bar's back control.
-const back = (page: Page) => page.getByRole('link', { name: /back$/ }).click();
+const back = backToList;
 const heart = (page: Page) => page.getByRole('button', { name: 'Solo favoritos' });
 const cards = (page: Page) => page.locator('[data-testid^="post-card-"]');
 
