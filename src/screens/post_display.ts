@@ -2,22 +2,9 @@
 // placeholder picture. Posts are read by key, as they came from the API.
 import { decodeCharacterReferences, documentText } from '../platform/html/htmlText';
 
-/** One post object of the posts response, exactly as decoded from JSON, read by key. */
-export type Post = Readonly<Record<string, unknown>>;
+import { type Post, textForm } from './post_record';
 
-/**
- * The text form of a post field: strings as they are, whole numbers as plain
- * decimal digits, an absent or null value as "null".
- */
-export function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'number' && Number.isInteger(value) && Math.abs(value) >= 1e21) {
-    // String() switches to exponent notation from 1e21 on.
-    return BigInt(value).toString();
-  }
-  return String(value);
-}
+export { type Post, postIdText, textForm } from './post_record';
 
 /**
  * The title as readers see it: the text form of "title" with its character
@@ -25,10 +12,6 @@ export function textForm(value: unknown): string {
  */
 export function titleText(post: Post): string {
   return decodeCharacterReferences(textForm(post['title']));
-}
-
-export function postIdText(post: Post): string {
-  return textForm(post['ID']);
 }
 
 /** The bundled picture shown for a post while (or instead of) its featured image. */
