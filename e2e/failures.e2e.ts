@@ -26,15 +26,16 @@ async function openHome(page: Page): Promise<void> {
 }
 
 test('a post list that throws while rendering is replaced by "Algo salió mal."; "Reintentar" builds it again', async ({ page, logLines }) => {
-  // A title that cannot be turned into text.
-  await blogBehaviour({ body: JSON.stringify({ posts: [{ ID: 101, title: { toString: 1 } }] }) });
+  // The demo banner throws while rendering once it has loaded, as an ad
+  // library can; the item is set before the app starts.
+  await page.addInitScript(() => localStorage.setItem('velbrook.demoAdsRenderError', '1'));
   await page.goto('/');
   await expect(page.getByText('Algo salió mal.')).toBeVisible();
   // The shell stands: the app bar is still there.
   await expect(heart(page)).toBeVisible();
-  expect(logLines.filter((l) => l.startsWith('/home failed to render: TypeError: '))).toHaveLength(1);
+  expect(logLines.filter((l) => l.startsWith('/home failed to render: DemoAdRenderError: '))).toHaveLength(1);
 
-  await resetBlog();
+  await page.evaluate(() => localStorage.removeItem('velbrook.demoAdsRenderError'));
   await retry(page).click();
   await expect(page.getByTestId(firstPageIds[0]!)).toBeVisible();
   await expect(page.getByText('Algo salió mal.')).toHaveCount(0);

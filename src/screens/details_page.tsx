@@ -13,7 +13,7 @@ import { placeholderAsset } from '../platform/assets/placeholders';
 import { canOpenUrl, openUrl } from '../platform/linking/linking';
 import { debugLog, errorText } from '../platform/log/debugLog';
 import { shareLink } from '../platform/share/share';
-import { getTitle, placeholderImagePath, postIdText, titleText, type Post } from './post_display';
+import { getTitle, placeholderImagePath, postIdText, textForm, titleText, type Post } from './post_display';
 import type { ScreenProps } from '../navigation';
 
 /** A tapped link that the app will not or cannot open. */
@@ -53,7 +53,7 @@ export async function _launchUrl(address: string | null): Promise<void> {
 export function _getPostImage(post: Post, postId: string, title: string): React.JSX.Element {
   const placeholder = placeholderAsset(placeholderImagePath(postId));
   const featured = post['featured_image'];
-  const uri = featured === null || featured === undefined ? null : String(featured);
+  const uri = featured === null || featured === undefined ? null : textForm(featured);
   return <PostImage placeholder={placeholder} uri={uri} accessibilityLabel={title} testID="details-picture" />;
 }
 

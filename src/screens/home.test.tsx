@@ -146,6 +146,16 @@ describe('HomeScreen', () => {
     expect(shownIds()).toEqual(['post-card-2']);
   });
 
+  it('shows a post whose fields have no text form of their own with a stand-in text, beside the other cards', async () => {
+    renderHome();
+    const odd: Post = { ID: 9, title: { toString: 1 }, excerpt: [{ toString: 1 }], featured_image: { toString: 1 } };
+    await settle(() => fetches[0]!.resolve([odd, ALL[1]!]));
+    expect(shownIds()).toEqual(['post-card-9', 'post-card-2']);
+    expect(screen.getByText('[object Object]')).toBeTruthy();
+    expect(screen.getByText('[object Array]')).toBeTruthy();
+    expect(screen.getByText('Dos')).toBeTruthy();
+  });
+
   it('shows an empty area, not the loading view, for an empty list', async () => {
     renderHome();
     await settle(() => fetches[0]!.resolve([]));

@@ -14,7 +14,7 @@ import { placeholderAsset } from '../platform/assets/placeholders';
 import { LoadingSplash } from './splash_screen';
 import { ActionButton } from '../components/ActionButton';
 import { RetryNotice } from '../components/RetryNotice';
-import { excerptText, getTitle, placeholderImagePath, postIdText, titleText, type Post } from './post_display';
+import { excerptText, getTitle, placeholderImagePath, postIdText, textForm, titleText, type Post } from './post_display';
 import type { ScreenProps } from '../navigation';
 
 /** The display title of a post title's text form. */
@@ -25,7 +25,7 @@ export function _getTitle(text: string): string {
 /** The card's picture address: "featured_image", or the empty text when it is null or absent. */
 function cardImageUri(post: Post): string {
   const value = post['featured_image'];
-  return value === null || value === undefined ? '' : String(value);
+  return value === null || value === undefined ? '' : textForm(value);
 }
 
 // A post's card texts are worked out once: cards scrolling back into view

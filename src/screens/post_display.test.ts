@@ -130,6 +130,21 @@ describe('textForm, postIdText, placeholderImagePath', () => {
     ['null', null, 'null'],
     ['undefined', undefined, 'null'],
     ['a boolean', true, 'true'],
+    ['an object', { a: 1 }, '[object Object]'],
+    ['a list', [1, 'a', null], '1,a,'],
+    // JSON can send objects that have no text form of their own.
+    ['an object whose toString is not callable', { toString: 1 }, '[object Object]'],
+    ['an object whose toString and valueOf are not callable', { toString: 1, valueOf: 'x' }, '[object Object]'],
+    ['a list holding such an object', [1, { toString: 1 }], '[object Array]'],
+    [
+      'an object whose toString throws',
+      {
+        toString() {
+          throw new Error('no text');
+        },
+      },
+      '[object Object]',
+    ],
   ])('textForm of %s', (_name, value, text) => {
     expect(textForm(value)).toBe(text);
   });

@@ -7,7 +7,9 @@ export type Post = Readonly<Record<string, unknown>>;
 
 /**
  * The text form of a post field: strings as they are, whole numbers as plain
- * decimal digits, an absent or null value as "null".
+ * decimal digits, an absent or null value as "null". It never throws: a value
+ * without a text form of its own (JSON such as {"toString":1}) reads as its
+ * kind, "[object Object]" or "[object Array]".
  */
 export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -16,7 +18,11 @@ export function textForm(value: unknown): string {
     // String() switches to exponent notation from 1e21 on.
     return BigInt(value).toString();
   }
-  return String(value);
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
 }
 
 export function postIdText(post: Post): string {

@@ -7,6 +7,10 @@
 //   localStorage.setItem('velbrook.demoAdsFailCode', '3')
 // in the page, which wins over the build's value; remove the item to load ads
 // again. A numeric code is reported as a number, any other text as it is.
+//
+// For the error boundaries' tests, a loaded demo banner throws while rendering
+// (as an ad library can) while the page holds
+//   localStorage.setItem('velbrook.demoAdsRenderError', '1')
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { buildSettings } from '../../build_settings';
@@ -25,17 +29,22 @@ import type {
 } from './types';
 
 const DEMO_FAIL_CODE_KEY = 'velbrook.demoAdsFailCode';
+const DEMO_RENDER_ERROR_KEY = 'velbrook.demoAdsRenderError';
 const DEMO_LABEL = 'Anuncio de demostración';
 
 type StorageLike = { getItem(key: string): string | null };
 
-function demoFailCode(): string | number | null {
-  let text: string | null = null;
+function storedSwitch(key: string): string | null {
   try {
-    text = (globalThis as { localStorage?: StorageLike }).localStorage?.getItem(DEMO_FAIL_CODE_KEY) ?? null;
+    return (globalThis as { localStorage?: StorageLike }).localStorage?.getItem(key) ?? null;
   } catch {
-    // Storage can be off limits (sandboxed frames); the build's value stands.
+    // Storage can be off limits (sandboxed frames): no switch is set.
+    return null;
   }
+}
+
+function demoFailCode(): string | number | null {
+  let text = storedSwitch(DEMO_FAIL_CODE_KEY);
   if (text === null || text === '') text = buildSettings().demoAdsFailCode;
   if (text === null) return null;
   return /^-?\d+$/.test(text.trim()) ? Number(text) : text;
@@ -79,6 +88,7 @@ export const BannerAdView: BannerAdViewComponent = ({ request }) => {
     };
   }, [request.unitId]);
   if (!loaded) return null;
+  if (storedSwitch(DEMO_RENDER_ERROR_KEY) === '1') throw new DemoAdRenderError();
   return (
     <Pressable
       testID="demo-banner"
@@ -93,6 +103,13 @@ export const BannerAdView: BannerAdViewComponent = ({ request }) => {
     </Pressable>
   );
 };
+
+class DemoAdRenderError extends Error {
+  constructor() {
+    super('The demo banner was asked to fail while rendering');
+    this.name = 'DemoAdRenderError';
+  }
+}
 
 let overlaySerial = 0;
 
