@@ -1,4 +1,4 @@
-import { backToList, DEMO_CONFIG, blogBehaviour, expect, resetBlog, seedConfig, stack, test, type Page } from './fixtures';
+import { backToList, DEMO_CONFIG, expect, resetBlog, scrollListUntil, seedConfig, stack, test, type Page } from './fixtures';
 import { samplePosts } from '../dev/sample-blog.mjs';
 import { postIdText, type Post } from '../src/screens/post_display';
 
@@ -7,7 +7,6 @@ const posts = (samplePosts(stack.blog) as Post[]).filter((p) => {
   const categories = (p['categories'] ?? {}) as Record<string, { slug?: string }>;
   return Object.values(categories).some((c) => c.slug === 'espanol');
 });
-const secondPage = posts.slice(20, 40);
 const post = (id: number) => posts.find((p) => p['ID'] === id)!;
 // Full titles as the details page shows them.
 const TITLES: Record<number, string> = {
@@ -46,14 +45,12 @@ test('a favourite from the second page is listed under "Solo favoritos" after a 
   // 128 is on the blog's second page, 103 on its first.
   const older = post(128);
   const newer = post(103);
-  // The blog answers its second page in place of the first, so that a post of
-  // the second page can be opened from the list.
-  await blogBehaviour({ body: JSON.stringify({ found: posts.length, posts: secondPage, meta: {} }) });
   await page.goto('/');
-  await expect(card(page, older)).toBeAttached();
+  await expect(card(page, post(101))).toBeVisible();
+  // Scrolling on brings in the second page.
+  await scrollListUntil(page, 'post-card-128');
   await markFavourite(page, older);
 
-  await resetBlog();
   await page.reload();
   await expect(card(page, post(101))).toBeVisible();
   await expect(card(page, older)).toHaveCount(0);

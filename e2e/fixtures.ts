@@ -60,6 +60,16 @@ export async function backToList(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/home$/);
 }
 
+/** Scrolls the post list to its end until the card `testId` is there (a further page's cards come in as it loads). */
+export async function scrollListUntil(page: Page, testId: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.getByTestId('posts-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
+      return page.getByTestId(testId).count();
+    })
+    .toBe(1);
+}
+
 /** The demo blog answering normally, with the demo configuration. */
 export async function resetDemo(): Promise<void> {
   await resetBlog();

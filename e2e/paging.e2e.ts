@@ -1,4 +1,4 @@
-import { DEMO_CONFIG, blogBehaviour, expect, resetBlog, seedConfig, stack, test, type Page } from './fixtures';
+import { DEMO_CONFIG, blogBehaviour, expect, resetBlog, scrollListUntil, seedConfig, stack, test, type Page } from './fixtures';
 import { samplePosts } from '../dev/sample-blog.mjs';
 
 // Reading on past the first page, and pulling the list down for a fresh one.
@@ -24,16 +24,6 @@ async function listRequests(): Promise<string[]> {
   return requests.map((r) => r.url).filter((url) => url.startsWith(LIST));
 }
 
-/** Scrolls the list to its end until `card` is there (cards of a new page come in as it loads). */
-async function scrollUntil(page: Page, card: string): Promise<void> {
-  await expect
-    .poll(async () => {
-      await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
-      return page.getByTestId(card).count();
-    })
-    .toBe(1);
-}
-
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId(espanol[0]!)).toBeVisible();
@@ -42,8 +32,8 @@ async function openHome(page: Page): Promise<void> {
 test('scrolling on loads the next pages by their handles, to the end of the blog; a heart tap starts again from page 1', async ({ page }) => {
   await openHome(page);
   expect(await listRequests()).toEqual([LIST]);
-  await scrollUntil(page, espanol[20]!);
-  await scrollUntil(page, espanol.at(-1)!);
+  await scrollListUntil(page, espanol[20]!);
+  await scrollListUntil(page, espanol.at(-1)!);
   // Cards far above are let go as the list scrolls, except the first two it
   // keeps for the top: those there are the blog's last posts, in its order, each once.
   const rendered = await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
@@ -79,7 +69,7 @@ test('a next page that fails leaves the cards and says so at the end; "Reintenta
   await expect(cards(page)).toHaveCount(20);
   await resetBlog();
   await page.getByRole('button', { name: 'Reintentar' }).click();
-  await scrollUntil(page, espanol[20]!);
+  await scrollListUntil(page, espanol[20]!);
   await expect(page.getByText('No se pudieron cargar más entradas.')).toHaveCount(0);
 });
 
