@@ -13,7 +13,9 @@ export function EmbeddedFrame({ kind, src, width, height }: EmbeddedFrameProps):
   return (
     <WebView
       source={source}
-      style={{ width, height }}
+      // Inside a figure or a quote the frame has less than the body's width:
+      // it shrinks to its box, keeping its proportions.
+      style={{ width, maxWidth: '100%', aspectRatio: width / height }}
       // The library hands an address outside this list to the system launcher
       // (another app); with every address in it, each navigation comes to the
       // check below instead, which keeps the frame on its own address.

@@ -5,8 +5,11 @@ import type { EmbeddedFrameProps } from './types';
 // origin, and it cannot navigate the app, open windows or reach its storage.
 export function EmbeddedFrame({ kind, src, width, height }: EmbeddedFrameProps): React.JSX.Element | null {
   if (!/^https?:\/\//i.test(src)) return null;
+  // Inside a figure or a quote the frame has less than the body's width: it
+  // shrinks to its box, keeping its proportions.
+  const fit = { maxWidth: '100%', height: 'auto', aspectRatio: `${width} / ${height}` };
   if (kind === 'video') {
-    return React.createElement('video', { src, controls: true, preload: 'none', width, height, 'data-testid': 'post-video' });
+    return React.createElement('video', { src, controls: true, preload: 'none', width, height, style: fit, 'data-testid': 'post-video' });
   }
   return React.createElement('iframe', {
     src,
@@ -15,7 +18,7 @@ export function EmbeddedFrame({ kind, src, width, height }: EmbeddedFrameProps):
     sandbox: 'allow-scripts allow-presentation',
     referrerPolicy: 'no-referrer',
     loading: 'lazy',
-    style: { border: 0 },
+    style: { border: 0, ...fit },
     'data-testid': 'post-iframe',
   });
 }

@@ -46,8 +46,10 @@ export function HtmlBody({ html, onLinkTap, contentWidth: width }: Props): React
       (kind: 'iframe' | 'video'): CustomBlockRenderer =>
       ({ tnode }) => {
         const src = tnode.attributes.src ?? '';
-        const w = Math.min(numberAttr(tnode.attributes.width, width), width);
-        const h = numberAttr(tnode.attributes.height, Math.round((w * 9) / 16));
+        // A frame wider than the body is scaled down whole, keeping its proportions.
+        const given = numberAttr(tnode.attributes.width, width);
+        const w = Math.min(given, width);
+        const h = Math.round((numberAttr(tnode.attributes.height, (given * 9) / 16) * w) / given);
         return <EmbeddedFrame kind={kind} src={src} width={w} height={h} />;
       };
     return { a, iframe: frame('iframe'), video: frame('video') };
