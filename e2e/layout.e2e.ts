@@ -27,3 +27,13 @@ test('embedded frames, in a figure or not, fit the screen and keep their proport
     expect(box.width / box.height).toBeCloseTo(ratio, 1);
   }
 });
+
+test("a long title in the app bar ends before the page's share and heart actions", async ({ page }) => {
+  await openPost(page, '105');
+  const title = page.getByRole('heading', { name: '¡éxito Total En La Feria De Semillas!' });
+  const titleBox = (await title.boundingBox())!;
+  for (const name of ['Compartir', 'Favorito']) {
+    const action = (await page.getByRole('button', { name }).boundingBox())!;
+    expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(action.x);
+  }
+});

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { DefaultTheme } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeartButton } from '../components/heart_button';
 import { ShareButton } from '../components/share_button';
@@ -110,9 +111,22 @@ export function DetailsPage({ navigation, route }: ScreenProps<'details'>): Reac
     );
   }, [address, fullTitle]);
 
+  const { width } = useWindowDimensions();
+  // The web app bar leaves room for one action beside its title: here the
+  // title ends before every action of the page.
+  const titleRoom = width - kBackRoom - (address === null ? 1 : 2) * kActionWidth - kBodyInset;
+
   useLayoutEffect(() => {
     navigation.setOptions({
       title,
+      headerTitle:
+        Platform.OS === 'web'
+          ? ({ children, tintColor }) => (
+              <Text role="heading" aria-level={1} numberOfLines={1} style={[DefaultTheme.fonts.medium, styles.barTitle, { color: tintColor, maxWidth: titleRoom }]}>
+                {children}
+              </Text>
+            )
+          : undefined,
       headerRight: () => (
         <View style={styles.actions}>
           {address !== null && <ShareButton onPress={_share} />}
@@ -120,11 +134,10 @@ export function DetailsPage({ navigation, route }: ScreenProps<'details'>): Reac
         </View>
       ),
     });
-  }, [navigation, title, isFavorite, _toggleFavorite, address, _share]);
+  }, [navigation, title, isFavorite, _toggleFavorite, address, _share, titleRoom]);
 
   const content = state.post['content'];
   const html = typeof content === 'string' ? content : '';
-  const { width } = useWindowDimensions();
   const bodyWidth = Math.max(0, width - 2 * kBodyInset);
   // The end of the content can scroll clear of the banner strip over it.
   const { bottom } = useSafeAreaInsets();
@@ -147,10 +160,15 @@ export function DetailsPage({ navigation, route }: ScreenProps<'details'>): Reac
 }
 
 const kBodyInset = 12;
+/** The app bar's back control and the space after it. */
+const kBackRoom = 56;
+/** One action of the app bar (its touch target). */
+const kActionWidth = 48;
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#FFFFFF' },
   fullTitle: { fontSize: 20, fontWeight: 'bold', color: '#000000', margin: 12 },
   html: { paddingHorizontal: kBodyInset },
   actions: { flexDirection: 'row', alignItems: 'center' },
+  barTitle: { fontSize: 18 },
 });
