@@ -133,7 +133,8 @@ for (const [name, knownEmail, password, message] of [
 test('a Google sign-in that fails says so and leaves the form as it was', async ({ page, logLines }) => {
   await openLogin(page);
   await fill(page, 'typed@example.com', 'typed-pass');
-  await page.getByRole('button', { name: 'GOOGLE SIGN-IN' }).click();
+  // The button is named by its text alone, not by the logo's glyph before it.
+  await page.getByRole('button', { name: 'GOOGLE SIGN-IN', exact: true }).click();
   await expect(failureAlert(page)).toHaveText('Google sign-in failed.');
   await expect.poll(() => logLines.filter((l) => l.includes('auth/'))).toHaveLength(1);
   await expect(signInPage(page)).toBeVisible();

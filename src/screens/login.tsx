@@ -123,7 +123,7 @@ function buildButtons(state: LoginScreenState, actions: ButtonActions): React.JS
       </FilledButton>
       {login ? (
         <FilledButton key="google" onPress={actions.google}>
-          <AntDesign name="google" size={20} color="#FFFFFF" style={styles.glyph} />
+          <AntDesign name="google" size={20} color="#FFFFFF" style={styles.glyph} aria-hidden />
           <Text style={styles.filledButtonText}>GOOGLE SIGN-IN</Text>
         </FilledButton>
       ) : null}
