@@ -391,6 +391,15 @@ describe('further pages', () => {
     blog.setBehaviour({ drop: true });
     await expect(fetchWpPostsPage(second.next!)).rejects.toMatchObject({ name: 'PostsFetchError', kind: 'network' });
   });
+
+  it('gives up on a page, the first or a later one, whose answer does not come in time', async () => {
+    const first = await fetchWpPostsPage();
+    blog.setBehaviour({ delayMs: 60_000 });
+    const timeout = { name: 'PostsFetchError', kind: 'timeout' };
+    await expect(fetchWpPosts(false, { timeoutMs: 50 })).rejects.toMatchObject(timeout);
+    await expect(fetchWpPostsPage(first.next!, new Set(), { timeoutMs: 50 })).rejects.toMatchObject(timeout);
+    expect(log.lines).toEqual([]);
+  });
 });
 
 describe('one post by its ID', () => {

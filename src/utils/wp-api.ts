@@ -14,7 +14,7 @@ import { BodyDecodeError, decodeBody } from './charset';
 export type PostsFetchErrorKind =
   /** No answer, or the connection broke before the whole body arrived. */
   | 'network'
-  /** No whole answer within the time limit (favourites and single posts only). */
+  /** No whole answer within the time limit. */
   | 'timeout'
   /** The body's bytes are not valid in the charset they are decoded with. */
   | 'decode'
@@ -97,7 +97,7 @@ function sitePostsUrl(): string {
  */
 export async function fetchWpPosts(favoritesOnly: boolean, options: { timeoutMs?: number } = {}): Promise<Post[]> {
   if (favoritesOnly) return favouritePosts(options.timeoutMs ?? FAVOURITES_PAGE_TIMEOUT_MS);
-  return (await fetchWpPostsPage()).posts;
+  return (await fetchWpPostsPage(undefined, undefined, options)).posts;
 }
 
 /**
@@ -120,13 +120,20 @@ export interface PostsPage {
  * are left out with one debug line each; so are posts whose ID text is in
  * `shown` (or earlier on the same page). The list ends where the API gives
  * no `next_page` in its `meta`, where an answer without `meta` has no posts,
- * and at a later page that brings nothing new. Rejects with a PostsFetchError.
+ * and at a later page that brings nothing new. Rejects with a PostsFetchError;
+ * a page whose whole answer has not come within `timeoutMs` (30 s by default)
+ * rejects as "timeout", so a connection that hangs ends in the list's error
+ * view and its "Reintentar", never in a spinner that stands for good.
  */
-export async function fetchWpPostsPage(next?: NextPage, shown: ReadonlySet<string> = new Set()): Promise<PostsPage> {
+export async function fetchWpPostsPage(
+  next?: NextPage,
+  shown: ReadonlySet<string> = new Set(),
+  options: { timeoutMs?: number } = {},
+): Promise<PostsPage> {
   const page = next?.page ?? 1;
   const query =
     next === undefined ? '' : next.kind === 'handle' ? `&page_handle=${encodeURIComponent(next.handle)}` : `&page=${next.page}`;
-  const body = await fetchPostsPage(query);
+  const body = await fetchPostsPage(query, options.timeoutMs ?? LIST_PAGE_TIMEOUT_MS);
   const seen = new Set(shown);
   const posts: Post[] = [];
   for (const post of postObjects(pagePosts(body))) {
@@ -149,6 +156,13 @@ function nextPage(body: Record<string, unknown>, page: number, added: number): N
   }
   return added > 0 ? { kind: 'number', page: page + 1 } : null;
 }
+
+/**
+ * How long a page of the post list may take, body included. Longer than the
+ * favourites' page limit: nothing is kept to fall back on here, so a slow
+ * network is given its time before the reader is asked to try again.
+ */
+const LIST_PAGE_TIMEOUT_MS = 30_000;
 
 /**
  * The decoded envelope of a page of the "espanol" category; `query` follows
