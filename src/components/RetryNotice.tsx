@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ActionButton } from './ActionButton';
+import { ActionButton } from './buttons';
 
 interface Props {
   message: string;

@@ -1,5 +1,5 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 /** A black filled button, 48 high, holding whatever its children draw. */
 export function FilledButton({ onPress, children }: { onPress: () => void; children: ReactNode }): React.JSX.Element {
@@ -27,6 +27,19 @@ export function TextButton({ label, onPress }: { label: string; onPress?: () => 
   );
 }
 
+/** The filled, rounded button of the reading screens ("Continuar", "Reintentar"). */
+export function ActionButton({ label, onPress, style }: { label: string; onPress: () => void; style?: StyleProp<ViewStyle> }): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.actionButton, style, pressed && styles.pressed]}
+    >
+      <Text style={styles.actionButtonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   filledButton: {
     minHeight: 48,
@@ -38,6 +51,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   pressed: { opacity: 0.7 },
+  actionButton: {
+    minHeight: 48,
+    minWidth: 120,
+    paddingHorizontal: 20,
+    borderRadius: 24,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionButtonText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
   textButton: {
     minHeight: 48,
     minWidth: 48,

@@ -12,7 +12,7 @@ import { preloadHtmlBody } from '../platform/html/preloadHtmlBody';
 import { PullToRefresh } from '../platform/refresh/PullToRefresh';
 import { placeholderAsset } from '../platform/assets/placeholders';
 import { LoadingSplash } from './splash_screen';
-import { ActionButton } from '../components/ActionButton';
+import { ActionButton } from '../components/buttons';
 import { RetryNotice } from '../components/RetryNotice';
 import { excerptText, getTitle, placeholderImagePath, postIdText, textForm, titleText, type Post } from './post_display';
 import type { ScreenProps } from '../navigation';
