@@ -25,6 +25,11 @@ export function textForm(value: unknown): string {
   }
 }
 
+/** Whether a decoded JSON value is an object (not null, not a list): what a post, or an answer envelope, must be. */
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export function postIdText(post: Post): string {
   return textForm(post['ID']);
 }

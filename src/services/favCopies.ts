@@ -12,6 +12,7 @@
 // the bound keeps it well under both.
 import { debugLog, errorText } from '../platform/log/debugLog';
 import { postIdText, type Post } from '../screens/post_display';
+import { isJsonObject } from '../screens/post_record';
 import { StorageUtil } from '../utils/storageUtil';
 
 const COPIES_KEY = 'fav_posts';
@@ -19,10 +20,6 @@ const FAV_KEY = 'list_fav';
 
 export const FAV_COPIES_MAX_POSTS = 200;
 export const FAV_COPIES_MAX_BYTES = 1024 * 1024;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** UTF-8 length of a string (lone surrogates count as the 3 bytes of U+FFFD). */
 export function utf8Length(text: string): number {
@@ -39,7 +36,8 @@ export function utf8Length(text: string): number {
   return n;
 }
 
-function favouriteIds(): string[] {
+/** The stored favourite IDs ("list_fav"); an unreadable list is logged and reads as none. */
+export function storedFavouriteIds(): string[] {
   try {
     return StorageUtil.getStringList(FAV_KEY);
   } catch (e) {
@@ -68,7 +66,7 @@ function readTexts(): Map<string, string> {
       debugLog(`Kept favourite copy ${i} ignored: not JSON`);
       return;
     }
-    if (!isObject(post)) {
+    if (!isJsonObject(post)) {
       debugLog(`Kept favourite copy ${i} ignored: not a post object`);
       return;
     }
@@ -79,7 +77,7 @@ function readTexts(): Map<string, string> {
 
 /** Writes the copies of current favourites, oldest favourite first, within the bound. */
 function writeTexts(texts: Map<string, string>): void {
-  const ids = favouriteIds();
+  const ids = storedFavouriteIds();
   const kept: string[] = [];
   const seen = new Set<string>();
   for (const id of ids) {
@@ -132,7 +130,7 @@ export function dropFavCopy(id: string): void {
 
 /** The kept copies of the current favourites, by ID text. */
 export function favCopies(): Map<string, Post> {
-  const favourites = new Set(favouriteIds());
+  const favourites = new Set(storedFavouriteIds());
   const copies = new Map<string, Post>();
   for (const [id, text] of readTexts()) {
     if (favourites.has(id)) copies.set(id, JSON.parse(text) as Post);

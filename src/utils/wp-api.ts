@@ -6,9 +6,9 @@ import { buildSettings } from '../build_settings';
 import pLimit from 'p-limit';
 import { debugLog, errorText } from '../platform/log/debugLog';
 import { postIdText, type Post } from '../screens/post_display';
+import { isJsonObject } from '../screens/post_record';
 import { FavService } from '../services/fav';
-import { favCopies, keepFavCopies } from '../services/favCopies';
-import { StorageUtil } from './storageUtil';
+import { favCopies, keepFavCopies, storedFavouriteIds } from '../services/favCopies';
 import { BodyDecodeError, decodeBody } from './charset';
 
 export type PostsFetchErrorKind =
@@ -32,10 +32,6 @@ export class PostsFetchError extends Error {
     super(message, options);
     this.name = 'PostsFetchError';
   }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function describe(value: unknown): string {
@@ -150,7 +146,7 @@ function nextPage(body: Record<string, unknown>, page: number, added: number): N
   // a server that keeps answering the same posts is not asked forever.
   if (added === 0 && page > 1) return null;
   const meta = body['meta'];
-  if (isObject(meta)) {
+  if (isJsonObject(meta)) {
     const handle = meta['next_page'];
     return typeof handle === 'string' && handle !== '' ? { kind: 'handle', handle, page: page + 1 } : null;
   }
@@ -179,7 +175,7 @@ async function fetchPostsPage(query = '', timeLimit?: number): Promise<Record<st
     }
     throw e;
   }
-  if (!isObject(body)) throw new PostsFetchError('shape', `The posts body is ${describe(body)}, not an object`);
+  if (!isJsonObject(body)) throw new PostsFetchError('shape', `The posts body is ${describe(body)}, not an object`);
   return body;
 }
 
@@ -195,7 +191,7 @@ function pageFavourites(body: Record<string, unknown>): Post[] {
   const posts = pagePosts(body);
   for (let i = 0; i < posts.length; i++) {
     const post: unknown = posts[i];
-    if (!isObject(post)) throw new PostsFetchError('shape', `Post ${i} is ${describe(post)}, not an object`);
+    if (!isJsonObject(post)) throw new PostsFetchError('shape', `Post ${i} is ${describe(post)}, not an object`);
   }
   const favs = new FavService();
   const kept: Post[] = [];
@@ -217,15 +213,6 @@ const FAVOURITES_IN_FLIGHT = 4;
  * as unreachable and the kept copies are listed.
  */
 const FAVOURITES_PAGE_TIMEOUT_MS = 15_000;
-
-function storedFavourites(): string[] {
-  try {
-    return StorageUtil.getStringList('list_fav');
-  } catch (e) {
-    debugLog(errorText(e));
-    return [];
-  }
-}
 
 /** Newest first by "date"; posts without a readable date last, in the order given. */
 function newestFirst(posts: readonly Post[]): Post[] {
@@ -262,7 +249,7 @@ async function favouritePosts(pageTimeLimit: number): Promise<Post[]> {
   }
 
   const onPage = new Set(page.map(postIdText));
-  const missing = [...new Set(storedFavourites())].filter((id) => !onPage.has(id) && isRequestablePostId(id));
+  const missing = [...new Set(storedFavouriteIds())].filter((id) => !onPage.has(id) && isRequestablePostId(id));
   const limit = pLimit(FAVOURITES_IN_FLIGHT);
   const fetched = await Promise.all(
     missing.map((id) =>
@@ -285,7 +272,7 @@ function postObjects(elements: readonly unknown[]): Post[] {
   const posts: Post[] = [];
   for (let i = 0; i < elements.length; i++) {
     const element = elements[i];
-    if (isObject(element)) posts.push(element);
+    if (isJsonObject(element)) posts.push(element);
     else debugLog(`Post ${i} skipped: it is ${describe(element)}, not an object`);
   }
   return posts;
@@ -341,7 +328,7 @@ export async function fetchWpPostById(id: string, options: { timeoutMs?: number 
   const { status, body } = answer;
   if (status === 404) throw new PostByIdFetchError('not_found', id, `Post ${id} does not exist`, { cause: body });
   if (status < 200 || status > 299) throw new PostByIdFetchError('status', id, `Post ${id}: status ${status}`, { cause: body });
-  if (!isObject(body)) throw new PostByIdFetchError('shape', id, `Post ${id} is ${describe(body)}, not an object`);
+  if (!isJsonObject(body)) throw new PostByIdFetchError('shape', id, `Post ${id} is ${describe(body)}, not an object`);
   const answered = postIdText(body);
   if (answered !== id) throw new PostByIdFetchError('shape', id, `Post ${id} came back with the ID ${answered}`);
   return body;
