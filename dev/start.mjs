@@ -85,6 +85,8 @@ try {
     ...stackEnv(ports),
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
+    // The demo shows the web app's demo ads; a production build shows none.
+    EXPO_PUBLIC_WEB_ADS: 'demo',
     // This app's ads and Google sign-in need a development build: Expo Go's QR code would not help.
     EXPO_NO_QR_CODE: '1',
     // No download of React Native's standalone DevTools window (this machine

@@ -46,6 +46,12 @@ export interface BuildSettings {
   googleWebClientId: string;
   /** The scheme of the app's own links on Android ("velbrook" for velbrook://post/<ID>). */
   linkScheme: string;
+  /**
+   * Web ads: "demo" shows the demo ads of our own (npm start, the tests and the
+   * bench build with it); "none", the default, shows and requests no ads and
+   * keeps no room for them. Android always shows its ads.
+   */
+  webAds: 'demo' | 'none';
 }
 
 export type SettingsEnv = Record<string, string | undefined>;
@@ -126,6 +132,14 @@ export function checkLinkScheme(text: string): string {
   return text;
 }
 
+/** Checks the web ads switch: unset or empty is "none". */
+export function checkWebAds(text: string | undefined): 'demo' | 'none' {
+  const value = (text ?? '').trim();
+  if (value === '' || value === 'none') return 'none';
+  if (value === 'demo') return 'demo';
+  throw new BuildSettingsError('EXPO_PUBLIC_WEB_ADS', `"${text}" must be demo, none or empty`);
+}
+
 export function readBuildSettings(env: SettingsEnv): BuildSettings {
   const emulatorHost = (env.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST ?? DEMO_DEFAULTS.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST).trim();
   const consentTestDeviceId = pick(env, 'EXPO_PUBLIC_CONSENT_TEST_DEVICE_ID');
@@ -156,6 +170,7 @@ export function readBuildSettings(env: SettingsEnv): BuildSettings {
     demoAdsDelayMs: Number.isFinite(delay) && delay >= 0 ? delay : 300,
     googleWebClientId: pick(env, 'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID'),
     linkScheme: checkLinkScheme(pick(env, 'EXPO_PUBLIC_LINK_SCHEME')),
+    webAds: checkWebAds(env.EXPO_PUBLIC_WEB_ADS),
   };
 }
 
@@ -177,6 +192,7 @@ export function bundledEnv(): SettingsEnv {
     EXPO_PUBLIC_DEMO_ADS_DELAY_MS: process.env.EXPO_PUBLIC_DEMO_ADS_DELAY_MS,
     EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
     EXPO_PUBLIC_LINK_SCHEME: process.env.EXPO_PUBLIC_LINK_SCHEME,
+    EXPO_PUBLIC_WEB_ADS: process.env.EXPO_PUBLIC_WEB_ADS,
   };
 }
 

@@ -236,7 +236,7 @@ export default async function benchWebApp() {
     const blankDir = path.join(tmp, 'bench-blank-web');
     const staticDir = path.join(tmp, 'bench-static');
     for (const d of [appDir, blankDir, staticDir]) fs.rmSync(d, { recursive: true, force: true });
-    await exportWeb(appDir, { ...stack.env, EXPO_PUBLIC_DEMO_ADS_DELAY_MS: '300' });
+    await exportWeb(appDir, { ...stack.env, EXPO_PUBLIC_WEB_ADS: 'demo', EXPO_PUBLIC_DEMO_ADS_DELAY_MS: '300' });
     if (wanted('boot')) await expoExport(blankProject(), 'web', blankDir);
     const serve = async (dir) => {
       const s = await serveStatic(dir);

@@ -39,6 +39,15 @@ function answerConsent(answer: () => Promise<unknown>): void {
 }
 
 describe('startAds', () => {
+  it('starts nothing and asks for no consent in a build without ads', async () => {
+    recordingAds.shown = false;
+    await startAds();
+    expect(recordingAds.requests).toEqual([]);
+    expect(requestConsent).not.toHaveBeenCalled();
+    expect(recordingAds.interstitials).toEqual([]);
+    expect(log.lines).toEqual([]);
+  });
+
   it('sends initialise, interstitial load and consent request before it first waits', async () => {
     let settled = false;
     void startAds().then(() => (settled = true));

@@ -14,7 +14,7 @@ import type { Post } from './post_display';
 // The ad SDK and the platform's URL launcher cannot run here.
 jest.mock('../widgets/widgets_admob', () => ({
   LoadingBanner: () => null,
-  kBannerHeight: 50,
+  bannerRoom: () => 50,
   showNativeAdmob: () => null,
   showInterstitial: jest.fn(() => Promise.resolve()),
 }));

@@ -6,7 +6,7 @@ import { HeartButton } from '../components/heart_button';
 import { ShareButton } from '../components/share_button';
 import { ShortNotice } from '../components/short_notice';
 import { FavService } from '../services/fav';
-import { LoadingBanner, kBannerHeight, showInterstitial, showNativeAdmob } from '../widgets/widgets_admob';
+import { LoadingBanner, bannerRoom, showInterstitial, showNativeAdmob } from '../widgets/widgets_admob';
 import { createNativeAdController } from '../platform/ads/ads';
 import { HtmlBody } from '../platform/html/LazyHtmlBody';
 import { PostImage } from '../platform/image/PostImage';
@@ -145,7 +145,7 @@ export function DetailsPage({ navigation, route }: ScreenProps<'details'>): Reac
 
   return (
     <View style={styles.body}>
-      <ScrollView testID="details-scroll" contentContainerStyle={{ paddingBottom: kBannerHeight + bottom }}>
+      <ScrollView testID="details-scroll" contentContainerStyle={{ paddingBottom: bannerRoom() + bottom }}>
         <Text style={styles.fullTitle} testID="details-full-title">
           {fullTitle}
         </Text>
@@ -154,7 +154,7 @@ export function DetailsPage({ navigation, route }: ScreenProps<'details'>): Reac
         <View style={styles.html}>{body}</View>
       </ScrollView>
       <LoadingBanner />
-      {notice && <ShortNotice key={notice.key} text={notice.text} bottom={kBannerHeight + bottom + 16} onDone={endNotice} />}
+      {notice && <ShortNotice key={notice.key} text={notice.text} bottom={bannerRoom() + bottom + 16} onDone={endNotice} />}
     </View>
   );
 }

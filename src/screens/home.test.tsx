@@ -13,7 +13,7 @@ import type { NextPage } from '../utils/wp-api';
 jest.mock('../utils/wp-api', () => ({ fetchWpPosts: jest.fn(), fetchWpPostsPage: jest.fn() }));
 jest.mock('../widgets/widgets_admob', () => ({
   LoadingBanner: () => null,
-  kBannerHeight: 50,
+  bannerRoom: () => 50,
   showInterstitial: jest.fn(() => new Promise(() => undefined)),
 }));
 jest.mock('../platform/animation/nativeDriver', () => ({ kUseNativeDriver: false }));

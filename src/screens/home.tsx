@@ -6,7 +6,7 @@ import { fetchWpPosts, fetchWpPostsPage, type NextPage, type PostsPage } from '.
 import { completedPage, takeFirstPostsFetch } from './first_posts';
 import { useLinkedPost } from './linked_post';
 import { StorageUtil } from '../utils/storageUtil';
-import { LoadingBanner, kBannerHeight, showInterstitial } from '../widgets/widgets_admob';
+import { LoadingBanner, bannerRoom, showInterstitial } from '../widgets/widgets_admob';
 import { PostImage } from '../platform/image/PostImage';
 import { preloadHtmlBody } from '../platform/html/preloadHtmlBody';
 import { PullToRefresh } from '../platform/refresh/PullToRefresh';
@@ -235,7 +235,7 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
   return (
     <View style={styles.body}>
       {/* The banner strip stands on the bottom inset: the list ends above both. */}
-      <View style={[styles.listArea, { marginBottom: kBannerHeight + bottom }]} testID="posts-area">
+      <View style={[styles.listArea, { marginBottom: bannerRoom() + bottom }]} testID="posts-area">
         <PostsList fetch={fetch} onOpen={onOpen} onRetry={rebuild} onRefresh={refresh} pulled={pulledBuild === builds} />
       </View>
       <LoadingBanner />

@@ -82,8 +82,11 @@ class Recorder {
   banners: BannerAdRequest[] = [];
   nativeViews: NativeAdViewProps[] = [];
   initializeFailure: Error | undefined;
+  /** What adsShown answers: false stands for a web build without the demo ads. */
+  shown = true;
 
   reset(): void {
+    this.shown = true;
     this.requests = [];
     this.interstitials = [];
     this.banners = [];
@@ -121,6 +124,7 @@ const createInterstitial: CreateInterstitial = (unitId, listener) => {
 };
 
 export const recordingAdsModule = {
+  adsShown: (): boolean => recordingAds.shown,
   initializeAds: (): Promise<unknown> => {
     recordingAds.requests.push('initialize');
     const failure = recordingAds.initializeFailure;

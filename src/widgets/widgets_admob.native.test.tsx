@@ -116,7 +116,7 @@ describe('the native block', () => {
     ['a banner unit', SAMPLE_UNITS.banner],
   ])('with %s keeps its empty white frame at full height', async (_name, unit) => {
     if (unit !== null) await StorageUtil.putString('id_admob_native', unit);
-    render(admob.showNativeAdmob(undefined, 330, createNativeAdController()));
+    render(<>{admob.showNativeAdmob(undefined, 330, createNativeAdController())}</>);
     await settle();
     const frame = screen.getByTestId('native-ad-frame');
     expect(StyleSheet.flatten(frame.props.style)).toMatchObject({ height: 330, backgroundColor: '#FFFFFF' });
@@ -127,7 +127,7 @@ describe('the native block', () => {
 
   it('of the stored unit shows the ad', async () => {
     await StorageUtil.putString('id_admob_native', SAMPLE_UNITS.native);
-    render(admob.showNativeAdmob(undefined, 330, createNativeAdController()));
+    render(<>{admob.showNativeAdmob(undefined, 330, createNativeAdController())}</>);
     await settle();
     expect(screen.getByText('Casas rurales junto al río')).toBeTruthy();
   });

@@ -118,7 +118,7 @@ describe('the interstitial', () => {
 describe('the native block', () => {
   function renderBlock(height: number) {
     const controller = recordingAdsModule.createNativeAdController() as RecordingNativeController;
-    render(admob.showNativeAdmob(undefined, height, controller));
+    render(<>{admob.showNativeAdmob(undefined, height, controller)}</>);
     const frame = screen.getByTestId('native-ad-frame');
     return { controller, frame, frameStyle: StyleSheet.flatten(frame.props.style) };
   }
@@ -217,5 +217,31 @@ describe('the banner strip', () => {
       alignItems: 'center',
     });
     expect([outer.props.pointerEvents, column.props.pointerEvents]).toEqual(['box-none', 'box-none']);
+  });
+});
+
+describe('a build without ads (the web app not built for the demo)', () => {
+  beforeEach(() => {
+    recordingAds.shown = false;
+  });
+
+  it('lays no banner strip, no native block and keeps no room for the banner', () => {
+    const controller = recordingAdsModule.createNativeAdController() as RecordingNativeController;
+    render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, right: 0, bottom: 0, left: 0 } }}>
+        <admob.LoadingBanner />
+        {admob.showNativeAdmob(undefined, 330, controller)}
+      </SafeAreaProvider>,
+    );
+    expect(screen.queryByTestId('banner-strip')).toBeNull();
+    expect(screen.queryByTestId('native-ad-frame')).toBeNull();
+    expect(admob.bannerRoom()).toBe(0);
+    expect([recordingAds.banners, recordingAds.nativeViews, controller.requests]).toEqual([[], [], []]);
+  });
+
+  it('opens a post without asking for an interstitial or writing a line', async () => {
+    await expect(admob.showInterstitial()).resolves.toBeUndefined();
+    expect(recordingAds.requests).toEqual([]);
+    expect(log.lines).toEqual([]);
   });
 });

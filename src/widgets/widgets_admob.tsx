@@ -2,7 +2,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BannerAdView, NativeAdView, createInterstitial } from '../platform/ads/ads';
+import { BannerAdView, NativeAdView, adsShown, createInterstitial } from '../platform/ads/ads';
 import type { AdEvent, AdListener, Interstitial, NativeAdController, NativeAdOptions } from '../platform/ads/types';
 import { debugLog } from '../platform/log/debugLog';
 import { StorageUtil } from '../utils/storageUtil';
@@ -34,6 +34,11 @@ const interstitialListener: AdListener = (event) => {
 /** Height of the "BANNER" size the strip shows, in logical pixels. */
 export const kBannerHeight = 50;
 
+/** The room a screen keeps free at its bottom for the banner: none in a build without ads. */
+export function bannerRoom(): number {
+  return adsShown() ? kBannerHeight : 0;
+}
+
 /** A new banner view for the configured unit, personalised ads allowed. */
 export function setBannerAdmob(): React.JSX.Element {
   return (
@@ -51,10 +56,11 @@ export function setBannerAdmob(): React.JSX.Element {
 /**
  * The banner strip laid over a screen: clear of the system insets, 40 px in
  * from the left, the banner at the bottom and centred across what is left.
- * Only the banner itself takes touches.
+ * Only the banner itself takes touches. Nothing at all in a build without ads.
  */
-export function LoadingBanner(): React.JSX.Element {
+export function LoadingBanner(): React.JSX.Element | null {
   const insets = useSafeAreaInsets();
+  if (!adsShown()) return null;
   return (
     <View
       testID="banner-strip"
@@ -80,9 +86,11 @@ export function loadInterstitialAdmob(): void {
 
 /**
  * Shows the interstitial when one is ready. Rejects, showing nothing, when
- * there is no interstitial yet or its state cannot be read.
+ * there is no interstitial yet or its state cannot be read. A build without
+ * ads has none and is done at once.
  */
 export async function showInterstitial(): Promise<void> {
+  if (!adsShown()) return;
   const ad = interstitialAd;
   if (ad === undefined) throw new InterstitialMissingError();
   if (await ad.isLoaded()) {
@@ -118,9 +126,10 @@ const nativeOptions: NativeAdOptions = {
 /**
  * The native ad block: a white rounded card `height` tall with a soft shadow,
  * the full native layout of the configured unit inside. A block of height 0
- * takes no margin either. `_context` is not used.
+ * takes no margin either. `_context` is not used. Nothing in a build without ads.
  */
-export function showNativeAdmob(_context: unknown, height: number, controller: NativeAdController): React.JSX.Element {
+export function showNativeAdmob(_context: unknown, height: number, controller: NativeAdController): React.JSX.Element | null {
+  if (!adsShown()) return null;
   return (
     <View testID="native-ad-frame" style={[styles.nativeFrame, height === 0 ? styles.noMargin : styles.nativeMargin, { height }]}>
       <View testID="native-ad-clip" style={styles.nativeClip}>

@@ -19,12 +19,16 @@ import type {
   AdEventKind,
   AdListener,
   AdOverlayHostComponent,
+  AdsShown,
   BannerAdViewComponent,
   CreateInterstitial,
   CreateNativeAdController,
   InitializeAds,
   NativeAdViewComponent,
 } from './types';
+
+/** Android always shows its ads. */
+export const adsShown: AdsShown = () => true;
 
 export const initializeAds: InitializeAds = () => mobileAds().initialize();
 

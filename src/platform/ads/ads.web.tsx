@@ -20,6 +20,7 @@ import { hideOverlay, showOverlay, useOverlayLayers } from './webOverlays';
 import type {
   AdListener,
   AdOverlayHostComponent,
+  AdsShown,
   BannerAdViewComponent,
   CreateInterstitial,
   CreateNativeAdController,
@@ -61,6 +62,9 @@ function demoLoad(): Promise<void> {
 function failed(error: unknown): { kind: 'failedToLoad'; details: { errorCode: unknown } } {
   return { kind: 'failedToLoad', details: { errorCode: errorCodeOf(error) } };
 }
+
+/** Only a build for the demo (EXPO_PUBLIC_WEB_ADS=demo) shows the demo ads; any other web build shows none. */
+export const adsShown: AdsShown = () => buildSettings().webAds === 'demo';
 
 export const initializeAds: InitializeAds = () => Promise.resolve([]);
 

@@ -1,6 +1,12 @@
 import type React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+/**
+ * Whether this build shows ads at all. When it answers false nothing is
+ * requested from the ad platform and no room is kept for ads.
+ */
+export type AdsShown = () => boolean;
+
 /** Starts the ad SDK. No test devices and no app id are given here. */
 export type InitializeAds = () => Promise<unknown>;
 
