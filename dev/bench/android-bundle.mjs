@@ -32,7 +32,7 @@ export default async function androidBundle() {
   const app = await hermesBundle(root);
   const blank = await hermesBundle(blankProject());
   printTable([
-    figure('Android Hermes bundle, raw', app.raw, 'KB', blank.raw, 'blank app', '<= 2.5', 2.5, 'expo export --platform android, .hbc size'),
+    figure('Android Hermes bundle, raw', app.raw, 'KB', blank.raw, 'blank app', '<= 2', 2, 'expo export --platform android, .hbc size'),
     figure('Android Hermes bundle, gzip', app.gzip, 'KB', blank.gzip, 'blank app', '', null, 'the same files, gzip -9'),
   ]);
 }
