@@ -3,6 +3,8 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View, useWindowDimension
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeartButton } from '../components/heart_button';
 import { fetchWpPosts, fetchWpPostsPage, type NextPage, type PostsPage } from '../utils/wp-api';
+// Lists the favourites for fetchWpPosts(true).
+import '../services/favPosts';
 import { completedPage, takeFirstPostsFetch } from './first_posts';
 import { useLinkedPost } from './linked_post';
 import { StorageUtil } from '../utils/storageUtil';

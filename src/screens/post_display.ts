@@ -2,9 +2,9 @@
 // placeholder picture. Posts are read by key, as they came from the API.
 import { decodeCharacterReferences, documentText } from '../platform/html/htmlText';
 
-import { type Post, textForm } from './post_record';
+import { type Post, textForm } from '../utils/post_record';
 
-export { type Post, postIdText, textForm } from './post_record';
+export { type Post, postIdText, textForm } from '../utils/post_record';
 
 /**
  * The title as readers see it: the text form of "title" with its character

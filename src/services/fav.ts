@@ -4,7 +4,7 @@
 // list, a copy of each favourite post is kept for reading without network.
 import { StorageUtil } from '../utils/storageUtil';
 import { debugLog, errorText } from '../platform/log/debugLog';
-import type { Post } from '../screens/post_display';
+import type { Post } from '../utils/post_record';
 import { dropFavCopy, keepFavCopies } from './favCopies';
 
 const FAV_KEY = 'list_fav';

@@ -11,8 +11,7 @@
 // every start through a 2 MB cursor window in a database capped at 6 MB, so
 // the bound keeps it well under both.
 import { debugLog, errorText } from '../platform/log/debugLog';
-import { postIdText, type Post } from '../screens/post_display';
-import { isJsonObject } from '../screens/post_record';
+import { isJsonObject, postIdText, type Post } from '../utils/post_record';
 import { StorageUtil } from '../utils/storageUtil';
 
 const COPIES_KEY = 'fav_posts';

@@ -8,6 +8,7 @@ import { resetBuildSettings } from '../build_settings';
 import { captureDebugLog } from '../platform/log/debugLog';
 import { openPreferenceStore } from '../platform/preferences/preferenceStore';
 import { FavService } from '../services/fav';
+import '../services/favPosts';
 import { StorageUtil } from './storageUtil';
 import { BodyDecodeError, decodeBody } from './charset';
 import { fetchWpPostById, fetchWpPosts, fetchWpPostsPage, PostByIdFetchError, PostsFetchError, type NextPage } from './wp-api';

@@ -1,14 +1,10 @@
 // The posts client: GETs of the blog's "espanol" category and of single posts
-// from the WordPress.com REST API (v1.1), decoded by our own rules; and the
-// reader's favourites, from the category's first page, by ID, or from the
-// copies kept on the device when the network cannot be reached.
+// from the WordPress.com REST API (v1.1), decoded by our own rules. The
+// reader's favourites are listed by services/favPosts, which this client
+// hands favourites-only mode to.
 import { buildSettings } from '../build_settings';
-import pLimit from 'p-limit';
-import { debugLog, errorText } from '../platform/log/debugLog';
-import { postIdText, type Post } from '../screens/post_display';
-import { isJsonObject } from '../screens/post_record';
-import { FavService } from '../services/fav';
-import { favCopies, keepFavCopies, storedFavouriteIds } from '../services/favCopies';
+import { debugLog } from '../platform/log/debugLog';
+import { isJsonObject, postIdText, type Post } from './post_record';
 import { BodyDecodeError, decodeBody } from './charset';
 
 export type PostsFetchErrorKind =
@@ -34,7 +30,8 @@ export class PostsFetchError extends Error {
   }
 }
 
-function describe(value: unknown): string {
+/** What kind of JSON value this is, for messages: null, a list, a number… */
+export function describeJson(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   return `a ${typeof value}`;
@@ -83,16 +80,35 @@ function sitePostsUrl(): string {
   return `${wpApiBase}/rest/v1.1/sites/${encodeURIComponent(wpSite)}/posts/`;
 }
 
+/** Lists every favourite post; `pageTimeLimit` is its first page request's time limit in ms. */
+export type FavouritesListing = (pageTimeLimit: number) => Promise<Post[]>;
+
+let favouritesListing: FavouritesListing | undefined;
+
+/** services/favPosts hands the favourites listing over when it loads. */
+export function listFavouritesWith(listing: FavouritesListing): void {
+  favouritesListing = listing;
+}
+
+/**
+ * How long the favourites' page request may take: past it the network counts
+ * as unreachable and the kept copies are listed.
+ */
+const FAVOURITES_PAGE_TIMEOUT_MS = 15_000;
+
 /**
  * The posts of the "espanol" category, as the API sent them. Without
  * `favoritesOnly`, the posts of `fetchWpPostsPage()` (the first page's objects,
  * each ID once, in its order; other elements logged and left out). With it,
- * every favourite (see `favouritePosts`; `timeoutMs` is its page request's
- * time limit, 15 s by default). Rejects with a PostsFetchError, also
+ * every favourite, listed by services/favPosts (`timeoutMs` is its page
+ * request's time limit, 15 s by default). Rejects with a PostsFetchError, also
  * when "posts" is absent or not a list; the status code is not looked at.
  */
 export async function fetchWpPosts(favoritesOnly: boolean, options: { timeoutMs?: number } = {}): Promise<Post[]> {
-  if (favoritesOnly) return favouritePosts(options.timeoutMs ?? FAVOURITES_PAGE_TIMEOUT_MS);
+  if (favoritesOnly) {
+    if (favouritesListing === undefined) throw new Error('The favourites listing (services/favPosts) is not loaded');
+    return favouritesListing(options.timeoutMs ?? FAVOURITES_PAGE_TIMEOUT_MS);
+  }
   return (await fetchWpPostsPage(undefined, undefined, options)).posts;
 }
 
@@ -164,7 +180,7 @@ const LIST_PAGE_TIMEOUT_MS = 30_000;
  * The decoded envelope of a page of the "espanol" category; `query` follows
  * the category (none for the first page).
  */
-async function fetchPostsPage(query = '', timeLimit?: number): Promise<Record<string, unknown>> {
+export async function fetchPostsPage(query = '', timeLimit?: number): Promise<Record<string, unknown>> {
   const url = `${sitePostsUrl()}?category=espanol${query}`;
   let body: unknown;
   try {
@@ -175,105 +191,24 @@ async function fetchPostsPage(query = '', timeLimit?: number): Promise<Record<st
     }
     throw e;
   }
-  if (!isJsonObject(body)) throw new PostsFetchError('shape', `The posts body is ${describe(body)}, not an object`);
+  if (!isJsonObject(body)) throw new PostsFetchError('shape', `The posts body is ${describeJson(body)}, not an object`);
   return body;
 }
 
 /** The "posts" member of a page envelope; fails when it is absent or not a list. */
-function pagePosts(body: Record<string, unknown>): unknown[] {
+export function pagePosts(body: Record<string, unknown>): unknown[] {
   const posts = Object.prototype.hasOwnProperty.call(body, 'posts') ? body['posts'] : undefined;
-  if (!Array.isArray(posts)) throw new PostsFetchError('shape', `"posts" is ${posts === undefined ? 'absent' : describe(posts)}, not a list`);
+  if (!Array.isArray(posts)) throw new PostsFetchError('shape', `"posts" is ${posts === undefined ? 'absent' : describeJson(posts)}, not a list`);
   return posts;
 }
 
-/** The favourites among the posts of a page envelope, in its order, each logged. */
-function pageFavourites(body: Record<string, unknown>): Post[] {
-  const posts = pagePosts(body);
-  for (let i = 0; i < posts.length; i++) {
-    const post: unknown = posts[i];
-    if (!isJsonObject(post)) throw new PostsFetchError('shape', `Post ${i} is ${describe(post)}, not an object`);
-  }
-  const favs = new FavService();
-  const kept: Post[] = [];
-  for (const post of posts as Post[]) {
-    const id = postIdText(post);
-    if (favs.isFav(id)) {
-      debugLog('agreamos ' + id + '  ');
-      kept.push(post);
-    }
-  }
-  return kept;
-}
-
-/** By-ID requests open at once while favourites are listed. */
-const FAVOURITES_IN_FLIGHT = 4;
-
-/**
- * How long the favourites' page request may take: past it the network counts
- * as unreachable and the kept copies are listed.
- */
-const FAVOURITES_PAGE_TIMEOUT_MS = 15_000;
-
-/** Newest first by "date"; posts without a readable date last, in the order given. */
-function newestFirst(posts: readonly Post[]): Post[] {
-  const time = (post: Post) => {
-    const value = post['date'];
-    const ms = typeof value === 'string' ? Date.parse(value) : NaN;
-    return Number.isNaN(ms) ? -Infinity : ms;
-  };
-  return posts
-    .map((post, at) => ({ post, at, t: time(post) }))
-    .sort((a, b) => (a.t === b.t ? a.at - b.at : b.t - a.t))
-    .map((e) => e.post);
-}
-
-/**
- * Every favourite: those on the first page of the category, in its order,
- * then each other stored favourite fetched by its ID (FAVOURITES_IN_FLIGHT at
- * a time), newest first. A favourite the blog no longer has (404) is left
- * out; one whose fetch fails otherwise is left out with one log line. Stored
- * IDs that are not post IDs are never asked for. Copies of the listed posts
- * are kept on the device. When the network cannot be reached, or the page
- * does not come within `pageTimeLimit` ms, the kept copies are listed
- * instead, newest first; without any, the fetch fails.
- */
-async function favouritePosts(pageTimeLimit: number): Promise<Post[]> {
-  let page: Post[];
-  try {
-    page = pageFavourites(await fetchPostsPage('', pageTimeLimit));
-  } catch (e) {
-    if (!(e instanceof PostsFetchError && (e.kind === 'network' || e.kind === 'timeout'))) throw e;
-    const copies = favCopies();
-    if (copies.size === 0) throw e;
-    return newestFirst([...copies.values()]);
-  }
-
-  const onPage = new Set(page.map(postIdText));
-  const missing = [...new Set(storedFavouriteIds())].filter((id) => !onPage.has(id) && isRequestablePostId(id));
-  const limit = pLimit(FAVOURITES_IN_FLIGHT);
-  const fetched = await Promise.all(
-    missing.map((id) =>
-      limit(() =>
-        fetchWpPostById(id).catch((e: unknown) => {
-          if (!(e instanceof PostByIdFetchError && e.kind === 'not_found')) debugLog(errorText(e));
-          return undefined;
-        }),
-      ),
-    ),
-  );
-  const others = newestFirst(fetched.filter((post): post is Post => post !== undefined));
-  const listed = [...page, ...others];
-  keepFavCopies(listed);
-  return listed;
-}
-
 /** The elements that are objects; each other one is logged and left out. */
-function postObjects(elements: readonly unknown[]): Post[] {
+export function postObjects(elements: readonly unknown[]): Post[] {
   const posts: Post[] = [];
   for (let i = 0; i < elements.length; i++) {
     const element = elements[i];
     if (isJsonObject(element)) posts.push(element);
-    else debugLog(`Post ${i} skipped: it is ${describe(element)}, not an object`);
+    else debugLog(`Post ${i} skipped: it is ${describeJson(element)}, not an object`);
   }
   return posts;
 }
@@ -328,7 +263,7 @@ export async function fetchWpPostById(id: string, options: { timeoutMs?: number 
   const { status, body } = answer;
   if (status === 404) throw new PostByIdFetchError('not_found', id, `Post ${id} does not exist`, { cause: body });
   if (status < 200 || status > 299) throw new PostByIdFetchError('status', id, `Post ${id}: status ${status}`, { cause: body });
-  if (!isJsonObject(body)) throw new PostByIdFetchError('shape', id, `Post ${id} is ${describe(body)}, not an object`);
+  if (!isJsonObject(body)) throw new PostByIdFetchError('shape', id, `Post ${id} is ${describeJson(body)}, not an object`);
   const answered = postIdText(body);
   if (answered !== id) throw new PostByIdFetchError('shape', id, `Post ${id} came back with the ID ${answered}`);
   return body;
