@@ -1,6 +1,7 @@
 // Demo blog server: answers the WordPress.com REST API v1.1 posts routes for
 // our sample blog (the list of posts, in pages, and one post by its ID), and
-// serves the sample's pictures and the pages behind its embedded players.
+// serves the sample's pictures (resized by `?w=<px>`, as WordPress.com's
+// image service does) and the pages behind its embedded players.
 // Tests and demos can change how it answers through /__demo/behaviour (slow, a
 // chosen status, malformed bytes, a chosen Content-Type, a dropped connection).
 import http from 'node:http';
@@ -8,6 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { samplePosts } from './sample-blog.mjs';
+import { requestedWidth, resizedImage } from './image-resize.mjs';
 
 // Jest loads this module transformed to CommonJS (no import.meta there).
 const inCommonJs = typeof __dirname === 'string';
@@ -58,6 +60,8 @@ export function createBlogServer() {
   // Answers waiting for their delay, cleared when the server closes.
   const timers = new Set();
   let inFlight = 0;
+  /** Pictures already resized, by file name and width. */
+  const resized = new Map();
 
   // Newest first, as the API orders by date by default; the ID breaks ties.
   const newestFirst = (a, b) => (a.date === b.date ? b.ID - a.ID : a.date < b.date ? 1 : -1);
@@ -152,8 +156,13 @@ export function createBlogServer() {
     if (image) {
       const file = path.join(imagesDir, image[1]);
       if (!fs.existsSync(file)) return res.writeHead(404).end();
-      res.writeHead(200, { 'Content-Type': file.endsWith('.png') ? 'image/png' : 'image/jpeg', 'Cache-Control': 'max-age=3600' });
-      return fs.createReadStream(file).pipe(res);
+      const type = file.endsWith('.png') ? 'image/png' : 'image/jpeg';
+      res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'max-age=3600' });
+      const width = requestedWidth(url.searchParams.get('w'));
+      if (width === null) return fs.createReadStream(file).pipe(res);
+      const key = `${image[1]}?w=${width}`;
+      if (!resized.has(key)) resized.set(key, resizedImage(fs.readFileSync(file), type, width));
+      return res.end(resized.get(key));
     }
 
     const embed = url.pathname.match(/^\/embed\/([\w-]+)$/);

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import jpeg from 'jpeg-js';
 import { createBlogServer } from './blog-server.mjs';
 import { samplePosts } from './sample-blog.mjs';
 
@@ -67,3 +70,33 @@ describe('the demo blog in pages', () => {
 function espanolIdsAt(from: number, to: number): number[] {
   return espanolIds().slice(from, to);
 }
+
+describe('the demo blog\'s pictures at a width', () => {
+  const original = fs.readFileSync(path.join(__dirname, 'blog-images', '101.jpg'));
+  const meanColour = (bytes: Uint8Array): number[] => {
+    const { data } = jpeg.decode(bytes, { useTArray: true });
+    const sum = [0, 0, 0];
+    for (let i = 0; i < data.length; i += 4) for (let c = 0; c < 3; c++) sum[c] += data[i + c];
+    return sum.map((v) => v / (data.length / 4));
+  };
+  const picture = async (query: string): Promise<Uint8Array> => {
+    const res = await fetch(`${base}/images/101.jpg${query}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/jpeg');
+    return new Uint8Array(await res.arrayBuffer());
+  };
+
+  it.each<[string, number, number]>([
+    ['?w=200', 200, 113],
+    ['?copy=2&w=368', 368, 207],
+  ])('scales the 480 × 270 picture down for %s, same picture', async (query, width, height) => {
+    const bytes = await picture(query);
+    expect(jpeg.decode(bytes)).toMatchObject({ width, height });
+    const [want, got] = [meanColour(original), meanColour(bytes)];
+    got.forEach((c, i) => expect(Math.abs(c - want[i])).toBeLessThan(4));
+  });
+
+  it.each(['', '?w=480', '?w=2000', '?w=0', '?w=abc', '?w=-5', '?w=99999'])('serves the picture as it is for %p', async (query) => {
+    expect(Buffer.from(await picture(query)).equals(original)).toBe(true);
+  });
+});
