@@ -75,9 +75,13 @@ describe('the demo blog\'s pictures at a width', () => {
   const original = fs.readFileSync(path.join(__dirname, 'blog-images', '101.jpg'));
   const meanColour = (bytes: Uint8Array): number[] => {
     const { data } = jpeg.decode(bytes, { useTArray: true });
-    const sum = [0, 0, 0];
-    for (let i = 0; i < data.length; i += 4) for (let c = 0; c < 3; c++) sum[c] += data[i + c];
-    return sum.map((v) => v / (data.length / 4));
+    let [r, g, b] = [0, 0, 0];
+    for (let i = 0; i < data.length; i += 4) {
+      r += data[i] ?? 0;
+      g += data[i + 1] ?? 0;
+      b += data[i + 2] ?? 0;
+    }
+    return [r, g, b].map((v) => v / (data.length / 4));
   };
   const picture = async (query: string): Promise<Uint8Array> => {
     const res = await fetch(`${base}/images/101.jpg${query}`);
@@ -93,7 +97,7 @@ describe('the demo blog\'s pictures at a width', () => {
     const bytes = await picture(query);
     expect(jpeg.decode(bytes)).toMatchObject({ width, height });
     const [want, got] = [meanColour(original), meanColour(bytes)];
-    got.forEach((c, i) => expect(Math.abs(c - want[i])).toBeLessThan(4));
+    got.forEach((c, i) => expect(Math.abs(c - (want[i] ?? NaN))).toBeLessThan(4));
   });
 
   it.each(['', '?w=480', '?w=2000', '?w=0', '?w=abc', '?w=-5', '?w=99999'])('serves the picture as it is for %p', async (query) => {
