@@ -2,6 +2,7 @@ import React from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Image } from 'expo-image';
 import { PullToRefresh } from '../platform/refresh/PullToRefresh';
 import { HomeScreen } from './home';
 import type { ScreenProps } from '../navigation';
@@ -154,6 +155,22 @@ describe('HomeScreen', () => {
     expect(screen.getByText('[object Object]')).toBeTruthy();
     expect(screen.getByText('[object Array]')).toBeTruthy();
     expect(screen.getByText('Dos')).toBeTruthy();
+  });
+
+  it('asks for each featured image at the width its card draws it, in device pixels', async () => {
+    renderHome();
+    await settle(() =>
+      fetches[0]!.resolve([
+        { ...post(1, 'uno'), featured_image: 'https://velbrook.files.wordpress.com/2024/05/faro.jpg' },
+        { ...post(2, 'dos'), featured_image: 'http://127.0.0.1:4000/images/102.jpg?copy=1' },
+      ]),
+    );
+    // React Native's test window: 750 logical pixels wide at density 2; the card insets 2 × (10 + 12).
+    const addresses = screen.UNSAFE_getAllByType(Image).map((i) => (i.props as { source: { uri?: string } }).source.uri);
+    expect(addresses.filter((a) => a !== undefined)).toEqual([
+      'https://velbrook.files.wordpress.com/2024/05/faro.jpg?w=1412',
+      'http://127.0.0.1:4000/images/102.jpg?copy=1&w=1412',
+    ]);
   });
 
   it('shows an empty area, not the loading view, for an empty list', async () => {

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, PixelRatio, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeartButton } from '../components/heart_button';
 import { fetchWpPosts, fetchWpPostsPage, type NextPage, type PostsPage } from '../utils/wp-api';
@@ -16,6 +16,7 @@ import { placeholderAsset } from '../platform/assets/placeholders';
 import { LoadingSplash } from './splash_screen';
 import { ActionButton } from '../components/buttons';
 import { RetryNotice } from '../components/RetryNotice';
+import { cardPictureWidth, kCardMargin, kCardPadding, sizedPictureUri } from './card_picture';
 import { excerptText, getTitle, placeholderImagePath, postIdText, textForm, titleText, type Post } from './post_display';
 import type { ScreenProps } from '../navigation';
 
@@ -46,15 +47,17 @@ function textsOf(post: Post): { id: string; title: string; excerpt: string } {
 interface CardProps {
   post: Post;
   onOpen: (post: Post) => void;
+  /** The width the picture is drawn at, in device pixels: the featured image is asked for at it. */
+  pictureWidth: number;
 }
 
-const PostCard = React.memo(function PostCard({ post, onOpen }: CardProps): React.JSX.Element {
+const PostCard = React.memo(function PostCard({ post, onOpen, pictureWidth }: CardProps): React.JSX.Element {
   const { id, title, excerpt } = textsOf(post);
   return (
     <View style={styles.card} testID={`post-card-${id}`}>
       <PostImage
         placeholder={placeholderAsset(placeholderImagePath(id))}
-        uri={cardImageUri(post)}
+        uri={sizedPictureUri(cardImageUri(post), pictureWidth)}
         accessibilityLabel={title}
         style={styles.picture}
       />
@@ -92,6 +95,7 @@ interface ListProps {
   onRefresh: () => void;
   /** The watched fetch comes from a pull. */
   pulled: boolean;
+  pictureWidth: number;
 }
 
 /**
@@ -101,7 +105,7 @@ interface ListProps {
  * that fails leaves the cards and offers "Reintentar" at the end. Outcomes
  * of replaced fetches, and pages of replaced builds, are ignored.
  */
-function PostsList({ fetch, onOpen, onRetry, onRefresh, pulled }: ListProps): React.JSX.Element {
+function PostsList({ fetch, onOpen, onRetry, onRefresh, pulled, pictureWidth }: ListProps): React.JSX.Element {
   const [state, setState] = useState<ListState>(() => {
     const page = completedPage(fetch);
     return page ? { kind: 'list', fetch, posts: page.posts, next: page.next, more: 'idle' } : { kind: 'waiting' };
@@ -144,7 +148,10 @@ function PostsList({ fetch, onOpen, onRetry, onRefresh, pulled }: ListProps): Re
   const onEndReached = useCallback(() => loadMore(false), [loadMore]);
   const retryMore = useCallback(() => loadMore(true), [loadMore]);
 
-  const renderItem = useCallback<ListRenderItem<Post>>(({ item }) => <PostCard post={item} onOpen={onOpen} />, [onOpen]);
+  const renderItem = useCallback<ListRenderItem<Post>>(
+    ({ item }) => <PostCard post={item} onOpen={onOpen} pictureWidth={pictureWidth} />,
+    [onOpen, pictureWidth],
+  );
 
   if (state.kind === 'failed' && state.fetch === fetch) {
     return <RetryNotice message="No se pudieron cargar las entradas." onRetry={onRetry} testID="posts-failure" style={styles.failure} />;
@@ -238,7 +245,14 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
     <View style={styles.body}>
       {/* The banner strip stands on the bottom inset: the list ends above both. */}
       <View style={[styles.listArea, { marginBottom: bannerRoom() + bottom }]} testID="posts-area">
-        <PostsList fetch={fetch} onOpen={onOpen} onRetry={rebuild} onRefresh={refresh} pulled={pulledBuild === builds} />
+        <PostsList
+          fetch={fetch}
+          onOpen={onOpen}
+          onRetry={rebuild}
+          onRefresh={refresh}
+          pulled={pulledBuild === builds}
+          pictureWidth={cardPictureWidth(width, PixelRatio.get())}
+        />
       </View>
       <LoadingBanner />
     </View>
@@ -251,8 +265,8 @@ const styles = StyleSheet.create({
   failure: { flex: 1 },
   more: { marginVertical: 24 },
   card: {
-    margin: 10,
-    padding: 12,
+    margin: kCardMargin,
+    padding: kCardPadding,
     borderRadius: 12,
     backgroundColor: '#FFFFFF',
     alignItems: 'center',
