@@ -91,3 +91,58 @@ test('a later start without network goes on with the stored configuration, and k
     .toHaveLength(1);
   expect(await storedSettings(page)).toEqual(stored);
 });
+
+for (const [name, bad, problem] of [
+  ['"login" as the text "true"', { login: 'true' }, '"login" holds a string, not a boolean'],
+  ['"app_name" as a number', { app_name: 42 }, '"app_name" holds a number, not text'],
+] as const) {
+  test(`a configuration with ${name}: a device with an earlier copy goes on with it, untouched; a first start cannot start`, async ({
+    page,
+    logLines,
+  }) => {
+    await seedConfig({ ...DEMO_CONFIG, ...bad });
+    await page.goto('/');
+    await expect(page.getByText('No se pudo iniciar la aplicación.')).toBeVisible();
+    expect(await storedSettings(page)).toEqual({});
+
+    await seedConfig({ ...DEMO_CONFIG, app_name: 'Guardado' });
+    await page.reload();
+    await expect(firstCard(page)).toBeVisible();
+    const stored = await storedSettings(page);
+
+    await seedConfig({ ...DEMO_CONFIG, ...bad });
+    await page.reload();
+    await expect(firstCard(page)).toBeVisible();
+    await expect(page).toHaveTitle('Guardado');
+    await expect
+      .poll(() => logLines.filter((l) => l.startsWith('Using the Configuracion stored at an earlier start:')))
+      .toEqual([`Using the Configuracion stored at an earlier start: ConfigurationInvalidError: The Configuracion has fields that cannot be used: ${problem}`]);
+    expect(await storedSettings(page)).toEqual(stored);
+  });
+}
+
+test('an offline start with stored settings of the wrong type reads them as absent, names each, and keeps them', async ({ page, logLines }) => {
+  await seedConfig(DEMO_CONFIG);
+  await page.goto('/');
+  await expect(firstCard(page)).toBeVisible();
+  // Edited by hand, damaged, or left by another build.
+  await page.evaluate(() => {
+    localStorage.setItem('velbrook.login', '"true"');
+    localStorage.setItem('velbrook.app_name', '42');
+    localStorage.setItem('velbrook.id_admob_banner', '{"unit":"x"}');
+  });
+  const stored = await storedSettings(page);
+  await cutFirestore(page);
+  await page.reload();
+  // "login" reads as false: the splash leads to the list, whose title is empty.
+  await expect(firstCard(page)).toBeVisible();
+  await expect(page).toHaveTitle('');
+  await expect
+    .poll(() => logLines.filter((l) => l.startsWith('Setting ')).sort())
+    .toEqual([
+      'Setting "app_name" read as absent: it holds a number, not text',
+      'Setting "id_admob_banner" read as absent: it holds an object, not text',
+      'Setting "login" read as absent: it holds a string, not a boolean',
+    ]);
+  expect(await storedSettings(page)).toEqual(stored);
+});

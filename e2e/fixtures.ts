@@ -40,7 +40,7 @@ export async function resetBlog(): Promise<void> {
 }
 
 /** Writes webs/solvane as the emulator's owner. */
-export function seedConfig(fields: Record<string, string | boolean>): Promise<void> {
+export function seedConfig(fields: Record<string, unknown>): Promise<void> {
   return writeAsOwner('webs', 'solvane', fields);
 }
 

@@ -1,4 +1,5 @@
 import { StorageUtil } from './utils/storageUtil';
+import { kSettings } from './utils/settingsKeys';
 
 // Values read from the settings once, at first use, and fixed for the rest of
 // the process.
@@ -8,13 +9,13 @@ let linkPrivacyPolicy: string | undefined;
 
 /** The AdMob publisher id ("id_admob_pub"). */
 export function kIdAdmob(): string {
-  idAdmob ??= StorageUtil.getString('id_admob_pub');
+  idAdmob ??= StorageUtil.getString(kSettings.id_admob_pub);
   return idAdmob;
 }
 
 /** The privacy policy address ("link_privacy_policy"); nothing stores it yet, so it is "". */
 export function kLinkPrivacyPolicy(): string {
-  linkPrivacyPolicy ??= StorageUtil.getString('link_privacy_policy');
+  linkPrivacyPolicy ??= StorageUtil.getString(kSettings.link_privacy_policy);
   return linkPrivacyPolicy;
 }
 

@@ -39,7 +39,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   login = false;
   jest.spyOn(StorageUtil, 'getString').mockReturnValue('Velbrook');
-  jest.spyOn(StorageUtil, 'getBool').mockImplementation((key) => key === 'login' && login);
+  jest.spyOn(StorageUtil, 'getBool').mockImplementation((setting) => setting.key === 'login' && login);
 });
 
 afterEach(() => {

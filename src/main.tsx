@@ -16,6 +16,7 @@ import { createAppLinking } from './navigation_linking';
 import { openPostLink, postIdOfAppUrl } from './post_link';
 import { watchIncomingLinks } from './platform/incoming_links/incomingLinks';
 import { buildSettings } from './build_settings';
+import { kSettings } from './utils/settingsKeys';
 
 // The splash is in the first bundle; the other screens load while it is up.
 const LoginScreen = lazyScreen(() => import('./screens/login').then((m) => m.LoginScreen));
@@ -29,7 +30,7 @@ const DetailsPage = lazyScreen(() => import('./screens/reading_screens').then((m
 export function preloadScreens(): void {
   HomeScreen.preload();
   DetailsPage.preload();
-  if (StorageUtil.getBool('login')) LoginScreen.preload();
+  if (StorageUtil.getBool(kSettings.login)) LoginScreen.preload();
   else void import('./screens/reading_screens').then((m) => m.startFirstPostsFetch()).catch(() => undefined);
 }
 
@@ -65,7 +66,7 @@ const theme: Theme = {
  * The title is read at every build.
  */
 export function MyApp(): React.JSX.Element {
-  const title = StorageUtil.getString('app_name');
+  const title = StorageUtil.getString(kSettings.app_name);
   const [linking] = useState(createAppLinking);
   // Android: links to a post (<scheme>://post/<ID>), at start and while running.
   useEffect(

@@ -5,6 +5,7 @@ import type { captureDebugLog } from '../platform/log/debugLog';
 import { freshDevice } from '../testing/native/freshDevice';
 import { fakeMobileAds, SAMPLE_UNITS } from '../testing/native/fakeMobileAds';
 import { StorageUtil } from '../utils/storageUtil';
+import { kSettings } from '../utils/settingsKeys';
 import * as admob from '../widgets/widgets_admob';
 import { startAds } from './get_started';
 
@@ -12,7 +13,7 @@ let log: ReturnType<typeof captureDebugLog>;
 
 beforeEach(async () => {
   log = await freshDevice();
-  await StorageUtil.putString('id_admob_interstitial', SAMPLE_UNITS.interstitial);
+  await StorageUtil.putString(kSettings.id_admob_interstitial, SAMPLE_UNITS.interstitial);
 });
 
 afterEach(() => {

@@ -4,6 +4,8 @@ import type { ConsentRequest } from '../platform/consent/types';
 import { StorageUtil } from '../utils/storageUtil';
 import * as admob from '../widgets/widgets_admob';
 import { startAds } from './get_started';
+import { kSettings } from '../utils/settingsKeys';
+import { storeAsIs } from '../testing/storedSettings';
 
 jest.mock('../platform/ads/ads', () => require('../testing/recordingAds').recordingAdsModule);
 jest.mock('../platform/consent/consent', () => ({ requestConsent: jest.fn() }));
@@ -82,23 +84,33 @@ describe('startAds', () => {
     expect(log.lines).toEqual(['GDPR result === true']);
   });
 
-  it.each<[string, () => void, string[]]>([
-    [
-      'the SDK start throws',
-      () => {
-        jest.spyOn(recordingAdsModule, 'initializeAds').mockImplementation(() => {
-          throw new Error('no SDK');
-        });
-      },
-      [],
-    ],
-    ['the interstitial unit is unreadable', () => void StorageUtil.putBool('id_admob_interstitial', true), ['initialize']],
-  ])('stops and writes a start error when %s', async (_name, breakIt, requests) => {
-    breakIt();
+  it('stops and writes a start error when the SDK start throws', async () => {
+    jest.spyOn(recordingAdsModule, 'initializeAds').mockImplementation(() => {
+      throw new Error('no SDK');
+    });
     await expect(startAds()).resolves.toBeUndefined();
-    expect(recordingAds.requests).toEqual(requests);
+    expect(recordingAds.requests).toEqual([]);
     expect(log.lines).toHaveLength(1);
     expect(log.lines[0]).toMatch(/^Error Start: /);
+  });
+
+  it('still asks for consent, with empty values, when the stored ad settings are unreadable', async () => {
+    storeAsIs('id_admob_interstitial', true);
+    storeAsIs('id_admob_pub', 42);
+    storeAsIs('link_privacy_policy', ['https://example.com/privacidad']);
+    answerConsent(() => {
+      recordingAds.requests.push('consent');
+      return Promise.resolve(true);
+    });
+    await expect(startAds()).resolves.toBeUndefined();
+    expect(recordingAds.requests).toEqual(['initialize', 'interstitial.load', 'consent']);
+    expect(requestConsent.mock.calls.map(([request]) => request)).toEqual([expect.objectContaining({ publisherId: '', privacyPolicyUrl: '' })]);
+    expect(log.lines).toEqual([
+      'Setting "id_admob_interstitial" read as absent: it holds a boolean, not text',
+      'Setting "id_admob_pub" read as absent: it holds a number, not text',
+      'Setting "link_privacy_policy" read as absent: it holds a list, not text',
+      'GDPR result === true',
+    ]);
   });
 });
 
@@ -111,9 +123,9 @@ describe('the consent request', () => {
   });
 
   it('takes the publisher id read at first use, even after the setting changes', async () => {
-    StorageUtil.putString('id_admob_pub', 'pub-1');
+    StorageUtil.putString(kSettings.id_admob_pub, 'pub-1');
     void startAds();
-    StorageUtil.putString('id_admob_pub', 'pub-2');
+    StorageUtil.putString(kSettings.id_admob_pub, 'pub-2');
     void startAds();
     expect(requestConsent.mock.calls.map(([request]) => request.publisherId)).toEqual(['pub-1', 'pub-1']);
   });

@@ -10,6 +10,7 @@ import { openPreferenceStore } from '../platform/preferences/preferenceStore';
 import { captureDebugLog } from '../platform/log/debugLog';
 import type { ScreenProps } from '../navigation';
 import type { Post } from './post_display';
+import { kSettings } from '../utils/settingsKeys';
 
 // The ad SDK and the platform's URL launcher cannot run here.
 jest.mock('../widgets/widgets_admob', () => ({
@@ -102,7 +103,7 @@ describe('DetailsPage', () => {
   });
 
   it('flips the heart at once, changes the favourites, and logs the title at every build', () => {
-    StorageUtil.putStringList('list_fav', ['', '5', '7']);
+    StorageUtil.putStringList(kSettings.list_fav, ['', '5', '7']);
     const log = captureDebugLog();
     const page = renderPage({ ID: 5, title: 'huerto-en-casa', content: '' });
     expect(log.lines.filter((l) => l === 'Huerto En Casa')).toHaveLength(1);
@@ -110,13 +111,13 @@ describe('DetailsPage', () => {
     let heart = page.heart();
     expect(heart.getByRole('button', { name: 'Favorito' }).props.accessibilityState).toEqual({ checked: true });
     act(() => fireEvent.press(heart.getByRole('button', { name: 'Favorito' })));
-    expect(StorageUtil.getStringList('list_fav')).toEqual(['', '7']);
+    expect(StorageUtil.getStringList(kSettings.list_fav)).toEqual(['', '7']);
     expect(favCopies().has('5')).toBe(false);
     heart.unmount();
     heart = page.heart();
     expect(heart.getByRole('button', { name: 'Favorito' }).props.accessibilityState).toEqual({ checked: false });
     act(() => fireEvent.press(heart.getByRole('button', { name: 'Favorito' })));
-    expect(StorageUtil.getStringList('list_fav')).toEqual(['', '7', '5']);
+    expect(StorageUtil.getStringList(kSettings.list_fav)).toEqual(['', '7', '5']);
     // The post on show is kept for reading without network.
     expect(favCopies().get('5')).toEqual({ ID: 5, title: 'huerto-en-casa', content: '' });
     expect(log.lines.filter((l) => l === 'Huerto En Casa')).toHaveLength(3);

@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, PixelRatio, StyleSheet, Text, View, useWin
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeartButton } from '../components/heart_button';
 import { fetchWpPosts, fetchWpPostsPage, type NextPage, type PostsPage } from '../utils/wp-api';
+import { kSettings } from '../utils/settingsKeys';
 // Lists the favourites for fetchWpPosts(true).
 import '../services/favPosts';
 import { completedPage, takeFirstPostsFetch } from './first_posts';
@@ -222,7 +223,7 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
     setBuilds(builds + 1);
   }, [builds]);
 
-  const title = StorageUtil.getString('app_name');
+  const title = StorageUtil.getString(kSettings.app_name);
   useLayoutEffect(() => {
     navigation.setOptions({
       title,

@@ -32,7 +32,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   startAds.mockClear();
   login = undefined;
-  jest.spyOn(StorageUtil, 'getBool').mockImplementation((key) => key === 'login' && login === true);
+  jest.spyOn(StorageUtil, 'getBool').mockImplementation((setting) => setting.key === 'login' && login === true);
 });
 
 afterEach(() => {

@@ -6,6 +6,7 @@ import { kUseNativeDriver } from '../platform/animation/nativeDriver';
 import { StorageUtil } from '../utils/storageUtil';
 import { startAds } from '../models/get_started';
 import type { ScreenProps } from '../navigation';
+import { kSettings } from '../utils/settingsKeys';
 
 /** The splash stays up this long, counted from when it is put on the stack. */
 export const kSplashDelayMs = 890;
@@ -89,7 +90,7 @@ export async function goToWelcomeScreen(
 ): Promise<void> {
   await new Promise<void>((resolve) => setTimeout(resolve, kSplashDelayMs));
   if (!isOnStack()) return;
-  navigation.replace(StorageUtil.getBool('login') ? '/login' : '/home');
+  navigation.replace(StorageUtil.getBool(kSettings.login) ? '/login' : '/home');
 }
 
 export function SplashScreen({ navigation }: ScreenProps<'/'>): React.JSX.Element {

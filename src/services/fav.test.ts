@@ -4,6 +4,8 @@ import { favCopies, keepFavCopies, utf8Length } from './favCopies';
 import { StorageUtil } from '../utils/storageUtil';
 import { openPreferenceStore } from '../platform/preferences/preferenceStore';
 import { captureDebugLog } from '../platform/log/debugLog';
+import { kSettings } from '../utils/settingsKeys';
+import { storeAsIs } from '../testing/storedSettings';
 
 // Opens the preference store the way getInstance does, without the cloud half.
 async function openStoreOnly(): Promise<void> {
@@ -38,11 +40,11 @@ describe('FavService list layout', () => {
     ['removing an id that is not there writes the list back as it is', ['', '5'], 'remove', '7', ['', '5']],
     ['the empty id can be removed', ['', '5'], 'remove', '', ['5']],
   ] as const)('%s', async (_name, stored, op, id, expected) => {
-    if (stored) StorageUtil.putStringList('list_fav', stored);
-    const write = jest.spyOn(StorageUtil, 'putStringList');
+    if (stored) StorageUtil.putStringList(kSettings.list_fav, stored);
+    const write = jest.spyOn(StorageUtil, 'putStoredList');
     const done = op === 'create' ? fav.createFav(id) : fav.borrarFav(id);
     // The change is made before the call returns.
-    expect(StorageUtil.getStringList('list_fav')).toEqual(expected);
+    expect(StorageUtil.getStringList(kSettings.list_fav)).toEqual(expected);
     expect(write).toHaveBeenCalledTimes(1);
     await expect(done).resolves.toBeUndefined();
     await new Promise((r) => setTimeout(r, 0));
@@ -51,11 +53,11 @@ describe('FavService list layout', () => {
   });
 
   it('writes nothing when the favourite is already there', async () => {
-    StorageUtil.putStringList('list_fav', ['', '5']);
-    const write = jest.spyOn(StorageUtil, 'putStringList');
+    StorageUtil.putStringList(kSettings.list_fav, ['', '5']);
+    const write = jest.spyOn(StorageUtil, 'putStoredList');
     await fav.createFav('5');
     expect(write).not.toHaveBeenCalled();
-    expect(StorageUtil.getStringList('list_fav')).toEqual(['', '5']);
+    expect(StorageUtil.getStringList(kSettings.list_fav)).toEqual(['', '5']);
   });
 
   it.each([
@@ -66,29 +68,48 @@ describe('FavService list layout', () => {
   });
 
   it('matches ids exactly', () => {
-    StorageUtil.putStringList('list_fav', ['', '12']);
+    StorageUtil.putStringList(kSettings.list_fav, ['', '12']);
     expect([fav.isFav('12'), fav.isFav('1'), fav.isFav('012'), fav.isFav('12 ')]).toEqual([true, false, false, false]);
   });
 });
 
-describe('FavService with a stored value that is not a list of strings', () => {
+describe('FavService with a stored value that is not a list', () => {
   it.each([
     ['a string', 'not a list'],
-    ['a list holding a number', ['', 5]],
+    ['an object', { 0: '5' }],
+    ['a number', 5],
   ])('holding %s: reads false, writes change nothing, each logs one line', async (_name, value) => {
-    StorageUtil.putString('list_fav', value as string);
+    await storeAsIs('list_fav', value);
     expect(fav.isFav('5')).toBe(false);
     await expect(fav.createFav('5')).resolves.toBeUndefined();
     await expect(fav.borrarFav('5')).resolves.toBeUndefined();
     expect(log.lines).toHaveLength(3);
-    expect(log.lines[0]).toContain('list_fav');
+    expect(log.lines[0]).toContain('"list_fav"');
     expect(JSON.parse((await AsyncStorage.getItem('velbrook.list_fav')) ?? 'null')).toEqual(value);
+  });
+});
+
+describe('FavService with elements that are not post IDs in the list', () => {
+  const odd = ['', 5, null, { ID: 7 }, '12', true, ['3']];
+
+  it('finds the IDs among them, and a heart tap changes its ID alone', async () => {
+    await storeAsIs('list_fav', odd);
+    expect([fav.isFav('12'), fav.isFav('5'), fav.isFav('7'), fav.isFav('3')]).toEqual([true, false, false, false]);
+    await fav.createFav('9', post(9));
+    await fav.createFav('12');
+    expect(StorageUtil.getStoredList(kSettings.list_fav)).toEqual([...odd, '9']);
+    await fav.borrarFav('12');
+    expect(StorageUtil.getStoredList(kSettings.list_fav)).toEqual(['', 5, null, { ID: 7 }, true, ['3'], '9']);
+    expect(fav.isFav('9')).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(JSON.parse((await AsyncStorage.getItem('velbrook.list_fav')) ?? 'null')).toEqual(['', 5, null, { ID: 7 }, true, ['3'], '9']);
+    expect(log.lines).toEqual([]);
   });
 });
 
 const post = (id: number, content = '<p>texto</p>') => ({ ID: id, title: `Entrada ${id}`, date: '2026-11-01T10:00:00+00:00', content });
 const copyIds = () => [...favCopies().keys()];
-const storedIds = () => StorageUtil.getStringList('fav_posts').map((t) => (JSON.parse(t) as { ID: number }).ID);
+const storedIds = () => StorageUtil.getStringList(kSettings.fav_posts).map((t) => (JSON.parse(t) as { ID: number }).ID);
 
 describe('kept copies of favourites', () => {
   it('come with a new favourite, survive a restart, and go with it', async () => {
@@ -100,12 +121,12 @@ describe('kept copies of favourites', () => {
     expect(copyIds()).toEqual(['7', '3']);
     await fav.borrarFav('7');
     expect(copyIds()).toEqual(['3']);
-    expect(StorageUtil.getStringList('list_fav')).toEqual(['', '3']);
+    expect(StorageUtil.getStringList(kSettings.list_fav)).toEqual(['', '3']);
     expect(log.lines).toEqual([]);
   });
 
   it('stay while the ID is still stored twice', async () => {
-    StorageUtil.putStringList('list_fav', ['', '5', '5']);
+    StorageUtil.putStringList(kSettings.list_fav, ['', '5', '5']);
     keepFavCopies([post(5)]);
     await fav.borrarFav('5');
     expect(copyIds()).toEqual(['5']);
@@ -114,7 +135,7 @@ describe('kept copies of favourites', () => {
   });
 
   it('are kept only for favourites', () => {
-    StorageUtil.putStringList('list_fav', ['', '1']);
+    StorageUtil.putStringList(kSettings.list_fav, ['', '1']);
     keepFavCopies([post(1), post(2)]);
     expect(storedIds()).toEqual([1]);
   });
@@ -125,7 +146,7 @@ describe('kept copies of favourites', () => {
     expect(ids).toHaveLength(200);
     expect(ids[0]).toBe(4);
     expect(ids.at(-1)).toBe(203);
-    expect(StorageUtil.getStringList('list_fav')).toHaveLength(204);
+    expect(StorageUtil.getStringList(kSettings.list_fav)).toHaveLength(204);
   });
 
   it('hold at most 1 MiB of stored text: the oldest favourites lose theirs first', async () => {
@@ -134,7 +155,7 @@ describe('kept copies of favourites', () => {
     expect(storedIds()).toEqual([3, 4, 5]);
     const stored = await AsyncStorage.getItem('velbrook.fav_posts');
     expect(Buffer.byteLength(stored ?? '', 'utf8')).toBeLessThanOrEqual(1024 * 1024);
-    expect(StorageUtil.getStringList('list_fav')).toEqual(['', '1', '2', '3', '4', '5']);
+    expect(StorageUtil.getStringList(kSettings.list_fav)).toEqual(['', '1', '2', '3', '4', '5']);
   });
 
   it('leave out a post that alone is over the bound, with a log line, keeping the others', async () => {
@@ -146,13 +167,28 @@ describe('kept copies of favourites', () => {
   });
 
   it('of another type are ignored with a log line and replaced at the next write', async () => {
-    StorageUtil.putStringList('list_fav', ['', '1']);
-    StorageUtil.putString('fav_posts', 'no es una lista');
+    StorageUtil.putStringList(kSettings.list_fav, ['', '1']);
+    await storeAsIs('fav_posts', 'no es una lista');
     expect(favCopies().size).toBe(0);
-    expect(log.lines).toEqual(['Kept favourite copies ignored: SettingTypeError: "fav_posts" holds a string, not a list of strings']);
+    expect(log.lines).toEqual(['Kept favourite copies ignored: SettingTypeError: "fav_posts" holds a string, not a list']);
     await fav.createFav('2', post(2));
     expect(storedIds()).toEqual([2]);
-    expect(StorageUtil.getStringList('list_fav')).toEqual(['', '1', '2']);
+    expect(StorageUtil.getStringList(kSettings.list_fav)).toEqual(['', '1', '2']);
+  });
+});
+
+describe('a kept copy that is not a post object', () => {
+  it('is skipped and left out of the next write, and the other copies stay', async () => {
+    StorageUtil.putStringList(kSettings.list_fav, ['', '1', '2', '3']);
+    await storeAsIs('fav_posts', [JSON.stringify(post(1)), 42, { ID: 2 }, '[]', JSON.stringify(post(3))]);
+    expect(copyIds()).toEqual(['1', '3']);
+    expect(log.lines).toEqual([
+      'Kept favourite copy 1 ignored: not a post object',
+      'Kept favourite copy 2 ignored: not a post object',
+      'Kept favourite copy 3 ignored: not a post object',
+    ]);
+    await fav.createFav('4', post(4));
+    expect(storedIds()).toEqual([1, 3, 4]);
   });
 });
 

@@ -1,18 +1,28 @@
 // Favourite posts, kept on the device as the list of their id texts under
 // "list_fav". A list read before anything was stored comes back as [""]; that
-// leading empty entry is kept and written back like any other. Beside the
-// list, a copy of each favourite post is kept for reading without network.
+// leading empty entry is kept and written back like any other, and so is any
+// element that is not a text (left by another build, or edited): it matches no
+// post, and stays as it was. Beside the list, a copy of each favourite post is
+// kept for reading without network.
 import { StorageUtil } from '../utils/storageUtil';
+import { kSettings } from '../utils/settingsKeys';
 import { debugLog, errorText } from '../platform/log/debugLog';
 import type { Post } from '../utils/post_record';
 import { dropFavCopy, keepFavCopies } from './favCopies';
 
-const FAV_KEY = 'list_fav';
+
+/**
+ * The stored list with every element as it is (a new copy). Throws a
+ * SettingTypeError when the stored value is not a list.
+ */
+function storedFavourites(): unknown[] {
+  return StorageUtil.getStoredList(kSettings.list_fav) ?? [...kSettings.list_fav.defaultValue];
+}
 
 export class FavService {
   isFav(id: string): boolean {
     try {
-      return StorageUtil.getStringList(FAV_KEY).includes(id);
+      return storedFavourites().includes(id);
     } catch (e) {
       debugLog(errorText(e));
       return false;
@@ -49,10 +59,10 @@ export class FavService {
 
   // Reads, changes and writes the list synchronously; the device write is not
   // waited for. Failures are logged; the list as changed, or undefined then.
-  private update(change: (list: string[]) => boolean): string[] | undefined {
+  private update(change: (list: unknown[]) => boolean): unknown[] | undefined {
     try {
-      const list = StorageUtil.getStringList(FAV_KEY);
-      if (change(list)) void StorageUtil.putStringList(FAV_KEY, list);
+      const list = storedFavourites();
+      if (change(list)) void StorageUtil.putStoredList(kSettings.list_fav, list);
       return list;
     } catch (e) {
       debugLog(errorText(e));

@@ -13,9 +13,8 @@
 import { debugLog, errorText } from '../platform/log/debugLog';
 import { isJsonObject, postIdText, type Post } from '../utils/post_record';
 import { StorageUtil } from '../utils/storageUtil';
+import { kSettings } from '../utils/settingsKeys';
 
-const COPIES_KEY = 'fav_posts';
-const FAV_KEY = 'list_fav';
 
 export const FAV_COPIES_MAX_POSTS = 200;
 export const FAV_COPIES_MAX_BYTES = 1024 * 1024;
@@ -35,10 +34,14 @@ export function utf8Length(text: string): number {
   return n;
 }
 
-/** The stored favourite IDs ("list_fav"); an unreadable list is logged and reads as none. */
+/**
+ * The stored favourite IDs ("list_fav"), its texts in order; elements that are
+ * not texts are left out. An unreadable list is logged and reads as none.
+ */
 export function storedFavouriteIds(): string[] {
   try {
-    return StorageUtil.getStringList(FAV_KEY);
+    const list = StorageUtil.getStoredList(kSettings.list_fav) ?? [...kSettings.list_fav.defaultValue];
+    return list.filter((id): id is string => typeof id === 'string');
   } catch (e) {
     debugLog(errorText(e));
     return [];
@@ -48,16 +51,20 @@ export function storedFavouriteIds(): string[] {
 /** The stored copies as JSON texts by ID text; unreadable entries are logged and left out. */
 function readTexts(): Map<string, string> {
   const texts = new Map<string, string>();
-  let entries: string[];
+  let entries: unknown[];
   try {
-    entries = StorageUtil.getStringList(COPIES_KEY);
+    entries = StorageUtil.getStoredList(kSettings.fav_posts) ?? [];
   } catch (e) {
     debugLog(`Kept favourite copies ignored: ${errorText(e)}`);
     return texts;
   }
   entries.forEach((text, i) => {
-    // An absent key reads as one empty entry.
+    // An empty entry holds no copy.
     if (text === '') return;
+    if (typeof text !== 'string') {
+      debugLog(`Kept favourite copy ${i} ignored: not a post object`);
+      return;
+    }
     let post: unknown;
     try {
       post = JSON.parse(text);
@@ -91,7 +98,7 @@ function writeTexts(texts: Map<string, string>): void {
     // The list's JSON loses the entry's own JSON text and one comma.
     bytes -= utf8Length(JSON.stringify(dropped)) + (kept.length > 0 ? 1 : 0);
   }
-  void StorageUtil.putStringList(COPIES_KEY, kept);
+  void StorageUtil.putStringList(kSettings.fav_posts, kept);
 }
 
 /** Keeps (or refreshes) the copy of each of these favourite posts. Writes only when something changed. */

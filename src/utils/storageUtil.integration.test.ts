@@ -3,12 +3,13 @@ import type { AddressInfo } from 'node:net';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { deleteApp, getApp, getApps } from 'firebase/app';
 import { terminate } from 'firebase/firestore/lite';
-import { StorageUtil } from './storageUtil';
+import { ConfigurationInvalidError, StorageUtil } from './storageUtil';
 import { resetBuildSettings } from '../build_settings';
 import { initializeCloudApp } from '../platform/firebase/firebaseApp';
 import { FirestoreUnreachableError, firestore, resetFirestoreClient } from '../platform/firebase/firestore';
 import { captureDebugLog } from '../platform/log/debugLog';
 import { deleteAsOwner, firestorePort, writeAsOwner } from '../testing/stackEnv';
+import { kSettings } from './settingsKeys';
 
 const FULL = {
   app_name: 'Velbrook Demo',
@@ -20,11 +21,18 @@ const FULL = {
   id_admob_native: 'native-1',
 };
 
-const TEXT_KEYS = ['app_name', 'id_admob_pub', 'id_app_admob', 'id_admob_banner', 'id_admob_interstitial', 'id_admob_native'];
+const TEXT_SETTINGS = [
+  kSettings.app_name,
+  kSettings.id_admob_pub,
+  kSettings.id_app_admob,
+  kSettings.id_admob_banner,
+  kSettings.id_admob_interstitial,
+  kSettings.id_admob_native,
+];
 
 function snapshotSettings(): Record<string, unknown> {
-  const out: Record<string, unknown> = { login: StorageUtil.getBool('login') };
-  for (const k of TEXT_KEYS) out[k] = StorageUtil.getString(k);
+  const out: Record<string, unknown> = { login: StorageUtil.getBool(kSettings.login) };
+  for (const setting of TEXT_SETTINGS) out[setting.key] = StorageUtil.getString(setting);
   return out;
 }
 
@@ -74,17 +82,6 @@ describe('configuration copy from webs/solvane', () => {
     expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['velbrook.app_name', 'velbrook.config_copied']);
   });
 
-  it('stops at a field of the wrong type, after writing the fields before it', async () => {
-    await writeAsOwner('webs', 'solvane', FULL);
-    await StorageUtil.getInstance();
-    StorageUtil.resetForTests();
-    await writeAsOwner('webs', 'solvane', { ...FULL, app_name: 'Nuevo', login: 'true', id_admob_pub: 'pub-2' });
-    await expect(StorageUtil.getInstance()).rejects.toThrow(TypeError);
-    expect(StorageUtil.getString('app_name')).toBe('Nuevo');
-    expect(StorageUtil.getBool('login')).toBe(true);
-    expect(StorageUtil.getString('id_admob_pub')).toBe('pub-1');
-  });
-
   it('fails with "Failed to load Configuracion" without the document, keeping earlier values', async () => {
     await writeAsOwner('webs', 'solvane', FULL);
     await StorageUtil.getInstance();
@@ -106,7 +103,7 @@ describe('configuration copy from webs/solvane', () => {
     const first = await StorageUtil.getInstance();
     await writeAsOwner('webs', 'solvane', { ...FULL, app_name: 'Changed' });
     await expect(StorageUtil.getInstance()).resolves.toBe(first);
-    expect(StorageUtil.getString('app_name')).toBe('Velbrook Demo');
+    expect(StorageUtil.getString(kSettings.app_name)).toBe('Velbrook Demo');
   });
 });
 
@@ -183,7 +180,7 @@ describe('a start that cannot reach Cloud Firestore', () => {
   async function earlierStart(doc: Record<string, unknown>): Promise<void> {
     await writeAsOwner('webs', 'solvane', doc);
     await StorageUtil.getInstance().catch(() => undefined);
-    await StorageUtil.putStringList('list_fav', ['', '12']);
+    await StorageUtil.putStringList(kSettings.list_fav, ['', '12']);
     await StorageUtil.copyMarkedForTests();
   }
 
@@ -208,6 +205,39 @@ describe('a start that cannot reach Cloud Firestore', () => {
     20_000,
   );
 
+  describe('a document with fields that cannot be used', () => {
+    it.each<[string, Record<string, unknown>, string]>([
+      ['"login" as the text "true"', { ...FULL, login: 'true' }, '"login" holds a string, not a boolean'],
+      ['"app_name" as a number', { ...FULL, app_name: 42 }, '"app_name" holds a number, not text'],
+      ['an ad unit as a list', { ...FULL, id_admob_banner: ['banner-2'] }, '"id_admob_banner" holds a list, not text'],
+      [
+        'several at once, each named',
+        { ...FULL, app_name: 'Nuevo', login: 1, id_admob_native: { id: 'x' } },
+        '"login" holds a number, not a boolean; "id_admob_native" holds an object, not text',
+      ],
+    ])('%s: a device with an earlier copy goes on with it, untouched, and names the fields', async (_name, doc, problems) => {
+      await earlierStart(FULL);
+      const before = await storedKeys();
+      await writeAsOwner('webs', 'solvane', doc);
+      StorageUtil.resetForTests();
+      await StorageUtil.getInstance();
+      expect(snapshotSettings()).toEqual(FULL);
+      expect(log.lines).toEqual([
+        `Using the Configuracion stored at an earlier start: ConfigurationInvalidError: The Configuracion has fields that cannot be used: ${problems}`,
+      ]);
+      await StorageUtil.copyMarkedForTests();
+      expect(await storedKeys()).toEqual(before);
+    });
+
+    it('stops a first start, and writes nothing', async () => {
+      await writeAsOwner('webs', 'solvane', { ...FULL, app_name: 'Nuevo', login: 'true' });
+      await expect(StorageUtil.getInstance()).rejects.toThrow(ConfigurationInvalidError);
+      await StorageUtil.copyMarkedForTests();
+      expect(await storedKeys()).toEqual({});
+      expect(log.lines).toEqual([]);
+    });
+  });
+
   it.each<[string, Network | null, (() => Promise<void>) | null, RegExp | (new (...args: never[]) => Error)]>([
     ['the first start ever, with no connection', 'no connection', null, FirestoreUnreachableError],
     ['access refused, even with an earlier copy', 'access refused', () => earlierStart(FULL), /Missing or insufficient permissions/],
@@ -217,8 +247,8 @@ describe('a start that cannot reach Cloud Firestore', () => {
       'no connection',
       async () => {
         await earlierStart(FULL);
-        await restartAgainst(firestorePort());
-        await earlierStart({ ...FULL, app_name: 'Nuevo', login: 'true' });
+        // As when a device write of the last copy failed: the mark is not set.
+        await AsyncStorage.removeItem('velbrook.config_copied');
       },
       FirestoreUnreachableError,
     ],

@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { StorageUtil } from './storageUtil';
+import { SettingTypeError, StorageUtil } from './storageUtil';
+import { captureDebugLog } from '../platform/log/debugLog';
+import { storeAsIs } from '../testing/storedSettings';
 import { openPreferenceStore } from '../platform/preferences/preferenceStore';
+import { kSettings } from './settingsKeys';
 
 // Opens the preference store the way getInstance does, without the cloud half.
 async function openStoreOnly(): Promise<void> {
@@ -15,14 +18,14 @@ beforeEach(async () => {
 
 describe('StorageUtil before the store is open', () => {
   it('answers the defaults and drops writes', () => {
-    expect(StorageUtil.getString('app_name')).toBe('');
-    expect(StorageUtil.getString('app_name', 'x')).toBe('x');
-    expect(StorageUtil.getBool('login')).toBe(false);
-    expect(StorageUtil.getStringList('list_fav')).toEqual(['']);
-    expect(StorageUtil.putString('app_name', 'A')).toBeUndefined();
-    expect(StorageUtil.putBool('login', true)).toBeUndefined();
-    expect(StorageUtil.putStringList('list_fav', ['1'])).toBeUndefined();
-    expect(StorageUtil.getString('app_name')).toBe('');
+    expect(StorageUtil.getString(kSettings.app_name)).toBe('');
+    expect(StorageUtil.getString(kSettings.app_name, 'x')).toBe('x');
+    expect(StorageUtil.getBool(kSettings.login)).toBe(false);
+    expect(StorageUtil.getStringList(kSettings.list_fav)).toEqual(['']);
+    expect(StorageUtil.putString(kSettings.app_name, 'A')).toBeUndefined();
+    expect(StorageUtil.putBool(kSettings.login, true)).toBeUndefined();
+    expect(StorageUtil.putStringList(kSettings.list_fav, ['1'])).toBeUndefined();
+    expect(StorageUtil.getString(kSettings.app_name)).toBe('');
   });
 });
 
@@ -30,54 +33,74 @@ describe('StorageUtil with the store open', () => {
   beforeEach(openStoreOnly);
 
   it('reads a write at once, before the device write completes', async () => {
-    const pending = StorageUtil.putString('app_name', 'Blog');
-    expect(StorageUtil.getString('app_name')).toBe('Blog');
-    StorageUtil.putBool('login', true);
-    expect(StorageUtil.getBool('login')).toBe(true);
+    const pending = StorageUtil.putString(kSettings.app_name, 'Blog');
+    expect(StorageUtil.getString(kSettings.app_name)).toBe('Blog');
+    StorageUtil.putBool(kSettings.login, true);
+    expect(StorageUtil.getBool(kSettings.login)).toBe(true);
     await expect(pending).resolves.toBe(true);
   });
 
   it.each([
-    ['putString', () => StorageUtil.putString('app_name', undefined), () => StorageUtil.getString('app_name'), ''],
-    ['putString null', () => StorageUtil.putString('app_name', null), () => StorageUtil.getString('app_name'), ''],
-    ['putBool', () => StorageUtil.putBool('login', undefined), () => StorageUtil.getBool('login'), false],
+    ['putString', () => StorageUtil.putString(kSettings.app_name, undefined), () => StorageUtil.getString(kSettings.app_name), ''],
+    ['putString null', () => StorageUtil.putString(kSettings.app_name, null), () => StorageUtil.getString(kSettings.app_name), ''],
+    ['putBool', () => StorageUtil.putBool(kSettings.login, undefined), () => StorageUtil.getBool(kSettings.login), false],
   ])('%s with an absent value removes the key', async (_name, remove, read, expected) => {
-    await StorageUtil.putString('app_name', 'Blog');
-    await StorageUtil.putBool('login', true);
+    await StorageUtil.putString(kSettings.app_name, 'Blog');
+    await StorageUtil.putBool(kSettings.login, true);
     await remove();
     expect(read()).toBe(expected);
     expect(await AsyncStorage.getAllKeys()).not.toContain(_name.startsWith('putBool') ? 'velbrook.login' : 'velbrook.app_name');
   });
 
   it('hands out a new list for a missing list each time', () => {
-    const a = StorageUtil.getStringList('list_fav');
-    const b = StorageUtil.getStringList('list_fav');
+    const a = StorageUtil.getStringList(kSettings.list_fav);
+    const b = StorageUtil.getStringList(kSettings.list_fav);
     expect(a).toEqual(['']);
     expect(a).not.toBe(b);
   });
 
   it('copies lists in and out', () => {
     const written = ['', '5'];
-    StorageUtil.putStringList('list_fav', written);
+    StorageUtil.putStringList(kSettings.list_fav, written);
     written.push('mutated after write');
-    const read = StorageUtil.getStringList('list_fav');
+    const read = StorageUtil.getStringList(kSettings.list_fav);
     read.push('mutated after read');
-    expect(StorageUtil.getStringList('list_fav')).toEqual(['', '5']);
+    expect(StorageUtil.getStringList(kSettings.list_fav)).toEqual(['', '5']);
   });
 
   it('keeps values across a restart of the store', async () => {
-    await StorageUtil.putString('app_name', ' Mi blog ');
-    await StorageUtil.putStringList('list_fav', ['', '12']);
+    await StorageUtil.putString(kSettings.app_name, ' Mi blog ');
+    await StorageUtil.putStringList(kSettings.list_fav, ['', '12']);
     StorageUtil.resetForTests();
     await openStoreOnly();
-    expect(StorageUtil.getString('app_name')).toBe(' Mi blog ');
-    expect(StorageUtil.getStringList('list_fav')).toEqual(['', '12']);
+    expect(StorageUtil.getString(kSettings.app_name)).toBe(' Mi blog ');
+    expect(StorageUtil.getStringList(kSettings.list_fav)).toEqual(['', '12']);
   });
 
-  it('refuses to read a value of another type as text, flag or list', async () => {
-    StorageUtil.putString('list_fav', 'not a list');
-    expect(() => StorageUtil.getStringList('list_fav')).toThrow(TypeError);
-    StorageUtil.putStringList('login', ['x']);
-    expect(() => StorageUtil.getBool('login')).toThrow(TypeError);
+  // Values another build, an edit or a damaged device could leave behind.
+  it.each<[string, string, unknown, () => unknown, unknown, string]>([
+    ['a number as the app name', 'app_name', 42, () => StorageUtil.getString(kSettings.app_name), '', 'a number, not text'],
+    ['the text "true" as the login flag', 'login', 'true', () => StorageUtil.getBool(kSettings.login), false, 'a string, not a boolean'],
+    ['a boolean as an ad unit', 'id_admob_banner', true, () => StorageUtil.getString(kSettings.id_admob_banner), '', 'a boolean, not text'],
+    ['an object as the publisher id', 'id_admob_pub', { id: 'pub-1' }, () => StorageUtil.getString(kSettings.id_admob_pub), '', 'an object, not text'],
+    ['a list as the privacy link', 'link_privacy_policy', ['x'], () => StorageUtil.getString(kSettings.link_privacy_policy), '', 'a list, not text'],
+    ['a text as the favourites', 'list_fav', '12', () => StorageUtil.getStringList(kSettings.list_fav), [''], 'a string, not a list of texts'],
+    ['a list holding a number', 'list_fav', ['', 12], () => StorageUtil.getStringList(kSettings.list_fav), [''], 'a list, not a list of texts'],
+  ])('reads %s as absent, with one line naming the key, and keeps it stored', async (_name, key, value, read, absent, kind) => {
+    const log = captureDebugLog();
+    await storeAsIs(key, value);
+    expect(read()).toEqual(absent);
+    expect(read()).toEqual(absent);
+    log.stop();
+    expect(log.lines).toEqual([`Setting "${key}" read as absent: it holds ${kind}`]);
+    expect(await AsyncStorage.getItem(`velbrook.${key}`)).toBe(JSON.stringify(value));
+  });
+
+  it('hands out the elements of a list as they are stored, and refuses a value that is not a list', () => {
+    storeAsIs('list_fav', ['', 12, null, '7']);
+    expect(StorageUtil.getStoredList(kSettings.list_fav)).toEqual(['', 12, null, '7']);
+    expect(StorageUtil.getStoredList(kSettings.fav_posts)).toBeUndefined();
+    storeAsIs('list_fav', 'not a list');
+    expect(() => StorageUtil.getStoredList(kSettings.list_fav)).toThrow(SettingTypeError);
   });
 });

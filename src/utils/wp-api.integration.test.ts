@@ -12,6 +12,7 @@ import '../services/favPosts';
 import { StorageUtil } from './storageUtil';
 import { BodyDecodeError, decodeBody } from './charset';
 import { fetchWpPostById, fetchWpPosts, fetchWpPostsPage, PostByIdFetchError, PostsFetchError, type NextPage } from './wp-api';
+import { kSettings } from './settingsKeys';
 
 type Blog = ReturnType<typeof createBlogServer>;
 
@@ -33,7 +34,7 @@ async function setFavourites(ids: string[] | undefined): Promise<void> {
   StorageUtil.resetForTests();
   await AsyncStorage.clear();
   (StorageUtil as unknown as { _preferences: unknown })._preferences = await openPreferenceStore();
-  if (ids) StorageUtil.putStringList('list_fav', ids);
+  if (ids) StorageUtil.putStringList(kSettings.list_fav, ids);
 }
 
 /** Answers with this JSON value instead of the sample. */
@@ -470,7 +471,7 @@ describe('every favourite', () => {
   const samplePost = (id: number) => samplePosts(origin).find((p) => p['ID'] === id)!;
   const byIdUrls = () => blog.requests.map((r) => r.url).filter((u) => /\/posts\/\d+$/.test(u)).sort();
   const url = (id: number) => `/rest/v1.1/sites/velbrook-demo.wordpress.com/posts/${id}`;
-  const storedCopyIds = () => StorageUtil.getStringList('fav_posts').map((t) => (JSON.parse(t) as { ID: number }).ID);
+  const storedCopyIds = () => StorageUtil.getStringList(kSettings.fav_posts).map((t) => (JSON.parse(t) as { ID: number }).ID);
 
   it('lists the first page favourites in its order, then the others by ID, newest first', async () => {
     // 130, 147 and 149 are on later pages; 104 is in another category.
@@ -492,7 +493,7 @@ describe('every favourite', () => {
     const posts = await fetchWpPosts(true);
     expect(posts?.map((p) => p['ID'])).toEqual([130]);
     expect(byIdUrls()).toEqual([url(130)]);
-    expect(StorageUtil.getStringList('list_fav')).toEqual(stored);
+    expect(StorageUtil.getStringList(kSettings.list_fav)).toEqual(stored);
   });
 
   it('has at most 4 requests by ID open at a time', async () => {
@@ -525,7 +526,7 @@ describe('every favourite', () => {
     if (line === null) expect(failures).toEqual([]);
     else if (line === 'network') expect(failures).toEqual([expect.stringMatching(/^PostByIdFetchError: Post 130: Nothing could be fetched/)]);
     else expect(failures).toEqual([line]);
-    expect(StorageUtil.getStringList('list_fav')).toEqual(stored);
+    expect(StorageUtil.getStringList(kSettings.list_fav)).toEqual(stored);
   });
 
   describe('without network', () => {
@@ -541,7 +542,7 @@ describe('every favourite', () => {
       const posts = await fetchWpPosts(true);
       expect(posts).toEqual([samplePost(101), samplePost(130), samplePost(147)]);
       expect(log.lines).toEqual([]);
-      expect(StorageUtil.getStringList('list_fav')).toEqual(['', '147', '101', '130']);
+      expect(StorageUtil.getStringList(kSettings.list_fav)).toEqual(['', '147', '101', '130']);
     });
 
     it('lists the copies also when the connection drops before an answer', async () => {
@@ -567,7 +568,7 @@ describe('every favourite', () => {
 
     it('ignores corrupt copies, with a log line each, and keeps their favourites', async () => {
       await setFavourites(['', '130', '131', '147', '149']);
-      StorageUtil.putStringList('fav_posts', ['{"ID":130,', '"texto"', 'null', JSON.stringify(samplePost(147))]);
+      StorageUtil.putStringList(kSettings.fav_posts, ['{"ID":130,', '"texto"', 'null', JSON.stringify(samplePost(147))]);
       pointAt(`http://127.0.0.1:${await closedPort()}`);
       await expect(fetchWpPosts(true)).resolves.toEqual([samplePost(147)]);
       expect(log.lines).toEqual([
@@ -575,7 +576,7 @@ describe('every favourite', () => {
         'Kept favourite copy 1 ignored: not a post object',
         'Kept favourite copy 2 ignored: not a post object',
       ]);
-      expect(StorageUtil.getStringList('list_fav')).toEqual(['', '130', '131', '147', '149']);
+      expect(StorageUtil.getStringList(kSettings.list_fav)).toEqual(['', '130', '131', '147', '149']);
     });
 
     it.each<[string, number[], BlogBehaviour | 'closed port', unknown]>([
@@ -587,7 +588,7 @@ describe('every favourite', () => {
       if (behaviour === 'closed port') pointAt(`http://127.0.0.1:${await closedPort()}`);
       else blog.setBehaviour(behaviour);
       await expect(fetchWpPosts(true)).rejects.toMatchObject(error as object);
-      expect(StorageUtil.getStringList('list_fav')).toEqual(['', '130']);
+      expect(StorageUtil.getStringList(kSettings.list_fav)).toEqual(['', '130']);
     });
   });
 });

@@ -8,6 +8,7 @@ import { createNativeAdController } from '../platform/ads/ads';
 import { freshDevice } from '../testing/native/freshDevice';
 import { fakeMobileAds, SAMPLE_UNITS, type NativeErrorMap } from '../testing/native/fakeMobileAds';
 import { StorageUtil } from '../utils/storageUtil';
+import { kSettings } from '../utils/settingsKeys';
 import * as admob from './widgets_admob';
 
 let log: ReturnType<typeof captureDebugLog>;
@@ -30,7 +31,7 @@ describe('a banner', () => {
     ['an interstitial unit', SAMPLE_UNITS.interstitial, null, 'Admob banner failed to load. Error code: googleMobileAds/error-code-invalid-request'],
     ['a failure without a code', SAMPLE_UNITS.banner, { message: 'Internal error' }, 'Admob banner failed to load. Error code: null'],
   ])('with %s writes one line and takes no room', async (_name, unit, failure, line) => {
-    if (unit !== null) await StorageUtil.putString('id_admob_banner', unit);
+    if (unit !== null) await StorageUtil.putString(kSettings.id_admob_banner, unit);
     fakeMobileAds.loadFailure = failure;
     render(admob.setBannerAdmob());
     await settle();
@@ -55,7 +56,7 @@ describe('a banner', () => {
   });
 
   it('of the stored unit loads', async () => {
-    await StorageUtil.putString('id_admob_banner', SAMPLE_UNITS.banner);
+    await StorageUtil.putString(kSettings.id_admob_banner, SAMPLE_UNITS.banner);
     render(admob.setBannerAdmob());
     await settle();
     expect(log.lines).toEqual(['Admob banner loaded!']);
@@ -69,7 +70,7 @@ describe('the interstitial', () => {
     ['a native unit', SAMPLE_UNITS.native, null, 'Error code: googleMobileAds/invalid-request'],
     ['a failure without a code', SAMPLE_UNITS.interstitial, { message: 'Internal error' }, 'Error code: null'],
   ])('with %s writes one line and is never asked to load again', async (_name, unit, failure, line) => {
-    if (unit !== null) await StorageUtil.putString('id_admob_interstitial', unit);
+    if (unit !== null) await StorageUtil.putString(kSettings.id_admob_interstitial, unit);
     fakeMobileAds.loadFailure = failure;
     admob.loadInterstitialAdmob();
     await settle();
@@ -80,7 +81,7 @@ describe('the interstitial', () => {
   });
 
   async function shownInterstitial() {
-    await StorageUtil.putString('id_admob_interstitial', SAMPLE_UNITS.interstitial);
+    await StorageUtil.putString(kSettings.id_admob_interstitial, SAMPLE_UNITS.interstitial);
     admob.loadInterstitialAdmob();
     await settle();
     await admob.showInterstitial();
@@ -99,7 +100,7 @@ describe('the interstitial', () => {
     ['fails on screen', () => (fakeMobileAds.showFailure = { code: 'internal-error', message: 'not shown' }), 'Interstitial failed to show. Error code: googleMobileAds/internal-error'],
     ['expired before the show', () => fakeMobileAds.expireInterstitials(), 'Interstitial failed to show. Error code: not-ready'],
   ])('that %s writes one line and loads the next one, as after a dismissal', async (_name, breakShow, line) => {
-    await StorageUtil.putString('id_admob_interstitial', SAMPLE_UNITS.interstitial);
+    await StorageUtil.putString(kSettings.id_admob_interstitial, SAMPLE_UNITS.interstitial);
     admob.loadInterstitialAdmob();
     await settle();
     breakShow();
@@ -115,7 +116,7 @@ describe('the native block', () => {
     ['no unit stored', null],
     ['a banner unit', SAMPLE_UNITS.banner],
   ])('with %s keeps its empty white frame at full height', async (_name, unit) => {
-    if (unit !== null) await StorageUtil.putString('id_admob_native', unit);
+    if (unit !== null) await StorageUtil.putString(kSettings.id_admob_native, unit);
     render(<>{admob.showNativeAdmob(undefined, 330, createNativeAdController())}</>);
     await settle();
     const frame = screen.getByTestId('native-ad-frame');
@@ -126,7 +127,7 @@ describe('the native block', () => {
   });
 
   it('of the stored unit shows the ad', async () => {
-    await StorageUtil.putString('id_admob_native', SAMPLE_UNITS.native);
+    await StorageUtil.putString(kSettings.id_admob_native, SAMPLE_UNITS.native);
     render(<>{admob.showNativeAdmob(undefined, 330, createNativeAdController())}</>);
     await settle();
     expect(screen.getByText('Casas rurales junto al río')).toBeTruthy();

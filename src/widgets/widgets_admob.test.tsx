@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RecordingNativeController } from '../testing/recordingAds';
 import { StorageUtil } from '../utils/storageUtil';
 import * as admob from './widgets_admob';
+import { kSettings } from '../utils/settingsKeys';
 
 jest.mock('../platform/ads/ads', () => require('../testing/recordingAds').recordingAdsModule);
 const { recordingAds, recordingAdsModule, startAdTest } = jest.requireActual<typeof import('../testing/recordingAds')>(
@@ -67,7 +68,7 @@ describe('ad events to log lines', () => {
 
 describe('the interstitial', () => {
   it('is made for the configured unit and replaced by each load', () => {
-    StorageUtil.putString('id_admob_interstitial', 'inter-1');
+    StorageUtil.putString(kSettings.id_admob_interstitial, 'inter-1');
     const first = loadedInterstitial();
     const second = loadedInterstitial();
     expect(first.unitId).toBe('inter-1');
@@ -130,7 +131,7 @@ describe('the native block', () => {
   });
 
   it('is a white rounded clipped card of the given height, its ad asked for once', () => {
-    StorageUtil.putString('id_admob_native', 'native-1');
+    StorageUtil.putString(kSettings.id_admob_native, 'native-1');
     const { controller, frame, frameStyle } = renderBlock(330);
     expect(frameStyle).toMatchObject({
       height: 330,
@@ -187,9 +188,9 @@ describe('the banner strip', () => {
   }
 
   it('reads the banner unit at each render', () => {
-    StorageUtil.putString('id_admob_banner', 'banner-1');
+    StorageUtil.putString(kSettings.id_admob_banner, 'banner-1');
     render(strip());
-    StorageUtil.putString('id_admob_banner', 'banner-2');
+    StorageUtil.putString(kSettings.id_admob_banner, 'banner-2');
     screen.rerender(strip());
     expect(recordingAds.banners.map((b) => b.unitId)).toEqual(['banner-1', 'banner-2']);
     expect(recordingAds.banners[1]).toMatchObject({ size: 'BANNER', nonPersonalizedAds: false });

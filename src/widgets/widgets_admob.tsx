@@ -6,6 +6,7 @@ import { BannerAdView, NativeAdView, adsShown, createInterstitial } from '../pla
 import type { AdEvent, AdListener, Interstitial, NativeAdController, NativeAdOptions } from '../platform/ads/types';
 import { debugLog } from '../platform/log/debugLog';
 import { StorageUtil } from '../utils/storageUtil';
+import { kSettings } from '../utils/settingsKeys';
 
 /** The app's one interstitial; empty until loadInterstitialAdmob first runs. */
 export let interstitialAd: Interstitial | undefined;
@@ -44,7 +45,7 @@ export function setBannerAdmob(): React.JSX.Element {
   return (
     <BannerAdView
       request={{
-        unitId: StorageUtil.getString('id_admob_banner'),
+        unitId: StorageUtil.getString(kSettings.id_admob_banner),
         size: 'BANNER',
         nonPersonalizedAds: false,
         listener: bannerListener,
@@ -79,7 +80,7 @@ export function LoadingBanner(): React.JSX.Element | null {
 
 /** Makes the interstitial for the configured unit and starts fetching it; does not wait. */
 export function loadInterstitialAdmob(): void {
-  const ad = createInterstitial(StorageUtil.getString('id_admob_interstitial'), interstitialListener);
+  const ad = createInterstitial(StorageUtil.getString(kSettings.id_admob_interstitial), interstitialListener);
   interstitialAd = ad;
   ad.load();
 }
@@ -134,7 +135,7 @@ export function showNativeAdmob(_context: unknown, height: number, controller: N
     <View testID="native-ad-frame" style={[styles.nativeFrame, height === 0 ? styles.noMargin : styles.nativeMargin, { height }]}>
       <View testID="native-ad-clip" style={styles.nativeClip}>
         <NativeAdView
-          unitId={StorageUtil.getString('id_admob_native')}
+          unitId={StorageUtil.getString(kSettings.id_admob_native)}
           controller={controller}
           adCount={1}
           layout="full"

@@ -1,5 +1,9 @@
-/** A value the preference store holds: text, boolean or list of texts. */
-export type PrefValue = string | boolean | string[];
+/**
+ * A value the preference store holds: text, boolean or list of texts. A list
+ * read back from the device may hold other JSON values, and is written back
+ * with them.
+ */
+export type PrefValue = string | boolean | readonly unknown[];
 
 /**
  * The device's key-value preference store, loaded whole into memory when opened.

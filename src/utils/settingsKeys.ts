@@ -1,0 +1,44 @@
+// Every key of the settings store, with the type of its value and what a read
+// gives when the key is absent (or holds a value of another type). Callers
+// name a setting by its entry here, never by a string of their own.
+
+export type SettingType = 'text' | 'boolean' | 'text list';
+
+type ValueOf<T extends SettingType> = T extends 'text' ? string : T extends 'boolean' ? boolean : readonly string[];
+
+export interface Setting<T extends SettingType = SettingType> {
+  readonly key: string;
+  readonly type: T;
+  /** What a read gives for an absent key; a list read hands out a new copy of it. */
+  readonly defaultValue: ValueOf<T>;
+}
+
+export type TextSetting = Setting<'text'>;
+export type BoolSetting = Setting<'boolean'>;
+export type ListSetting = Setting<'text list'>;
+
+const text = (key: string): TextSetting => ({ key, type: 'text', defaultValue: '' });
+const flag = (key: string): BoolSetting => ({ key, type: 'boolean', defaultValue: false });
+const list = (key: string, defaultValue: readonly string[]): ListSetting => ({ key, type: 'text list', defaultValue });
+
+export const kSettings = {
+  /** The app's display name, copied from the configuration at every start. */
+  app_name: text('app_name'),
+  /** true: the splash leads to the login page. From the configuration. */
+  login: flag('login'),
+  /** AdMob publisher id, sent with the consent request. From the configuration. */
+  id_admob_pub: text('id_admob_pub'),
+  /** AdMob application id; copied from the configuration, read by nothing. */
+  id_app_admob: text('id_app_admob'),
+  id_admob_banner: text('id_admob_banner'),
+  id_admob_interstitial: text('id_admob_interstitial'),
+  id_admob_native: text('id_admob_native'),
+  /** The privacy policy address of the consent request. */
+  link_privacy_policy: text('link_privacy_policy'),
+  /** Set once every field of a configuration copy has reached the device; removed when the next copy begins. */
+  config_copied: flag('config_copied'),
+  /** The favourite post IDs, the newest last. Absent, it reads as one empty entry. */
+  list_fav: list('list_fav', ['']),
+  /** Copies of the favourite posts, each the JSON text of one post. */
+  fav_posts: list('fav_posts', []),
+} as const satisfies Record<string, Setting>;
