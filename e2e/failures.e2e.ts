@@ -61,7 +61,7 @@ test('a screen whose code failed to download is fetched again by "Reintentar"', 
   await expect(page.getByText('Algo salió mal.')).toHaveCount(0);
 });
 
-test('elements of "posts" that are not objects are skipped with a line each; the others show in order', async ({ page, logLines }) => {
+test('elements of "posts" that are not objects are skipped with a line each, in both modes; the others show in order', async ({ page, logLines }) => {
   await blogBehaviour({ strayElements: true });
   await openHome(page);
   await expect.poll(() => cardIds(page)).toEqual(firstPageIds);
@@ -71,10 +71,12 @@ test('elements of "posts" that are not objects are skipped with a line each; the
     'Post 4 skipped: it is a string, not an object',
     'Post 6 skipped: it is a list, not an object',
   ]);
-  // Favourites only stays strict: such an answer fails the fetch.
+  // Favourites only skips them too: a favourite on the page is listed.
+  await page.evaluate((id) => localStorage.setItem('velbrook.list_fav', JSON.stringify(['', id])), firstPageIds[1]!.replace('post-card-', ''));
+  await openHome(page);
   await heart(page).click();
-  await expect(page.getByText(failureText)).toBeVisible();
-  await expect(cards(page)).toHaveCount(0);
+  await expect.poll(() => cardIds(page)).toEqual([firstPageIds[1]]);
+  await expect(page.getByText(failureText)).toHaveCount(0);
 });
 
 const utf8Declared = 'application/json; charset=UTF-8';

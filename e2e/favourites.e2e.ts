@@ -95,3 +95,26 @@ test('without network, "Solo favoritos" lists the kept favourites, which open an
   await expect(cards(page)).toHaveCount(1);
   await expect(card(page, post(102))).toBeVisible();
 });
+
+test('elements of the stored favourites that are not post IDs are skipped, and a heart tap leaves them as they were', async ({ page }) => {
+  await page.goto('/');
+  await expect(card(page, post(101))).toBeVisible();
+  // Left by another build, or edited: a number, null, an object, a word, and 101 twice.
+  await page.evaluate(() => localStorage.setItem('velbrook.list_fav', JSON.stringify(['', 5, null, { ID: 103 }, '101', 'abc', '101'])));
+  const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem('velbrook.list_fav') ?? 'null') as unknown);
+  await page.reload();
+  await heart(page).click();
+  await expect(cards(page)).toHaveCount(1);
+  await expect(card(page, post(101))).toBeVisible();
+
+  await openPost(page, post(101));
+  await expect(favourite(page)).toHaveAttribute('aria-checked', 'true');
+  await favourite(page).click();
+  await expect(favourite(page)).toHaveAttribute('aria-checked', 'false');
+  // Every copy of 101 goes; nothing else changes.
+  expect(await stored()).toEqual(['', 5, null, { ID: 103 }, 'abc']);
+  await back(page);
+  await heart(page).click();
+  await markFavourite(page, post(103));
+  expect(await stored()).toEqual(['', 5, null, { ID: 103 }, 'abc', '103']);
+});

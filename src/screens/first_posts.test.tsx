@@ -8,18 +8,20 @@ import type { Post } from './post_display';
 
 // The fetch started while the splash is up, as the post list's first build
 // sees it. (A file of its own: the early fetch is taken once per process.)
-jest.mock('../utils/wp-api', () => ({ fetchWpPosts: jest.fn(), fetchWpPostsPage: jest.fn(), listFavouritesWith: jest.fn() }));
+jest.mock('../utils/wp-api', () => ({ fetchWpPostsPage: jest.fn() }));
+jest.mock('../services/favPosts', () => ({ firstFavourites: jest.fn(), moreFavourites: jest.fn() }));
 jest.mock('../widgets/widgets_admob', () => ({ LoadingBanner: () => null, bannerRoom: () => 50, showInterstitial: jest.fn() }));
 jest.mock('../platform/animation/nativeDriver', () => ({ kUseNativeDriver: false }));
 jest.mock('../models/get_started', () => ({ startAds: jest.fn() }));
 
-const { fetchWpPosts, fetchWpPostsPage } = jest.requireMock<{ fetchWpPosts: jest.Mock; fetchWpPostsPage: jest.Mock }>('../utils/wp-api');
+const { fetchWpPostsPage } = jest.requireMock<{ fetchWpPostsPage: jest.Mock }>('../utils/wp-api');
+const { firstFavourites } = jest.requireMock<{ firstFavourites: jest.Mock }>('../services/favPosts');
 const answers: ((posts: Post[]) => void)[] = [];
-fetchWpPosts.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+firstFavourites.mockImplementation(() => new Promise((resolve) => answers.push((posts) => resolve({ posts, next: null }))));
 fetchWpPostsPage.mockImplementation(() => new Promise((resolve) => answers.push((posts) => resolve({ posts, next: null }))));
 // Every first fetch, in order: true for favourites only, false for a first page of all posts.
 const firstFetches = () =>
-  [...fetchWpPosts.mock.invocationCallOrder.map((at) => [at, true] as const), ...fetchWpPostsPage.mock.invocationCallOrder.map((at) => [at, false] as const)]
+  [...firstFavourites.mock.invocationCallOrder.map((at) => [at, true] as const), ...fetchWpPostsPage.mock.invocationCallOrder.map((at) => [at, false] as const)]
     .sort((a, b) => a[0] - b[0])
     .map(([, favoritesOnly]) => favoritesOnly);
 

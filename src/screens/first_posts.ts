@@ -6,7 +6,7 @@ import { fetchWpPostsPage, type PostsPage } from '../utils/wp-api';
 let early: Promise<PostsPage> | undefined;
 let taken = false;
 /** First pages of early fetches that have completed. */
-const pages = new WeakMap<Promise<PostsPage>, PostsPage>();
+const pages = new WeakMap<Promise<unknown>, PostsPage>();
 
 /** Starts the all-posts fetch for the list's first build; harmless when already started or taken. */
 export function startFirstPostsFetch(): void {
@@ -31,6 +31,6 @@ export function takeFirstPostsFetch(favoritesOnly: boolean): Promise<PostsPage> 
 }
 
 /** The first page of an early fetch that has already completed, so that the first build can show it at once. */
-export function completedPage(fetch: Promise<PostsPage>): PostsPage | undefined {
+export function completedPage(fetch: Promise<unknown>): PostsPage | undefined {
   return pages.get(fetch);
 }

@@ -11,7 +11,8 @@ import type { NextPage } from '../utils/wp-api';
 
 // The list's own logic: which fetch it watches and what it shows meanwhile.
 // (The posts client itself is tested over HTTP against the demo blog.)
-jest.mock('../utils/wp-api', () => ({ fetchWpPosts: jest.fn(), fetchWpPostsPage: jest.fn(), listFavouritesWith: jest.fn() }));
+jest.mock('../utils/wp-api', () => ({ fetchWpPostsPage: jest.fn() }));
+jest.mock('../services/favPosts', () => ({ firstFavourites: jest.fn(), moreFavourites: jest.fn() }));
 jest.mock('../widgets/widgets_admob', () => ({
   LoadingBanner: () => null,
   bannerRoom: () => 50,
@@ -20,7 +21,8 @@ jest.mock('../widgets/widgets_admob', () => ({
 jest.mock('../platform/animation/nativeDriver', () => ({ kUseNativeDriver: false }));
 jest.mock('../models/get_started', () => ({ startAds: jest.fn() }));
 
-const { fetchWpPosts, fetchWpPostsPage } = jest.requireMock<{ fetchWpPosts: jest.Mock; fetchWpPostsPage: jest.Mock }>('../utils/wp-api');
+const { fetchWpPostsPage } = jest.requireMock<{ fetchWpPostsPage: jest.Mock }>('../utils/wp-api');
+const { firstFavourites, moreFavourites } = jest.requireMock<{ firstFavourites: jest.Mock; moreFavourites: jest.Mock }>('../services/favPosts');
 const { showInterstitial } = jest.requireMock<{ showInterstitial: jest.Mock }>('../widgets/widgets_admob');
 
 interface Deferred {
@@ -45,10 +47,10 @@ beforeEach(() => {
   fetches = [];
   pages = [];
   jest.clearAllMocks();
-  fetchWpPosts.mockImplementation(
-    (favoritesOnly: boolean) =>
+  firstFavourites.mockImplementation(
+    () =>
       new Promise((resolve, reject) => {
-        fetches.push({ favoritesOnly, resolve: (posts) => resolve(posts), reject });
+        fetches.push({ favoritesOnly: true, resolve: (posts) => resolve({ posts, next: null }), reject });
       }),
   );
   fetchWpPostsPage.mockImplementation(
@@ -222,6 +224,20 @@ describe('HomeScreen, further pages and pulling', () => {
     await nearTheEnd();
     expect(pages.map((p) => p.next)).toEqual([page2, page3]);
     expect(listed()).toEqual([1, 2, 3, 4]);
+  });
+
+  it('favourites only asks for the favourites still to come near the end, and appends them', async () => {
+    const rest = { kind: 'favourites', ids: ['7', '3'] } as const;
+    moreFavourites.mockImplementation(() => Promise.resolve({ posts: [post(7, 'siete')], next: null }));
+    firstFavourites.mockImplementationOnce(() => Promise.resolve({ posts: FAVS, next: rest }));
+    const { tapHeart } = renderHome();
+    await settle(() => tapHeart());
+    expect(listed()).toEqual([2]);
+    await nearTheEnd();
+    await nearTheEnd();
+    expect(moreFavourites.mock.calls).toEqual([[rest]]);
+    expect(pages).toHaveLength(0);
+    expect(listed()).toEqual([2, 7]);
   });
 
   it('a failed page keeps the cards and offers "Reintentar" at the end, which asks for the same page', async () => {

@@ -2,10 +2,9 @@ import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } fro
 import { ActivityIndicator, FlatList, PixelRatio, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeartButton } from '../components/heart_button';
-import { fetchWpPosts, fetchWpPostsPage, type NextPage, type PostsPage } from '../utils/wp-api';
+import { fetchWpPostsPage, type NextPage } from '../utils/wp-api';
+import { firstFavourites, moreFavourites, type FavouritesNext } from '../services/favPosts';
 import { kSettings } from '../utils/settingsKeys';
-// Lists the favourites for fetchWpPosts(true).
-import '../services/favPosts';
 import { completedPage, takeFirstPostsFetch } from './first_posts';
 import { useLinkedPost } from './linked_post';
 import { StorageUtil } from '../utils/storageUtil';
@@ -71,8 +70,11 @@ const PostCard = React.memo(function PostCard({ post, onOpen, pictureWidth }: Ca
   );
 });
 
-/** What a build fetches first: the first page, with where the list goes on (never, in favourites only). */
-export type FirstPage = Promise<PostsPage>;
+/** Where the list goes on: the blog's next page, or the favourites still to be fetched by ID. */
+type ListNext = NextPage | FavouritesNext;
+
+/** What a build fetches first: the first page (or part of the favourites), with where the list goes on. */
+export type FirstPage = Promise<{ posts: readonly Post[]; next: ListNext | null }>;
 
 type ListState =
   | { kind: 'waiting' }
@@ -81,7 +83,7 @@ type ListState =
       /** The build whose posts these are; its further pages append to them. */
       fetch: FirstPage;
       posts: readonly Post[];
-      next: NextPage | null;
+      next: ListNext | null;
       more: 'idle' | 'loading' | 'failed';
     }
   /** The fetch that failed: a newer one shows the loading view while it runs. */
@@ -139,7 +141,9 @@ function PostsList({ fetch, onOpen, onRetry, onRefresh, pulled, pictureWidth }: 
       const build = state.fetch;
       const ofThisBuild = (s: ListState): s is Extract<ListState, { kind: 'list' }> => s.kind === 'list' && s.fetch === build;
       setState({ ...state, more: 'loading' });
-      fetchWpPostsPage(state.next, new Set(state.posts.map(postIdText))).then(
+      const next = state.next;
+      const more = next.kind === 'favourites' ? moreFavourites(next) : fetchWpPostsPage(next, new Set(state.posts.map(postIdText)));
+      more.then(
         (page) => setState((s) => (ofThisBuild(s) ? { ...s, posts: [...s.posts, ...page.posts], next: page.next, more: 'idle' } : s)),
         () => setState((s) => (ofThisBuild(s) ? { ...s, more: 'failed' } : s)),
       );
@@ -199,10 +203,8 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
   const fetch = useMemo(
     () => {
       // The first build takes the fetch started while the splash was up.
-      // All posts go on page by page; favourites only is one list.
-      const pending: FirstPage =
-        takeFirstPostsFetch(favoritesOnly) ??
-        (favoritesOnly ? fetchWpPosts(true).then((posts) => ({ posts, next: null })) : fetchWpPostsPage());
+      // All posts go on page by page, favourites a hundred by ID at a time.
+      const pending: FirstPage = takeFirstPostsFetch(favoritesOnly) ?? (favoritesOnly ? firstFavourites() : fetchWpPostsPage());
       pending.catch(() => undefined);
       return pending;
     },

@@ -35,8 +35,7 @@ describe('FavService list layout', () => {
     ['first favourite on a fresh install keeps the leading empty entry', undefined, 'create', '1234', ['', '1234']],
     ['first removal on a fresh install stores the fresh list', undefined, 'remove', '1234', ['']],
     ['a new favourite goes at the end', ['', '5'], 'create', '9', ['', '5', '9']],
-    ['removal takes the first copy only', ['', '1', '2', '1'], 'remove', '1', ['', '2', '1']],
-    ['a doubled id loses one copy', ['', '5', '5'], 'remove', '5', ['', '5']],
+    ['removal takes every copy of the id', ['', '1', '2', '1'], 'remove', '1', ['', '2']],
     ['removing an id that is not there writes the list back as it is', ['', '5'], 'remove', '7', ['', '5']],
     ['the empty id can be removed', ['', '5'], 'remove', '', ['5']],
   ] as const)('%s', async (_name, stored, op, id, expected) => {
@@ -125,13 +124,12 @@ describe('kept copies of favourites', () => {
     expect(log.lines).toEqual([]);
   });
 
-  it('stay while the ID is still stored twice', async () => {
+  it('go with an ID that was stored twice', async () => {
     StorageUtil.putStringList(kSettings.list_fav, ['', '5', '5']);
     keepFavCopies([post(5)]);
     await fav.borrarFav('5');
-    expect(copyIds()).toEqual(['5']);
-    await fav.borrarFav('5');
     expect(copyIds()).toEqual([]);
+    expect(fav.isFav('5')).toBe(false);
   });
 
   it('are kept only for favourites', () => {

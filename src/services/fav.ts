@@ -44,16 +44,16 @@ export class FavService {
   }
 
   /**
-   * Removes the first entry equal to `id`, if any. The list is written back
-   * either way. The kept copy goes once no entry of `id` is left.
+   * Removes every entry equal to `id` (a list written by another build may
+   * hold one twice); every other entry stays as it was. The list is written
+   * back either way, and the kept copy goes with the ID.
    */
   borrarFav(id: string): Promise<void> {
     const list = this.update((ids) => {
-      const at = ids.indexOf(id);
-      if (at >= 0) ids.splice(at, 1);
+      for (let at = ids.indexOf(id); at >= 0; at = ids.indexOf(id)) ids.splice(at, 1);
       return true;
     });
-    if (list && !list.includes(id)) dropFavCopy(id);
+    if (list) dropFavCopy(id);
     return Promise.resolve();
   }
 

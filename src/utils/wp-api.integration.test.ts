@@ -8,7 +8,8 @@ import { resetBuildSettings } from '../build_settings';
 import { captureDebugLog } from '../platform/log/debugLog';
 import { openPreferenceStore } from '../platform/preferences/preferenceStore';
 import { FavService } from '../services/fav';
-import '../services/favPosts';
+import { firstFavourites, moreFavourites } from '../services/favPosts';
+import { storeAsIs } from '../testing/storedSettings';
 import { StorageUtil } from './storageUtil';
 import { BodyDecodeError, decodeBody } from './charset';
 import { fetchWpPostById, fetchWpPosts, fetchWpPostsPage, PostByIdFetchError, PostsFetchError, type NextPage } from './wp-api';
@@ -242,9 +243,6 @@ describe('failures', () => {
     ['favourites only, "posts" absent', { body: '{"found":0}' }, true, 'shape'],
     ['"posts" not a list', { body: '{"posts":"x"}' }, false, 'shape'],
     ['favourites only, "posts" not a list', { body: '{"posts":{"0":{"ID":1}}}' }, true, 'shape'],
-    ['favourites only, a post that is a number', { body: '{"posts":[{"ID":1},5]}' }, true, 'shape'],
-    ['favourites only, a post that is null', { body: '{"posts":[{"ID":1},null]}' }, true, 'shape'],
-    ['favourites only, a post that is a list', { body: '{"posts":[{"ID":1},[]]}' }, true, 'shape'],
   ])('%s rejects and logs nothing', async (_name, behaviour, favoritesOnly, kind) => {
     // Post 1 is a favourite, so a partial filter would show in the log.
     await setFavourites(['', '1']);
@@ -283,6 +281,19 @@ describe('what is delivered', () => {
     answer(value);
     await expect(fetchWpPosts(favoritesOnly)).resolves.toEqual(expected);
     expect(log.lines).toEqual(lines);
+  });
+
+  it('favourites only skips elements that are not objects, as the all-posts list does', async () => {
+    await setFavourites(['', '12', '6']);
+    answer({ posts: [{ ID: 12 }, 5, null, [], { ID: 6 }] });
+    await expect(fetchWpPosts(true)).resolves.toEqual([{ ID: 12 }, { ID: 6 }]);
+    expect(log.lines).toEqual([
+      'Post 1 skipped: it is a number, not an object',
+      'Post 2 skipped: it is null, not an object',
+      'Post 3 skipped: it is a list, not an object',
+      'agreamos 12  ',
+      'agreamos 6  ',
+    ]);
   });
 
   it('keeps favourites in the order of the answer and logs each one', async () => {
@@ -488,12 +499,30 @@ describe('every favourite', () => {
   });
 
   it('asks for each stored ID that is a post ID once, and for no other', async () => {
-    const stored = ['', 'null', 'abc', '12a', '-3', '0', '130', '130', ' 147'];
-    await setFavourites(stored);
+    const stored = ['', 'null', 'abc', '12a', '-3', '0', '130', '130', ' 147', 147, null, { ID: 149 }];
+    await setFavourites(undefined);
+    await storeAsIs('list_fav', stored);
     const posts = await fetchWpPosts(true);
     expect(posts?.map((p) => p['ID'])).toEqual([130]);
     expect(byIdUrls()).toEqual([url(130)]);
-    expect(StorageUtil.getStringList(kSettings.list_fav)).toEqual(stored);
+    expect(StorageUtil.getStoredList(kSettings.list_fav)).toEqual(stored);
+  });
+
+  it('asks for at most 100 favourites by ID per part, the newest favourite first, and the next 100 when asked', async () => {
+    // IDs the blog does not have: each is asked for, and left out (404).
+    const ids = Array.from({ length: 150 }, (_, i) => String(1001 + i));
+    await setFavourites(['', ...ids]);
+    const asked = () => blog.requests.map((r) => r.url.match(/\/posts\/(\d+)$/)?.[1]).filter((id) => id !== undefined);
+    const first = await firstFavourites();
+    expect(first.posts).toEqual([]);
+    expect(asked()).toHaveLength(100);
+    expect(new Set(asked())).toEqual(new Set(ids.slice(50).reverse()));
+    expect(first.next?.ids).toEqual(ids.slice(0, 50).reverse());
+    blog.requests.length = 0;
+    const rest = await moreFavourites(first.next!);
+    expect(new Set(asked())).toEqual(new Set(ids.slice(0, 50)));
+    expect(rest.next).toBeNull();
+    expect(StorageUtil.getStringList(kSettings.list_fav)).toEqual(['', ...ids]);
   });
 
   it('has at most 4 requests by ID open at a time', async () => {

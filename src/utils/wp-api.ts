@@ -80,8 +80,8 @@ function sitePostsUrl(): string {
   return `${wpApiBase}/rest/v1.1/sites/${encodeURIComponent(wpSite)}/posts/`;
 }
 
-/** Lists every favourite post; `pageTimeLimit` is its first page request's time limit in ms. */
-export type FavouritesListing = (pageTimeLimit: number) => Promise<Post[]>;
+/** Lists the favourite posts; `pageTimeLimit` is its first page request's time limit in ms (15 s when not given). */
+export type FavouritesListing = (pageTimeLimit?: number) => Promise<Post[]>;
 
 let favouritesListing: FavouritesListing | undefined;
 
@@ -91,23 +91,17 @@ export function listFavouritesWith(listing: FavouritesListing): void {
 }
 
 /**
- * How long the favourites' page request may take: past it the network counts
- * as unreachable and the kept copies are listed.
- */
-const FAVOURITES_PAGE_TIMEOUT_MS = 15_000;
-
-/**
  * The posts of the "espanol" category, as the API sent them. Without
  * `favoritesOnly`, the posts of `fetchWpPostsPage()` (the first page's objects,
  * each ID once, in its order; other elements logged and left out). With it,
- * every favourite, listed by services/favPosts (`timeoutMs` is its page
- * request's time limit, 15 s by default). Rejects with a PostsFetchError, also
+ * the first part of the favourites, listed by services/favPosts (`timeoutMs`
+ * is its page request's time limit, 15 s by default). Rejects with a PostsFetchError, also
  * when "posts" is absent or not a list; the status code is not looked at.
  */
 export async function fetchWpPosts(favoritesOnly: boolean, options: { timeoutMs?: number } = {}): Promise<Post[]> {
   if (favoritesOnly) {
     if (favouritesListing === undefined) throw new Error('The favourites listing (services/favPosts) is not loaded');
-    return favouritesListing(options.timeoutMs ?? FAVOURITES_PAGE_TIMEOUT_MS);
+    return favouritesListing(options.timeoutMs);
   }
   return (await fetchWpPostsPage(undefined, undefined, options)).posts;
 }
