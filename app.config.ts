@@ -186,7 +186,8 @@ const config: ExpoConfig = {
     blockedPermissions: BLOCKED_PERMISSIONS,
     ...(app.googleServicesFile !== null ? { googleServicesFile: app.googleServicesFile } : {}),
   },
-  web: { bundler: 'metro', output: 'single' },
+  // The theme colours also go into the web app manifest (dev/build-web.mjs).
+  web: { bundler: 'metro', output: 'single', themeColor: '#FFFFFF', backgroundColor: '#FFFFFF' },
   plugins: [
     // The native splash: the logo on white, held until the app's shell has
     // drawn (the app calls preventAutoHideAsync / hideAsync).

@@ -174,6 +174,47 @@ export async function startAuth({ port }) {
   return { port };
 }
 
+/**
+ * The Firebase Hosting emulator (firebase-tools) serving `dir` with the
+ * committed firebase.json's Hosting settings (rewrites, headers). Answers the
+ * port and `stop`, which ends the emulator's process group and removes its
+ * temporary folder.
+ */
+export async function startHosting({ port, dir }) {
+  await requireFreePort(port, 'Firebase Hosting emulator');
+  const { hosting } = JSON.parse(fs.readFileSync(path.join(root, 'firebase.json'), 'utf8'));
+  const configDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velbrook-hosting-'));
+  tempDirs.push(configDir);
+  fs.writeFileSync(
+    path.join(configDir, 'firebase.json'),
+    JSON.stringify({
+      // The emulator finds nothing under an absolute public folder: it takes it relative to the configuration.
+      hosting: { ...hosting, public: path.relative(configDir, path.resolve(dir)) },
+      emulators: { hosting: { host: '127.0.0.1', port }, ui: { enabled: false }, singleProjectMode: true },
+    }),
+  );
+  const bin = path.join(root, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
+  if (!fs.existsSync(bin)) throw new StackError('Firebase Hosting emulator: firebase-tools is not installed (run npm install)');
+  const { child, logFile } = spawnLogged(
+    process.execPath,
+    [bin, 'emulators:start', '--only', 'hosting', '--project', PROJECT_ID, '--config', path.join(configDir, 'firebase.json')],
+    `hosting-${port}`,
+    { cwd: configDir, env: { ...process.env, FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', CI: '1' } },
+  );
+  await waitFor(`http://127.0.0.1:${port}/`, 'Firebase Hosting emulator', child, 90_000, logFile);
+  const stop = async () => {
+    if (running(child)) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      signalGroup(child, 'SIGTERM');
+      const timer = setTimeout(() => signalGroup(child, 'SIGKILL'), 10_000);
+      await exited;
+      clearTimeout(timer);
+    }
+    fs.rmSync(configDir, { recursive: true, force: true });
+  };
+  return { port, stop };
+}
+
 export async function startBlog({ port }) {
   await requireFreePort(port, 'Demo blog server');
   const { child, logFile } = spawnLogged(process.execPath, [path.join(root, 'dev', 'blog-server.mjs'), String(port)], 'blog');

@@ -1,0 +1,2 @@
+export function freePort(): Promise<number>;
+export function startHosting(options: { port: number; dir: string }): Promise<{ port: number; stop: () => Promise<void> }>;

@@ -1,0 +1,200 @@
+// The production web build (`npm run build:web`) as Firebase Hosting serves
+// it, here through the Hosting emulator: deep paths, installability, no demo
+// ads, starts without network and a new deploy taking over.
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromiumPath } from '../dev/chromium.mjs';
+import { expect, resetDemo, test, type Page } from './fixtures';
+
+const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
+
+const work = path.join(__dirname, '..', '.tmp', `web-hosting-${process.pid}`);
+const builds = { first: path.join(work, 'first'), second: path.join(work, 'second') };
+// What the Hosting emulator serves: a deploy copies a build here.
+const site = path.join(work, 'site');
+let hosting: { port: number; stop: () => Promise<void> } | undefined;
+let origin = '';
+
+function deploy(build: string): void {
+  fs.rmSync(site, { recursive: true, force: true });
+  fs.cpSync(build, site, { recursive: true });
+}
+
+/** The address of the build's main bundle, as its index.html names it. */
+function mainBundle(build: string): string {
+  const html = fs.readFileSync(path.join(build, 'index.html'), 'utf8');
+  const src = /src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(html)?.[1];
+  if (!src) throw new Error(`${build}/index.html names no main bundle`);
+  return src;
+}
+
+test.beforeAll(async () => {
+  test.setTimeout(300_000);
+  // Imported here: Playwright's loader takes these ES modules only through import().
+  const { buildProductionWeb } = await import('../dev/build-web.mjs');
+  const { freePort, startHosting } = await import('../dev/stack.mjs');
+  // The stack's settings, without the demo switch: a production build. The
+  // second build differs in one inlined setting, so its bundles differ too.
+  const env = { ...process.env, EXPO_PUBLIC_WEB_ADS: '' };
+  await buildProductionWeb(builds.first, env);
+  await buildProductionWeb(builds.second, { ...env, EXPO_PUBLIC_DEMO_ADS_DELAY_MS: '301' });
+  deploy(builds.first);
+  hosting = await startHosting({ port: await freePort(), dir: site });
+  origin = `http://127.0.0.1:${hosting.port}`;
+});
+
+test.afterAll(async () => {
+  await hosting?.stop();
+  fs.rmSync(work, { recursive: true, force: true });
+});
+
+test.beforeEach(async () => {
+  await resetDemo();
+  deploy(builds.first);
+});
+
+const card = (page: Page, id: string) => page.getByTestId(`post-card-${id}`);
+const fullTitle = (page: Page) => page.getByTestId('details-full-title');
+
+/** Resolves once a service worker controls the page (its shell is then cached). */
+async function controlled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        if (navigator.serviceWorker.controller) return resolve();
+        navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true });
+      }),
+  );
+}
+
+/** Every address held in the page's caches. */
+function cachedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+}
+
+test('every path is answered by the app: /, /home and /post/<ID>, with no cache lifetime for the page and a long one for hashed files', async ({ page }) => {
+  await page.goto(`${origin}/`);
+  await expect(card(page, '101')).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveURL(`${origin}/home`);
+
+  await page.goto(`${origin}/home`);
+  await expect(card(page, '101')).toBeVisible({ timeout: 15_000 });
+
+  await page.goto(`${origin}/post/102`);
+  await expect(fullTitle(page)).toHaveText('COMO REGAR EL HUERTO', { timeout: 15_000 });
+
+  for (const address of ['/', '/home', '/post/102', '/index.html', '/sw.js', '/manifest.webmanifest']) {
+    const response = await fetch(`${origin}${address}`);
+    expect([address, response.status, response.headers.get('cache-control')]).toEqual([address, 200, 'no-cache']);
+  }
+  const bundle = await fetch(`${origin}${mainBundle(builds.first)}`);
+  expect([bundle.status, bundle.headers.get('cache-control')]).toEqual([200, 'public, max-age=31536000, immutable']);
+  // A bundle of an earlier deploy is not answered with the page.
+  const gone = await fetch(`${origin}/_expo/static/js/web/index-00000000000000000000000000000000.js`);
+  expect(gone.status).toBe(404);
+});
+
+test('shows no ad, asks for no ad consent and keeps no room for a banner', async ({ page }) => {
+  await page.goto(`${origin}/home`);
+  await expect(card(page, '101')).toBeVisible({ timeout: 15_000 });
+  const area = await page.getByTestId('posts-area').boundingBox();
+  expect(area && Math.round(area.y + area.height)).toBe(page.viewportSize()!.height);
+  await card(page, '101').getByRole('button', { name: 'Continuar' }).click();
+  await expect(fullTitle(page)).toBeVisible();
+  await expect(page.getByText('Anuncio de demostración')).toHaveCount(0);
+  for (const id of ['demo-banner', 'banner-strip', 'native-ad-frame', 'demo-native-ad', 'demo-interstitial', 'demo-consent']) {
+    await expect(page.getByTestId(id)).toHaveCount(0);
+  }
+});
+
+test('is installable: the manifest parses with its members and icons, and a service worker controls the page', async ({ playwright }) => {
+  // Chromium never offers to install from an incognito profile, which every
+  // new test context is: this test has a profile of its own.
+  const profile = fs.mkdtempSync(path.join(work, 'profile-'));
+  const context = await playwright.chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    await context.route('**/*', (route) => (LOOPBACK.test(new URL(route.request().url()).hostname) ? route.continue() : route.abort()));
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`${origin}/home`);
+    await expect(card(page, '101')).toBeVisible({ timeout: 15_000 });
+    await controlled(page);
+    const cdp = await context.newCDPSession(page);
+    const manifest = (await cdp.send('Page.getAppManifest')) as { url: string; errors: unknown[]; data: string };
+    expect(manifest.url).toBe(`${origin}/manifest.webmanifest`);
+    expect(manifest.errors).toEqual([]);
+    const data = JSON.parse(manifest.data) as { icons: { src: string }[] };
+    expect(data).toMatchObject({ name: 'Velbrook', display: 'standalone', start_url: '/', theme_color: '#FFFFFF' });
+    for (const icon of data.icons) {
+      const response = await fetch(`${origin}${icon.src}`);
+      expect([icon.src, response.status, response.headers.get('content-type')]).toEqual([icon.src, 200, 'image/png']);
+    }
+    await expect
+      .poll(async () => ((await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] }).installabilityErrors)
+      .toEqual([]);
+  } finally {
+    await context.close();
+  }
+});
+
+test('after one online start it opens without network from the cached shell, with the stored configuration and the kept favourites; nothing of Firestore, Auth or the blog is cached', async ({ page, context }) => {
+  await page.goto(`${origin}/home`);
+  await expect(card(page, '101')).toBeVisible({ timeout: 15_000 });
+  await card(page, '102').getByRole('button', { name: 'Continuar' }).click();
+  await page.getByRole('button', { name: 'Favorito' }).click();
+  await expect(page.getByRole('button', { name: 'Favorito' })).toHaveAttribute('aria-checked', 'true');
+  await controlled(page);
+
+  const cached = await cachedUrls(page);
+  expect(cached.length).toBeGreaterThan(10);
+  expect(cached.filter((url) => !url.startsWith(`${origin}/`))).toEqual([]);
+  expect(cached.filter((url) => /\/rest\/v1\.1\//.test(url))).toEqual([]);
+  expect(cached).toContain(`${origin}${mainBundle(builds.first)}`);
+
+  await context.setOffline(true);
+  const response = await page.goto(`${origin}/home`);
+  expect(response?.fromServiceWorker()).toBe(true);
+  await expect(page.getByText('No se pudieron cargar las entradas.')).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Solo favoritos' }).click();
+  await expect(card(page, '102')).toBeVisible({ timeout: 30_000 });
+  await card(page, '102').getByRole('button', { name: 'Continuar' }).click();
+  await expect(fullTitle(page)).toHaveText('COMO REGAR EL HUERTO');
+  await context.setOffline(false);
+});
+
+test('a new deploy takes over at the next start, and its own shell is the one kept for offline starts', async ({ page, context }) => {
+  const first = mainBundle(builds.first);
+  const second = mainBundle(builds.second);
+  expect(second).not.toBe(first);
+  await page.goto(`${origin}/home`);
+  await expect(card(page, '101')).toBeVisible({ timeout: 15_000 });
+  await controlled(page);
+  expect(await cachedUrls(page)).toContain(`${origin}${first}`);
+
+  deploy(builds.second);
+  await page.goto(`${origin}/home`);
+  await expect(card(page, '101')).toBeVisible({ timeout: 15_000 });
+  const scripts = () => page.locator('script[src*="/index-"]').evaluateAll((els) => els.map((e) => e.getAttribute('src')));
+  expect(await scripts()).toEqual([second]);
+
+  // The new worker replaces the old one's files.
+  await expect
+    .poll(async () => {
+      const urls = await cachedUrls(page);
+      return [urls.includes(`${origin}${second}`), urls.includes(`${origin}${first}`)];
+    })
+    .toEqual([true, false]);
+  await context.setOffline(true);
+  await page.goto(`${origin}/home`);
+  expect(await scripts()).toEqual([second]);
+  await expect(page.getByText('No se pudieron cargar las entradas.')).toBeVisible({ timeout: 30_000 });
+  await context.setOffline(false);
+});
