@@ -1,7 +1,7 @@
 import React from 'react';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { MyApp } from './main';
+import { MyApp } from './shell';
 import { StorageUtil } from './utils/storageUtil';
 import { kSplashDelayMs } from './screens/splash_screen';
 import type { ScreenProps } from './navigation';
@@ -12,7 +12,7 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 jest.mock('./models/get_started', () => ({ startAds: () => new Promise(() => undefined) }));
 jest.mock('./platform/ads/ads', () => ({ AdOverlayHost: () => null }));
 jest.mock('./platform/bindings/bindings', () => ({ shellShown: () => undefined, ensurePlatformReady: () => Promise.resolve() }));
-// The shell loads its screens on demand, which jest cannot: main.tsx asks for
+// The shell loads its screens on demand, which jest cannot: shell.tsx asks for
 // the login page, the post list and the details page, in that order.
 jest.mock('./lazy_screen', () => {
   const { Pressable: P, Text: T } = jest.requireActual<typeof import('react-native')>('react-native');

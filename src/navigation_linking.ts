@@ -39,14 +39,16 @@ function stateOf(target: PathTarget): RootState {
 }
 
 /**
- * The navigator's linking options. A fresh start always begins at the splash,
- * whatever the address, so that the normal start-up and launch routing run;
- * a post's address is handed on to the post list, which opens it on top.
+ * The navigator's linking options. A fresh start always begins at the splash
+ * (or, when the splash was shown before the navigator, at the screen its
+ * launch routing chose: `start`), whatever the address, so that the normal
+ * start-up and launch routing run; a post's address is handed on to the post
+ * list, which opens it on top.
  * Later, the browser may return to an entry this page did not make (one from
  * before a reload): it then shows the screen that entry names, the list for
  * a post.
  */
-export function createAppLinking(): LinkingOptions<RootStackParamList> {
+export function createAppLinking(start: '/' | '/login' | '/home' = '/'): LinkingOptions<RootStackParamList> {
   let started = false;
   return {
     enabled: Platform.OS === 'web',
@@ -58,7 +60,7 @@ export function createAppLinking(): LinkingOptions<RootStackParamList> {
       if ('post' in target) openPostLink(target.post);
       if (!started) {
         started = true;
-        return stateOf({ route: '/' });
+        return stateOf({ route: start });
       }
       return stateOf(target);
     },

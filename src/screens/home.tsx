@@ -13,7 +13,7 @@ import { PostImage } from '../platform/image/PostImage';
 import { preloadHtmlBody } from '../platform/html/preloadHtmlBody';
 import { PullToRefresh } from '../platform/refresh/PullToRefresh';
 import { placeholderAsset } from '../platform/assets/placeholders';
-import { LoadingSplash } from './splash_screen';
+import { LoadingSplash } from './loading_view';
 import { ActionButton } from '../components/buttons';
 import { RetryNotice } from '../components/RetryNotice';
 import { cardPictureWidth, kCardMargin, kCardPadding, sizedPictureUri } from './card_picture';

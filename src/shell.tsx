@@ -1,0 +1,107 @@
+import React, { useEffect, useState } from 'react';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { shellShown } from './platform/bindings/bindings';
+import { StorageUtil } from './utils/storageUtil';
+import { SplashScreen } from './screens/splash_screen';
+import type { LaunchRoute } from './screens/launch_routing';
+import { lazyScreen } from './lazy_screen';
+import { ErrorBoundary, withErrorBoundary } from './components/ErrorBoundary';
+import type { RootStackParamList } from './navigation';
+import { createAppLinking } from './navigation_linking';
+import { openPostLink, postIdOfAppUrl } from './post_link';
+import { watchIncomingLinks } from './platform/incoming_links/incomingLinks';
+import { buildSettings } from './build_settings';
+import { kSettings } from './utils/settingsKeys';
+
+// The shell: the navigator, its screens and the ad layer. Its code is fetched
+// while the splash is up (see main.tsx); the screens load on demand within it.
+export { startAds } from './models/get_started';
+// The ad layer's overlays (consent, interstitials) are laid over the splash
+// and then over the shell by one host that stays across the hand-over.
+export { AdOverlayHost } from './platform/ads/ads';
+
+const LoginScreen = lazyScreen(() => import('./screens/login').then((m) => m.LoginScreen));
+const HomeScreen = lazyScreen(() => import('./screens/reading_screens').then((m) => m.HomeScreen));
+const DetailsPage = lazyScreen(() => import('./screens/reading_screens').then((m) => m.DetailsPage));
+
+/** Starts loading the screens that follow the splash; the login screen only when it comes next. */
+export function preloadScreens(): void {
+  HomeScreen.preload();
+  DetailsPage.preload();
+  if (StorageUtil.getBool(kSettings.login)) LoginScreen.preload();
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Each screen has its own error boundary: one that fails to render leaves the
+// shell and the screens beneath it standing.
+const screens = {
+  splash: withErrorBoundary('/', SplashScreen),
+  login: withErrorBoundary('/login', LoginScreen),
+  home: withErrorBoundary('/home', HomeScreen),
+  details: withErrorBoundary('details', DetailsPage),
+};
+
+/** Light theme: primary white (app bars, cards), accent black (text, icons). */
+export const kPrimaryColor = '#FFFFFF';
+export const kAccentColor = '#000000';
+
+const theme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: kAccentColor,
+    card: kPrimaryColor,
+    text: kAccentColor,
+    background: '#F5F5F5',
+  },
+};
+
+/**
+ * The shell: route table, title, theme, and on the web the browser history.
+ * The title is read at every build. It starts at the splash, or, when the
+ * splash has already been up its time, at the screen the launch routing chose.
+ */
+export function MyApp({ initialRoute = '/' }: { initialRoute?: '/' | LaunchRoute }): React.JSX.Element {
+  const title = StorageUtil.getString(kSettings.app_name);
+  const [linking] = useState(() => createAppLinking(initialRoute));
+  // Android: links to a post (<scheme>://post/<ID>), at start and while running.
+  useEffect(
+    () =>
+      watchIncomingLinks((url) => {
+        const id = postIdOfAppUrl(url, buildSettings().linkScheme);
+        if (id !== null) openPostLink(id);
+      }),
+    [],
+  );
+  return (
+    <SafeAreaProvider>
+    <ErrorBoundary name="shell">
+    <NavigationContainer
+      theme={theme}
+      linking={linking}
+      documentTitle={{ formatter: () => title }}
+      onReady={shellShown}
+    >
+      <Stack.Navigator
+        initialRouteName={initialRoute}
+        screenOptions={{
+          headerStyle: { backgroundColor: kPrimaryColor },
+          headerTintColor: kAccentColor,
+          headerShadowVisible: true,
+          title,
+        }}
+      >
+        <Stack.Screen name="/" component={screens.splash} options={{ headerShown: false }} />
+        <Stack.Screen name="/login" component={screens.login} options={{ headerShown: false }} />
+        <Stack.Screen name="/home" component={screens.home} />
+        <Stack.Screen name="details" component={screens.details} />
+      </Stack.Navigator>
+    </NavigationContainer>
+    </ErrorBoundary>
+    </SafeAreaProvider>
+  );
+}
