@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './material_icons';
 
 /** The app bar's share action. */
 export function ShareButton({ onPress }: { onPress: () => void }): React.JSX.Element {

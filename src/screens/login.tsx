@@ -2,7 +2,7 @@ import React, { createRef, useLayoutEffect, useReducer, useRef, useState, type R
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import AntDesign from '@expo/vector-icons/AntDesign';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../components/material_icons';
 import { FilledButton, TextButton } from '../components/buttons';
 import { Form, type FormHandle } from '../components/form';
 import { OutlinedField } from '../components/outlined_field';

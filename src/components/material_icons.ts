@@ -1,0 +1,15 @@
+// The Material icons the app draws, and only those: the icon font's full
+// glyph map (about 2,000 names) stays out of the bundles. The font is the
+// same, under the same family name, as @expo/vector-icons' MaterialIcons.
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+const glyphs = {
+  'auto-stories': 58982,
+  favorite: 59517,
+  'favorite-border': 59518,
+  share: 59405,
+};
+
+const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf') as number;
+
+export const MaterialIcons = createIconSet(glyphs, 'material', font);
