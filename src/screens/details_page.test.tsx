@@ -96,10 +96,26 @@ describe('DetailsPage', () => {
     expect(screen.getByTestId('details-scroll').props.contentContainerStyle).toMatchObject({ paddingBottom: 66 });
   });
 
-  it('shows null for a post without a title', () => {
-    const { options } = renderPage({ ID: 2, content: '' });
-    expect(options().title).toBe('Null');
-    expect(screen.getByTestId('details-full-title')).toHaveTextContent('null');
+  it.each<[string, unknown]>([
+    ['absent', undefined],
+    ['null', null],
+    ['an object', { rendered: 'Hola' }],
+  ])('shows an empty title for a title that is %s', (_name, title) => {
+    const { options } = renderPage({ ID: 2, content: '', ...(title === undefined ? {} : { title }) });
+    expect(options().title).toBe('');
+    expect(screen.getByTestId('details-full-title')).toHaveTextContent('');
+  });
+
+  it('shows the text of a title with markup, its references decoded', () => {
+    const { options } = renderPage({ ID: 2, content: '', title: 'Tomates <em>rojos</em> &amp;&nbsp;verdes: guía' });
+    expect(options().title).toBe('Tomates Rojos & Verdes');
+    expect(screen.getByTestId('details-full-title')).toHaveTextContent('Tomates rojos & verdes: guía');
+  });
+
+  it('offers no heart for a post without an ID', () => {
+    const bar = renderPage({ title: 'sin id', content: '' }).heart();
+    expect(bar.queryByTestId('favorite')).toBeNull();
+    expect(renderPage({ ID: 3, title: 'con id', content: '' }).heart().queryByTestId('favorite')).not.toBeNull();
   });
 
   it('flips the heart at once, changes the favourites, and logs the title at every build', () => {

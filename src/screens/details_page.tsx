@@ -78,7 +78,8 @@ export function DetailsPage({ navigation, route }: ScreenProps<'details'>): Reac
   const [state] = useState(() => {
     const favService = new FavService();
     const postId = postIdText(post);
-    return { post, postId, favService, nativeAdController: createNativeAdController() };
+    const hasId = post['ID'] !== undefined && post['ID'] !== null;
+    return { post, postId, hasId, favService, nativeAdController: createNativeAdController() };
   });
   const [isFavorite, setIsFavorite] = useState(() => state.favService.isFav(state.postId));
   // The page's native ad goes with the page.
@@ -130,7 +131,8 @@ export function DetailsPage({ navigation, route }: ScreenProps<'details'>): Reac
       headerRight: () => (
         <View style={styles.actions}>
           {address !== null && <ShareButton onPress={_share} />}
-          <HeartButton accessibilityLabel="Favorito" on={isFavorite} onPress={_toggleFavorite} testID="favorite" />
+          {/* A post without an ID cannot be a favourite. */}
+          {state.hasId && <HeartButton accessibilityLabel="Favorito" on={isFavorite} onPress={_toggleFavorite} testID="favorite" />}
         </View>
       ),
     });

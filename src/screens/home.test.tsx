@@ -149,14 +149,37 @@ describe('HomeScreen', () => {
     expect(shownIds()).toEqual(['post-card-2']);
   });
 
-  it('shows a post whose fields have no text form of their own with a stand-in text, beside the other cards', async () => {
+  it('shows a post whose title and excerpt are not text with empty texts, beside the other cards', async () => {
     renderHome();
     const odd: Post = { ID: 9, title: { toString: 1 }, excerpt: [{ toString: 1 }], featured_image: { toString: 1 } };
-    await settle(() => fetches[0]!.resolve([odd, ALL[1]!]));
-    expect(shownIds()).toEqual(['post-card-9', 'post-card-2']);
-    expect(screen.getByText('[object Object]')).toBeTruthy();
-    expect(screen.getByText('[object Array]')).toBeTruthy();
-    expect(screen.getByText('Dos')).toBeTruthy();
+    const untitled: Post = { ID: 8, title: null };
+    await settle(() => fetches[0]!.resolve([odd, untitled]));
+    expect(shownIds()).toEqual(['post-card-9', 'post-card-8']);
+    expect(screen.queryByText(/object|null/i)).toBeNull();
+  });
+
+  it('gives every post without an ID a card of its own', async () => {
+    renderHome();
+    await settle(() => fetches[0]!.resolve([{ title: 'sin id' }, { title: 'otra sin id' }]));
+    expect(shownIds()).toEqual(['post-card-null', 'post-card-null']);
+    expect(screen.getByText('Otra Sin Id')).toBeTruthy();
+  });
+
+  it('cuts a long card title with an ellipsis after three lines', async () => {
+    renderHome();
+    await settle(() => fetches[0]!.resolve([post(1, 'palabra '.repeat(60))]));
+    expect(screen.getByRole('header').props).toMatchObject({ numberOfLines: 3 });
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['all posts: says there are none yet', false, true],
+    ['favourites only: shows nothing', true, false],
+  ])('an empty list, %s', async (_name, favourites, message) => {
+    const { tapHeart } = renderHome();
+    if (favourites) await settle(tapHeart);
+    await settle(() => fetches.at(-1)!.resolve([]));
+    expect(screen.queryByText('Todavía no hay entradas.') !== null).toBe(message);
+    expect(shownIds()).toEqual([]);
   });
 
   it('asks for each featured image at the width its card draws it, in device pixels', async () => {

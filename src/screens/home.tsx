@@ -61,7 +61,7 @@ const PostCard = React.memo(function PostCard({ post, onOpen, pictureWidth }: Ca
         accessibilityLabel={title}
         style={styles.picture}
       />
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" numberOfLines={3}>
         {title}
       </Text>
       <Text style={styles.excerpt}>{excerpt}</Text>
@@ -99,6 +99,8 @@ interface ListProps {
   /** The watched fetch comes from a pull. */
   pulled: boolean;
   pictureWidth: number;
+  /** What an empty list says, if anything. */
+  emptyMessage?: string;
 }
 
 /**
@@ -108,7 +110,7 @@ interface ListProps {
  * that fails leaves the cards and offers "Reintentar" at the end. Outcomes
  * of replaced fetches, and pages of replaced builds, are ignored.
  */
-function PostsList({ fetch, onOpen, onRetry, onRefresh, pulled, pictureWidth }: ListProps): React.JSX.Element {
+function PostsList({ fetch, onOpen, onRetry, onRefresh, pulled, pictureWidth, emptyMessage }: ListProps): React.JSX.Element {
   const [state, setState] = useState<ListState>(() => {
     const page = completedPage(fetch);
     return page ? { kind: 'list', fetch, posts: page.posts, next: page.next, more: 'idle' } : { kind: 'waiting' };
@@ -182,6 +184,13 @@ function PostsList({ fetch, onOpen, onRetry, onRefresh, pulled, pictureWidth }: 
       onEndReached={onEndReached}
       onEndReachedThreshold={1}
       ListFooterComponent={footer}
+      ListEmptyComponent={
+        emptyMessage === undefined ? null : (
+          <Text style={styles.empty} testID="posts-empty">
+            {emptyMessage}
+          </Text>
+        )
+      }
       // The cards on show stay while the pulled build's fetch runs.
       refreshControl={<PullToRefresh refreshing={pulled && state.fetch !== fetch} onRefresh={onRefresh} />}
       testID="posts-list"
@@ -255,6 +264,8 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
           onRefresh={refresh}
           pulled={pulledBuild === builds}
           pictureWidth={cardPictureWidth(width, PixelRatio.get())}
+          // Favourites only with none stored shows nothing, as before.
+          emptyMessage={favoritesOnly ? undefined : 'Todavía no hay entradas.'}
         />
       </View>
       <LoadingBanner />
@@ -267,6 +278,7 @@ const styles = StyleSheet.create({
   listArea: { flex: 1 },
   failure: { flex: 1 },
   more: { marginVertical: 24 },
+  empty: { fontSize: 16, color: '#333333', textAlign: 'center', margin: 24 },
   card: {
     margin: kCardMargin,
     padding: kCardPadding,
@@ -277,7 +289,8 @@ const styles = StyleSheet.create({
     borderColor: '#DDDDDD',
   },
   picture: { borderRadius: 8 },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#000000', textAlign: 'center', marginTop: 10 },
+  // Long titles wrap within the card, cut with an ellipsis after three lines.
+  title: { alignSelf: 'stretch', fontSize: 18, fontWeight: 'bold', color: '#000000', textAlign: 'center', marginTop: 10 },
   excerpt: { fontSize: 16, fontWeight: 'bold', color: '#333333', textAlign: 'center', marginTop: 6 },
   button: { marginTop: 10 },
 });

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { excerptText, getTitle, placeholderImagePath, postIdText, textForm, titleText, type Post } from './post_display';
+import { getTitle, placeholderImagePath, postIdText, textForm, type Post } from './post_display';
 
 describe('getTitle', () => {
   it.each([
@@ -53,68 +53,6 @@ describe('getTitle', () => {
         expect(title).not.toMatch(/^ | $| {2}/);
       }),
       { numRuns: 2000 },
-    );
-  });
-});
-
-describe('titleText', () => {
-  it.each<[string, unknown, string]>([
-    ['named', 'Tomates &amp; pimientos: temporada', 'Tomates & pimientos: temporada'],
-    ['decimal', 'Don&#8217;t &#8220;panic&#8221; &#8211; ya', 'Don\u2019t \u201cpanic\u201d \u2013 ya'],
-    ['hexadecimal, either x', '&#x41;&#X2019;&#x1F600;', 'A\u2019\u{1F600}'],
-    ['legacy names without ";"', 'Pan &amp mantequilla &copy 2026', 'Pan & mantequilla \u00a9 2026'],
-    ['the longest legacy name, the rest kept', '&notit; &notin;', '\u00acit; \u2209'],
-    ['numbers without ";"', '&#39;a&#39 b', "'a' b"],
-    ['C1 numbers as windows-1252', '&#150;&#128;', '\u2013\u20ac'],
-    ['zero, surrogates and beyond U+10FFFF', '&#0;&#xD800;&#x110000;', '\ufffd\ufffd\ufffd'],
-    ['no-break space', 'a&nbsp;b', 'a\u00a0b'],
-    ['unknown names and empty numbers stay', '&tomate; &#; &#x; & ;', '&tomate; &#; &#x; & ;'],
-    ['decoded once, markup stays text', '&amp;amp; &lt;b&gt;', '&amp; <b>'],
-    ['case matters', '&AMP; &Amp;', '& &Amp;'],
-    ['an absent title', undefined, 'null'],
-    ['a numeric title', 42, '42'],
-  ])('%s', (_name, title, text) => {
-    expect(titleText(title === undefined ? {} : { title })).toBe(text);
-  });
-
-  it('decodes before the display rule, which then works on the text readers see', () => {
-    expect(getTitle(titleText({ title: 'Tomates &amp; pimientos: temporada' }))).toBe('Tomates & Pimientos');
-  });
-});
-
-describe('excerptText', () => {
-  const post = (excerpt: unknown): Post => ({ ID: 1, excerpt });
-
-  it.each([
-    ['a Read More link', '<p>Hola mundo</p>\n<a href="x">Read More</a>', 'Hola mundo\n'],
-    ['Read More inside an attribute value', '<a title="Read More">Uno</a><img alt="xRead Morey">', 'Uno'],
-    ['every Read More, left to right', 'Read MoreARead More Read MoreB', 'A B'],
-    ['a removal that forms a new Read More keeps it', 'ReadRead More More', 'Read More'],
-    ['Read More in other cases', 'read more READ MORE Read more', 'read more READ MORE Read more'],
-    ['Read More split by markup stays, as it is removed before parsing', 'Leer: Read <b>More</b>', 'Leer: Read More'],
-    ['a line-break element', 'Uno<br>Dos', 'UnoDos'],
-    ['character references decoded', 'Pan &amp; mantequilla &#8220;ya&#8221; &aacute;', 'Pan & mantequilla “ya” á'],
-    ['script and style text', '<style>p{}</style>A<script>var x = 1;</script>', 'p{}Avar x = 1;'],
-    ['comments left out', 'A<!-- nota -->B', 'AB'],
-    ['template contents left out', 'A<template><p>oculto</p></template>B', 'AB'],
-    ['text outside body and whitespace as parsed', '<title>T</title>  <p> x </p>\n\n', 'T   x \n\n'],
-    ['plain text', 'sin etiquetas', 'sin etiquetas'],
-    ['empty', '', ''],
-    ['null', null, 'null'],
-    ['absent', undefined, 'null'],
-  ])('%s', (_name, excerpt, text) => {
-    expect(excerptText(post(excerpt))).toBe(text);
-  });
-
-  it('never throws for any string excerpt', () => {
-    const markup = fc.string({
-      unit: fc.constantFrom('<', '>', '/', '!', '-', '&', ';', '#', '"', '=', 'p', 'a', ' ', 'Read More', '<template>', '<script>', '\0', 'é'),
-    });
-    fc.assert(
-      fc.property(fc.oneof(fc.string({ unit: 'binary' }), markup), (excerpt) => {
-        expect(typeof excerptText(post(excerpt))).toBe('string');
-      }),
-      { numRuns: 1000 },
     );
   });
 });

@@ -1,18 +1,7 @@
 // How a post is shown: its display title, excerpt text, id text and
 // placeholder picture. Posts are read by key, as they came from the API.
-import { decodeCharacterReferences, documentText } from '../platform/html/htmlText';
-
-import { type Post, textForm } from '../utils/post_record';
-
 export { type Post, postIdText, textForm } from '../utils/post_record';
-
-/**
- * The title as readers see it: the text form of "title" with its character
- * references ("&amp;", "&#8217;"…) decoded. The API sends titles encoded.
- */
-export function titleText(post: Post): string {
-  return decodeCharacterReferences(textForm(post['title']));
-}
+export { excerptText, titleText } from './post_text';
 
 /** The bundled picture shown for a post while (or instead of) its featured image. */
 export function placeholderImagePath(postIdText: string): string {
@@ -56,11 +45,4 @@ export function getTitle(text: string): string {
     }
   }
   return title;
-}
-
-const READ_MORE = 'Read More';
-
-/** The excerpt as plain text: "Read More" removed from the markup, then the document's text content. */
-export function excerptText(post: Post): string {
-  return documentText(textForm(post['excerpt']).replaceAll(READ_MORE, ''));
 }

@@ -277,6 +277,13 @@ describe('what is delivered', () => {
       ],
     ],
     ['nothing but elements that are not objects', { posts: [null] }, false, [], ['Post 0 skipped: it is null, not an object']],
+    [
+      'posts without an ID each kept, repeated IDs once',
+      { posts: [{ title: 'a' }, { ID: 2 }, { ID: null, title: 'b' }, { ID: 2 }, { title: 'a' }] },
+      false,
+      [{ title: 'a' }, { ID: 2 }, { ID: null, title: 'b' }, { title: 'a' }],
+      [],
+    ],
   ])('%s', async (_name, value, favoritesOnly, expected, lines) => {
     answer(value);
     await expect(fetchWpPosts(favoritesOnly)).resolves.toEqual(expected);
@@ -393,6 +400,14 @@ describe('further pages', () => {
     expect(new Set(read.ids).size).toBe(read.ids.length);
     if (!behaviour.body) expect(read.ids).toEqual(espanolIds());
     expect(blog.requests).toHaveLength(requests);
+  });
+
+  it('ends at a later page that brings no new post with an ID, whatever posts without one it holds', async () => {
+    // The blog answers every page with the same posts.
+    answer({ posts: [{ ID: 1 }, { title: 'sin id' }] });
+    const first = await fetchWpPostsPage();
+    expect(first).toEqual({ posts: [{ ID: 1 }, { title: 'sin id' }], next: { kind: 'number', page: 2 } });
+    await expect(fetchWpPostsPage(first.next!, new Set(['1', 'null']))).resolves.toEqual({ posts: [], next: null });
   });
 
   it('skips elements that are not objects on later pages too, and rejects a page that fails', async () => {

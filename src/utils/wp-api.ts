@@ -124,9 +124,11 @@ export interface PostsPage {
  * very request `fetchWpPosts` sends; with it, the page it names, from the
  * same host with the same header and decoding. Elements that are not objects
  * are left out with one debug line each; so are posts whose ID text is in
- * `shown` (or earlier on the same page). The list ends where the API gives
- * no `next_page` in its `meta`, where an answer without `meta` has no posts,
- * and at a later page that brings nothing new. Rejects with a PostsFetchError;
+ * `shown` (or earlier on the same page); posts without an "ID" all stay.
+ * The list ends where the API gives no `next_page` in its `meta`, where an
+ * answer without `meta` has no posts, and at a later page that brings no new
+ * post with an ID (a server that keeps answering the same posts is not asked
+ * forever). Rejects with a PostsFetchError;
  * a page whose whole answer has not come within `timeoutMs` (30 s by default)
  * rejects as "timeout", so a connection that hangs ends in the list's error
  * view and its "Reintentar", never in a spinner that stands for good.
@@ -142,19 +144,25 @@ export async function fetchWpPostsPage(
   const body = await fetchPostsPage(query, options.timeoutMs ?? LIST_PAGE_TIMEOUT_MS);
   const seen = new Set(shown);
   const posts: Post[] = [];
+  let added = 0;
   for (const post of postObjects(pagePosts(body))) {
+    // A post without an ID is shown as it comes: nothing tells whether it repeats one.
+    if (post['ID'] === undefined || post['ID'] === null) {
+      posts.push(post);
+      continue;
+    }
     const id = postIdText(post);
     if (seen.has(id)) continue;
     seen.add(id);
     posts.push(post);
+    added++;
   }
-  return { posts, next: nextPage(body, page, posts.length) };
+  // A later page with no new post that has an ID brings nothing new: the list ends there.
+  if (added === 0 && page > 1) return { posts: [], next: null };
+  return { posts, next: nextPage(body, page, added) };
 }
 
 function nextPage(body: Record<string, unknown>, page: number, added: number): NextPage | null {
-  // A later page that brings nothing new ends the list, whatever it says:
-  // a server that keeps answering the same posts is not asked forever.
-  if (added === 0 && page > 1) return null;
   const meta = body['meta'];
   if (isJsonObject(meta)) {
     const handle = meta['next_page'];

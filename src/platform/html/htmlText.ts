@@ -73,13 +73,16 @@ function contentEnd(html: string, from: number, name: string): number {
   return html.length;
 }
 
+const NONE: ReadonlySet<string> = new Set();
+
 /**
  * The text content of the root html element of the document `html` parses
  * to (the WHATWG algorithm, html, head and body supplied, character
  * references decoded, script and style text included, template contents
- * not), but for foster parenting.
+ * not), but for foster parenting. The contents of the raw text elements
+ * named in `leftOut` (lower case) are left out too.
  */
-export function documentText(source: string): string {
+export function documentText(source: string, leftOut: ReadonlySet<string> = NONE): string {
   const html = source.replace(/\r\n?/g, '\n');
   let text = '';
   let beforeHead = true;
@@ -144,7 +147,7 @@ export function documentText(source: string): string {
         const close = contentEnd(html, i, tag.name);
         skipNewline = SKIPS_NEWLINE.has(tag.name);
         const content = html.slice(i, close);
-        add((RCDATA.has(tag.name) ? decodeHTML(content) : content).replace(/\0/g, '\ufffd'));
+        if (!leftOut.has(tag.name)) add((RCDATA.has(tag.name) ? decodeHTML(content) : content).replace(/\0/g, '\ufffd'));
         i = close;
         continue;
       }
