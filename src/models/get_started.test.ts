@@ -29,16 +29,25 @@ beforeEach(async () => {
     return new Promise(() => undefined);
   });
   log = await startAdTest();
+  // The consent wait of a start left unanswered ends with the test.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
 });
 
 afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
   log.stop();
   jest.restoreAllMocks();
 });
 
 function answerConsent(answer: () => Promise<unknown>): void {
-  requestConsent.mockImplementation(answer);
+  requestConsent.mockImplementation(() => {
+    recordingAds.requests.push('consent');
+    return answer();
+  });
 }
+
+const accepted = () => Promise.resolve({ answer: true, personalised: true });
 
 describe('startAds', () => {
   it('starts nothing and asks for no consent in a build without ads', async () => {
@@ -50,66 +59,75 @@ describe('startAds', () => {
     expect(log.lines).toEqual([]);
   });
 
-  it('sends initialise, interstitial load and consent request before it first waits', async () => {
+  it('sends the consent request and makes the interstitial before it first waits, and requests no ad', async () => {
     let settled = false;
     void startAds().then(() => (settled = true));
-    expect(recordingAds.requests).toEqual(['initialize', 'interstitial.load', 'consent']);
+    expect(recordingAds.requests).toEqual(['consent']);
     expect(admob.interstitialAd).toBe(recordingAds.lastInterstitial);
     await Promise.resolve();
     expect(settled).toBe(false);
   });
 
-  it.each<[string, () => Promise<unknown>, string]>([
-    ['true', () => Promise.resolve(true), 'GDPR result === true'],
-    ['false', () => Promise.resolve(false), 'GDPR result === false'],
-    ['no value', () => Promise.resolve(undefined), 'GDPR result === null'],
-    ['a failure', () => Promise.reject(new Error('form unavailable')), 'GDPR : form unavailable'],
-  ])('writes the consent answer: %s', async (_name, answer, line) => {
-    answerConsent(answer);
-    await expect(startAds()).resolves.toBeUndefined();
-    expect(log.lines).toEqual([line]);
+  it('starts the SDK and then the ads once the consent flow has ended', async () => {
+    answerConsent(accepted);
+    await startAds();
+    expect(recordingAds.requests).toEqual(['consent', 'initialize', 'interstitial.load']);
   });
 
-  it('writes one GDPR line and no start error when the consent service is missing', async () => {
+  it.each<[string, () => Promise<unknown>, string, boolean]>([
+    ['an acceptance', accepted, 'GDPR result === true', true],
+    ['a refusal', () => Promise.resolve({ answer: false, personalised: false }), 'GDPR result === false', false],
+    ['ads allowed, not personalised', () => Promise.resolve({ answer: true, personalised: false }), 'GDPR result === true', false],
+    ['no value', () => Promise.resolve({ answer: undefined, personalised: undefined }), 'GDPR result === null', false],
+    ['a failure', () => Promise.reject(new Error('form unavailable')), 'GDPR : form unavailable', false],
+  ])('writes the consent answer and the kind of ads: %s', async (_name, answer, line, personalised) => {
+    answerConsent(answer);
+    await expect(startAds()).resolves.toBeUndefined();
+    expect(log.lines).toEqual([line, `Ads personalised: ${personalised}`]);
+    expect(recordingAds.lastInterstitial?.loadOptions).toEqual([{ nonPersonalizedAds: !personalised }]);
+  });
+
+  it('writes one GDPR line and no start error when the consent service is missing; ads go on non-personalised', async () => {
     delete consent.requestConsent;
     await startAds();
-    expect(log.lines).toHaveLength(1);
+    expect(log.lines).toHaveLength(2);
     expect(log.lines[0]).toMatch(/^GDPR : TypeError: /);
+    expect(log.lines[1]).toBe('Ads personalised: false');
+    expect(recordingAds.lastInterstitial?.loadOptions).toEqual([{ nonPersonalizedAds: true }]);
   });
 
   it('ignores a failing SDK start', async () => {
     recordingAds.initializeFailure = new Error('no play services');
-    answerConsent(() => Promise.resolve(true));
+    answerConsent(accepted);
     await startAds();
-    expect(log.lines).toEqual(['GDPR result === true']);
+    expect(log.lines).toEqual(['GDPR result === true', 'Ads personalised: true']);
   });
 
-  it('stops and writes a start error when the SDK start throws', async () => {
+  it('writes a start error and requests no ad when the SDK start throws', async () => {
+    answerConsent(accepted);
     jest.spyOn(recordingAdsModule, 'initializeAds').mockImplementation(() => {
       throw new Error('no SDK');
     });
     await expect(startAds()).resolves.toBeUndefined();
-    expect(recordingAds.requests).toEqual([]);
-    expect(log.lines).toHaveLength(1);
-    expect(log.lines[0]).toMatch(/^Error Start: /);
+    expect(recordingAds.requests).toEqual(['consent']);
+    expect(log.lines).toEqual(['GDPR result === true', 'Error Start: no SDK']);
   });
 
   it('still asks for consent, with empty values, when the stored ad settings are unreadable', async () => {
     storeAsIs('id_admob_interstitial', true);
     storeAsIs('id_admob_pub', 42);
     storeAsIs('link_privacy_policy', ['https://example.com/privacidad']);
-    answerConsent(() => {
-      recordingAds.requests.push('consent');
-      return Promise.resolve(true);
-    });
+    answerConsent(accepted);
     await expect(startAds()).resolves.toBeUndefined();
-    expect(recordingAds.requests).toEqual(['initialize', 'interstitial.load', 'consent']);
+    expect(recordingAds.requests).toEqual(['consent', 'initialize', 'interstitial.load']);
     expect(requestConsent.mock.calls.map(([request]) => request)).toEqual([expect.objectContaining({ publisherId: '', privacyPolicyUrl: '' })]);
+    // The consent request is made first, then the interstitial.
     expect(log.lines).toEqual([
-      'Setting "id_admob_interstitial" read as absent: it holds a boolean, not text',
       'Setting "id_admob_pub" read as absent: it holds a number, not text',
       'Setting "link_privacy_policy" read as absent: it holds a list, not text',
+      'Setting "id_admob_interstitial" read as absent: it holds a boolean, not text',
       'GDPR result === true',
+      'Ads personalised: true',
     ]);
   });
 });

@@ -1,4 +1,5 @@
 import React from 'react';
+import { appBarAction } from '../testing/appBar';
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { HomeScreen } from './home';
@@ -10,7 +11,7 @@ import type { Post } from './post_display';
 // sees it. (A file of its own: the early fetch is taken once per process.)
 jest.mock('../utils/wp-api', () => ({ fetchWpPostsPage: jest.fn() }));
 jest.mock('../services/favPosts', () => ({ firstFavourites: jest.fn(), moreFavourites: jest.fn() }));
-jest.mock('../widgets/widgets_admob', () => ({ LoadingBanner: () => null, bannerRoom: () => 50, showInterstitial: jest.fn() }));
+jest.mock('../widgets/widgets_admob', () => ({ LoadingBanner: () => null, adsShown: () => true, bannerRoom: () => 50, showInterstitial: jest.fn() }));
 jest.mock('../platform/animation/nativeDriver', () => ({ kUseNativeDriver: false }));
 jest.mock('../models/get_started', () => ({ startAds: jest.fn() }));
 
@@ -26,7 +27,7 @@ const firstFetches = () =>
     .map(([, favoritesOnly]) => favoritesOnly);
 
 function renderHome() {
-  let options: { headerRight?: () => React.ReactElement<{ onPress: () => void }> } = {};
+  let options: { headerRight?: () => React.ReactNode } = {};
   const navigation = { setOptions: (o: typeof options) => (options = { ...options, ...o }), push: jest.fn() };
   const route = { key: 'home', name: '/home' } as ScreenProps<'/home'>['route'];
   const view = render(
@@ -34,7 +35,7 @@ function renderHome() {
       <HomeScreen navigation={navigation as unknown as ScreenProps<'/home'>['navigation']} route={route} />
     </SafeAreaProvider>,
   );
-  return { view, tapHeart: () => act(() => options.headerRight?.().props.onPress()) };
+  return { view, tapHeart: () => act(() => appBarAction(options.headerRight?.(), 'Solo favoritos').props.onPress()) };
 }
 
 const cards = () => screen.queryAllByTestId(/^post-card-/).map((c) => c.props.testID as string);

@@ -8,6 +8,7 @@ import { HomeScreen } from './home';
 import type { ScreenProps } from '../navigation';
 import type { Post } from './post_display';
 import type { NextPage } from '../utils/wp-api';
+import { appBarAction } from '../testing/appBar';
 
 // The list's own logic: which fetch it watches and what it shows meanwhile.
 // (The posts client itself is tested over HTTP against the demo blog.)
@@ -15,6 +16,7 @@ jest.mock('../utils/wp-api', () => ({ fetchWpPostsPage: jest.fn() }));
 jest.mock('../services/favPosts', () => ({ firstFavourites: jest.fn(), moreFavourites: jest.fn() }));
 jest.mock('../widgets/widgets_admob', () => ({
   LoadingBanner: () => null,
+  adsShown: () => true,
   bannerRoom: () => 50,
   showInterstitial: jest.fn(() => new Promise(() => undefined)),
 }));
@@ -81,11 +83,7 @@ function renderHome(bottom = 0) {
     </SafeAreaProvider>,
   );
   // The heart lives in the app bar, which the navigator draws: press it through its element.
-  const tapHeart = () => {
-    const heart = options.headerRight?.() as React.ReactElement<{ onPress: () => void; accessibilityLabel: string }>;
-    expect(heart.props.accessibilityLabel).toBe('Solo favoritos');
-    heart.props.onPress();
-  };
+  const tapHeart = () => appBarAction(options.headerRight?.(), 'Solo favoritos').props.onPress();
   return { navigation, tapHeart };
 }
 

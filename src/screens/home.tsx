@@ -5,10 +5,12 @@ import { HeartButton } from '../components/heart_button';
 import { fetchWpPostsPage, type NextPage } from '../utils/wp-api';
 import { firstFavourites, moreFavourites, type FavouritesNext } from '../services/favPosts';
 import { kSettings } from '../utils/settingsKeys';
+import { AppBarIconButton } from '../components/app_bar_button';
+import { changeAdConsent } from '../models/get_started';
 import { completedPage, takeFirstPostsFetch } from './first_posts';
 import { useLinkedPost } from './linked_post';
 import { StorageUtil } from '../utils/storageUtil';
-import { LoadingBanner, bannerRoom, showInterstitial } from '../widgets/widgets_admob';
+import { LoadingBanner, adsShown, bannerRoom, showInterstitial } from '../widgets/widgets_admob';
 import { PostImage } from '../platform/image/PostImage';
 import { preloadHtmlBody } from '../platform/html/preloadHtmlBody';
 import { PullToRefresh } from '../platform/refresh/PullToRefresh';
@@ -240,7 +242,12 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
       title,
       headerBackVisible: false,
       headerRight: () => (
-        <HeartButton accessibilityLabel="Solo favoritos" on={favoritesOnly} onPress={_toggleFavorite} testID="favorites-only" />
+        <View style={styles.actions}>
+          {adsShown() ? (
+            <AppBarIconButton icon="privacy-tip" label="Privacidad" onPress={() => void changeAdConsent()} testID="privacy" />
+          ) : null}
+          <HeartButton accessibilityLabel="Solo favoritos" on={favoritesOnly} onPress={_toggleFavorite} testID="favorites-only" />
+        </View>
       ),
     });
   }, [navigation, title, favoritesOnly, _toggleFavorite]);
@@ -275,6 +282,7 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#F5F5F5' },
+  actions: { flexDirection: 'row', alignItems: 'center' },
   listArea: { flex: 1 },
   failure: { flex: 1 },
   more: { marginVertical: 24 },

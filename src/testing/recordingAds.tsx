@@ -6,6 +6,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StorageUtil } from '../utils/storageUtil';
+import { allowAds, resetAdConsentForTests } from '../models/ad_consent';
 import { captureDebugLog } from '../platform/log/debugLog';
 import { openPreferenceStore } from '../platform/preferences/preferenceStore';
 import { AdLoadError, NativeAdLoader } from '../platform/ads/nativeAds';
@@ -13,6 +14,7 @@ import { nativeAdView } from '../platform/ads/nativeAdLayout';
 import type {
   AdEventKind,
   AdListener,
+  AdRequestOptions,
   BannerAdRequest,
   BannerAdViewComponent,
   CreateInterstitial,
@@ -33,8 +35,12 @@ export class RecordingInterstitial implements Interstitial {
     private readonly record: (request: string) => void,
   ) {}
 
-  load(): void {
+  /** The options of each load, in order. */
+  loadOptions: AdRequestOptions[] = [];
+
+  load(options: AdRequestOptions): void {
     this.loads += 1;
+    this.loadOptions.push(options);
     this.record('interstitial.load');
   }
 
@@ -139,10 +145,13 @@ export const recordingAdsModule = {
 
 /**
  * A fresh start for a test of the placements: nothing recorded, an empty
- * settings store open (without the cloud half), the debug log captured from now.
+ * settings store open (without the cloud half), no consent answer yet (or,
+ * with `adsAllowed`, personalised ads allowed), the debug log captured from now.
  */
-export async function startAdTest(): Promise<ReturnType<typeof captureDebugLog>> {
+export async function startAdTest({ adsAllowed = false } = {}): Promise<ReturnType<typeof captureDebugLog>> {
   recordingAds.reset();
+  resetAdConsentForTests();
+  if (adsAllowed) allowAds(true);
   StorageUtil.resetForTests();
   await AsyncStorage.clear();
   (StorageUtil as unknown as { _preferences: unknown })._preferences = await openPreferenceStore();

@@ -10,11 +10,12 @@ import { fakeMobileAds, SAMPLE_UNITS, type NativeErrorMap } from '../testing/nat
 import { StorageUtil } from '../utils/storageUtil';
 import { kSettings } from '../utils/settingsKeys';
 import * as admob from './widgets_admob';
+import { allowAds } from '../models/ad_consent';
 
 let log: ReturnType<typeof captureDebugLog>;
 
 beforeEach(async () => {
-  log = await freshDevice();
+  log = await freshDevice({ adsAllowed: true });
 });
 
 afterEach(() => {
@@ -131,5 +132,61 @@ describe('the native block', () => {
     render(<>{admob.showNativeAdmob(undefined, 330, createNativeAdController())}</>);
     await settle();
     expect(screen.getByText('Casas rurales junto al río')).toBeTruthy();
+  });
+});
+
+describe('before and after the consent answer', () => {
+  beforeEach(async () => {
+    log.stop();
+    log = await freshDevice();
+    await StorageUtil.putString(kSettings.id_admob_banner, SAMPLE_UNITS.banner);
+    await StorageUtil.putString(kSettings.id_admob_interstitial, SAMPLE_UNITS.interstitial);
+    await StorageUtil.putString(kSettings.id_admob_native, SAMPLE_UNITS.native);
+  });
+
+  function placeEveryAd(): void {
+    admob.loadInterstitialAdmob();
+    render(
+      <>
+        {admob.setBannerAdmob()}
+        {admob.showNativeAdmob(undefined, 330, createNativeAdController())}
+      </>,
+    );
+  }
+
+  it.each<[string, boolean]>([
+    ['a refusal asks every ad non-personalised', false],
+    ['consent asks every ad personalised', true],
+  ])('no ad is requested before the answer; %s', async (_name, personalised) => {
+    placeEveryAd();
+    await settle();
+    expect(fakeMobileAds.adRequests).toEqual([]);
+    expect(screen.getByTestId('native-ad-frame')).toBeTruthy();
+    act(() => allowAds(personalised));
+    await settle();
+    const nonPersonalizedAds = !personalised;
+    expect(fakeMobileAds.adRequests).toEqual([
+      { form: 'interstitial', nonPersonalizedAds },
+      { form: 'banner', nonPersonalizedAds },
+      { form: 'native', nonPersonalizedAds },
+    ]);
+  });
+
+  it('a changed answer counts for the interstitial at once and for every later banner', async () => {
+    placeEveryAd();
+    act(() => allowAds(true));
+    await settle();
+    fakeMobileAds.adRequests = [];
+    act(() => allowAds(false));
+    await settle();
+    // The loaded personalised interstitial is replaced by a non-personalised one.
+    expect(fakeMobileAds.adRequests).toEqual([
+      { form: 'interstitial', nonPersonalizedAds: true },
+      { form: 'banner', nonPersonalizedAds: true },
+    ]);
+    await admob.showInterstitial();
+    act(() => fakeMobileAds.dismissInterstitial());
+    await settle();
+    expect(fakeMobileAds.adRequests.at(-1)).toEqual({ form: 'interstitial', nonPersonalizedAds: true });
   });
 });

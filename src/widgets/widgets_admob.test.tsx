@@ -16,7 +16,7 @@ let log: Awaited<ReturnType<typeof startAdTest>>;
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  log = await startAdTest();
+  log = await startAdTest({ adsAllowed: true });
 });
 
 afterEach(() => {

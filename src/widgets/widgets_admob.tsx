@@ -3,10 +3,11 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BannerAdView, NativeAdView, adsShown, createInterstitial } from '../platform/ads/ads';
-import type { AdEvent, AdListener, Interstitial, NativeAdController, NativeAdOptions } from '../platform/ads/types';
+import type { AdEvent, AdListener, Interstitial, NativeAdController, NativeAdOptions, NativeAdViewProps } from '../platform/ads/types';
 import { debugLog } from '../platform/log/debugLog';
 import { StorageUtil } from '../utils/storageUtil';
 import { kSettings } from '../utils/settingsKeys';
+import { adRequestOptions, followAdConsent, useAdRequestOptions } from '../models/ad_consent';
 
 /** The app's one interstitial; empty until loadInterstitialAdmob first runs. */
 export let interstitialAd: Interstitial | undefined;
@@ -20,38 +21,51 @@ const bannerListener: AdListener = (event) => {
   else if (event.kind === 'failedToLoad') debugLog('Admob banner failed to load. Error code: ' + errorCodeText(event));
 };
 
+/** Asks the interstitial for its next ad, with the reader's current consent. */
+function reloadInterstitial(): void {
+  const options = adRequestOptions();
+  if (options !== null) interstitialAd?.load(options);
+}
+
 const interstitialListener: AdListener = (event) => {
   if (event.kind === 'loaded') debugLog('Interstitial is Loaded');
   // Spent once closed: fetch the next one for the next show.
-  if (event.kind === 'closed') interstitialAd?.load();
+  if (event.kind === 'closed') reloadInterstitial();
   if (event.kind === 'failedToLoad') debugLog('Error code: ' + errorCodeText(event));
   // An ad that could not be shown is spent too; the next one loads as after a dismissal.
   if (event.kind === 'failedToShow') {
     debugLog('Interstitial failed to show. Error code: ' + errorCodeText(event));
-    interstitialAd?.load();
+    reloadInterstitial();
   }
 };
 
 /** Height of the "BANNER" size the strip shows, in logical pixels. */
 export const kBannerHeight = 50;
 
+/** Whether this build shows ads (and so asks for consent). */
+export { adsShown };
+
 /** The room a screen keeps free at its bottom for the banner: none in a build without ads. */
 export function bannerRoom(): number {
   return adsShown() ? kBannerHeight : 0;
 }
 
-/** A new banner view for the configured unit, personalised ads allowed. */
-export function setBannerAdmob(): React.JSX.Element {
+/** A banner that asks for its ad once ads are allowed, of the kind the reader's consent allows. */
+function ConsentedBanner({ unitId }: { unitId: string }): React.JSX.Element | null {
+  const options = useAdRequestOptions();
+  if (options === null) return null;
+  // A changed answer makes a new banner view, whose request carries it.
   return (
     <BannerAdView
-      request={{
-        unitId: StorageUtil.getString(kSettings.id_admob_banner),
-        size: 'BANNER',
-        nonPersonalizedAds: false,
-        listener: bannerListener,
-      }}
+      key={String(options.nonPersonalizedAds)}
+      request={{ unitId, size: 'BANNER', ...options, listener: bannerListener }}
     />
   );
+}
+
+/** A new banner view for the configured unit. */
+export function setBannerAdmob(): React.JSX.Element {
+  return <ConsentedBanner unitId={StorageUtil.getString(kSettings.id_admob_banner)} />;
 }
 
 /**
@@ -78,11 +92,17 @@ export function LoadingBanner(): React.JSX.Element | null {
   );
 }
 
-/** Makes the interstitial for the configured unit and starts fetching it; does not wait. */
+let stopFollowingConsent: () => void = () => undefined;
+
+/**
+ * Makes the interstitial for the configured unit. It starts fetching once ads
+ * are allowed, and fetches again with the new kind when the consent changes.
+ */
 export function loadInterstitialAdmob(): void {
   const ad = createInterstitial(StorageUtil.getString(kSettings.id_admob_interstitial), interstitialListener);
   interstitialAd = ad;
-  ad.load();
+  stopFollowingConsent();
+  stopFollowingConsent = followAdConsent((options) => ad.load(options));
 }
 
 /**
@@ -134,7 +154,7 @@ export function showNativeAdmob(_context: unknown, height: number, controller: N
   return (
     <View testID="native-ad-frame" style={[styles.nativeFrame, height === 0 ? styles.noMargin : styles.nativeMargin, { height }]}>
       <View testID="native-ad-clip" style={styles.nativeClip}>
-        <NativeAdView
+        <ConsentedNativeAd
           unitId={StorageUtil.getString(kSettings.id_admob_native)}
           controller={controller}
           adCount={1}
@@ -152,6 +172,13 @@ export function showNativeAdmob(_context: unknown, height: number, controller: N
       </View>
     </View>
   );
+}
+
+/** The native ad view once ads are allowed; its loading view until then. */
+function ConsentedNativeAd(props: Omit<NativeAdViewProps, 'nonPersonalizedAds'>): React.JSX.Element {
+  const options = useAdRequestOptions();
+  if (options === null) return <View style={props.style}>{props.loadingView}</View>;
+  return <NativeAdView {...props} {...options} />;
 }
 
 const styles = StyleSheet.create({

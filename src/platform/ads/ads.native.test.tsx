@@ -17,6 +17,7 @@ function recorder() {
 }
 
 const INVALID = 'googleMobileAds/error-code-invalid-request';
+const PERSONALISED = { nonPersonalizedAds: false };
 
 describe('banner', () => {
   function banner(unitId: string) {
@@ -93,7 +94,7 @@ describe('interstitial', () => {
     fakeMobileAds.loadFailure = failure;
     const { events, listener } = recorder();
     const ad = createInterstitial(unitId, listener);
-    ad.load();
+    ad.load(PERSONALISED);
     await settle();
     expect(events).toEqual(expected);
     expect(await ad.isLoaded()).toBe(expected[0]?.kind === 'loaded');
@@ -102,7 +103,7 @@ describe('interstitial', () => {
   async function loaded() {
     const { events, listener } = recorder();
     const ad = createInterstitial(SAMPLE_UNITS.interstitial, listener);
-    ad.load();
+    ad.load(PERSONALISED);
     await settle();
     events.length = 0;
     return { ad, events };
@@ -116,7 +117,7 @@ describe('interstitial', () => {
     await settle();
     expect(events.map((e) => e.kind)).toEqual(['opened', 'impression', 'closed']);
     expect(await ad.isLoaded()).toBe(false);
-    ad.load();
+    ad.load(PERSONALISED);
     await settle();
     expect(events.map((e) => e.kind)).toEqual(['opened', 'impression', 'closed', 'loaded']);
     expect(fakeMobileAds.requests.filter((r) => r.startsWith('interstitial.load'))).toHaveLength(2);
@@ -141,7 +142,7 @@ describe('interstitial', () => {
     await settle();
     expect(events).toEqual([{ kind: 'failedToShow', details: { errorCode: 'not-ready', message: expect.any(String) } }]);
     // The next load fetches a new ad.
-    ad.load();
+    ad.load(PERSONALISED);
     await settle();
     expect(events.map((e) => e.kind)).toEqual(['failedToShow', 'loaded']);
     expect(await ad.isLoaded()).toBe(true);
@@ -178,6 +179,7 @@ describe('native ad', () => {
         adCount={1}
         layout="full"
         options={OPTIONS}
+        nonPersonalizedAds={false}
         loadingView={<Text>cargando</Text>}
         errorView={<Text>sin anuncio</Text>}
       />,
@@ -228,10 +230,40 @@ describe('native ad', () => {
     await settle();
     early.controller.dispose();
     const late = createNativeAdController();
-    late.load(SAMPLE_UNITS.native, 1);
+    late.load(SAMPLE_UNITS.native, 1, PERSONALISED);
     late.dispose();
     await settle();
     expect(fakeMobileAds.destroyedNativeAds).toEqual(['response-1', 'response-2']);
+  });
+});
+
+describe('the kind of ads asked for', () => {
+  it.each([true, false])('every form passes nonPersonalizedAds %s to the SDK', async (nonPersonalizedAds) => {
+    const listener = () => undefined;
+    render(<BannerAdView request={{ unitId: SAMPLE_UNITS.banner, size: 'BANNER', nonPersonalizedAds, listener }} />);
+    createInterstitial(SAMPLE_UNITS.interstitial, listener).load({ nonPersonalizedAds });
+    createNativeAdController().load(SAMPLE_UNITS.native, 1, { nonPersonalizedAds });
+    await settle();
+    expect(fakeMobileAds.adRequests).toEqual([
+      { form: 'banner', nonPersonalizedAds },
+      { form: 'interstitial', nonPersonalizedAds },
+      { form: 'native', nonPersonalizedAds },
+    ]);
+  });
+
+  it('an interstitial loaded again with the other kind asks with that kind, and shows the new ad', async () => {
+    const { events, listener } = recorder();
+    const ad = createInterstitial(SAMPLE_UNITS.interstitial, listener);
+    ad.load(PERSONALISED);
+    await settle();
+    ad.load({ nonPersonalizedAds: true });
+    await settle();
+    expect(fakeMobileAds.adRequests.map((r) => r.nonPersonalizedAds)).toEqual([false, true]);
+    expect(events.map((e) => e.kind)).toEqual(['loaded', 'loaded']);
+    await ad.show();
+    await settle();
+    expect(fakeMobileAds.requests.filter((r) => r.startsWith('interstitial.show'))).toHaveLength(1);
+    expect(events.map((e) => e.kind)).toEqual(['loaded', 'loaded', 'opened', 'impression']);
   });
 });
 

@@ -12,7 +12,7 @@ import mobileAds, {
   NativeAssetType,
   NativeMediaView,
 } from 'react-native-google-mobile-ads';
-import { NativeAdLoader } from './nativeAds';
+import { AdNotReadyError, NativeAdLoader } from './nativeAds';
 import { FullNativeAdLayout, nativeAdView, type NativeAssetKind, type WrapAsset } from './nativeAdLayout';
 import type {
   AdEvent,
@@ -20,6 +20,7 @@ import type {
   AdListener,
   AdOverlayHostComponent,
   AdsShown,
+  AdRequestOptions,
   BannerAdViewComponent,
   CreateInterstitial,
   CreateNativeAdController,
@@ -90,8 +91,10 @@ const INTERSTITIAL_KINDS: Partial<Record<AdEventType, AdEventKind>> = {
 };
 
 export const createInterstitial: CreateInterstitial = (unitId, listener) => {
-  const make = () => {
-    const made = InterstitialAd.createForAdRequest(unitId, { requestNonPersonalizedAdsOnly: false });
+  // The SDK fixes an ad's request options when the ad is made: a load asking
+  // for other options than the current ad's makes a new one.
+  const make = (nonPersonalizedAds: boolean) => {
+    const made = InterstitialAd.createForAdRequest(unitId, { requestNonPersonalizedAdsOnly: nonPersonalizedAds });
     made.addAdEventsListener(({ type, payload }) => {
       if (type === AdEventType.ERROR) {
         // The SDK reports failures to show on the same channel as failures to load.
@@ -102,20 +105,31 @@ export const createInterstitial: CreateInterstitial = (unitId, listener) => {
       const details = typeof payload === 'object' && payload !== null ? { ...payload } : {};
       listener({ kind: INTERSTITIAL_KINDS[type] ?? type, details });
     });
-    return made;
+    return { made, nonPersonalizedAds };
   };
-  let ad = make();
+  let current: ReturnType<typeof make> | undefined;
   return {
-    load: () => ad.load(),
-    isLoaded: () => Promise.resolve(ad.loaded),
+    load: ({ nonPersonalizedAds }) => {
+      if (current?.nonPersonalizedAds !== nonPersonalizedAds) {
+        current?.made.destroy();
+        current = make(nonPersonalizedAds);
+      }
+      current.made.load();
+    },
+    isLoaded: () => Promise.resolve(current?.made.loaded ?? false),
     show: async () => {
+      const shown = current;
+      if (shown === undefined) {
+        listener(failure('failedToShow', new AdNotReadyError()));
+        return;
+      }
       try {
-        await ad.show();
+        await shown.made.show();
       } catch (error) {
         // A refused show leaves the SDK's ad marked as shown, so it would
         // never load again: start over with a new one.
-        ad.destroy();
-        ad = make();
+        shown.made.destroy();
+        current = make(shown.nonPersonalizedAds);
         listener(failure('failedToShow', error));
       }
     },
@@ -124,8 +138,8 @@ export const createInterstitial: CreateInterstitial = (unitId, listener) => {
 
 class SdkNativeAdController extends NativeAdLoader<NativeAd> {
   // The SDK fetches one ad per request; the layouts here show one.
-  protected async fetch(unitId: string): Promise<NativeAd> {
-    const ad = await NativeAd.createForAdRequest(unitId, { requestNonPersonalizedAdsOnly: false });
+  protected async fetch(unitId: string, _count: number, { nonPersonalizedAds }: AdRequestOptions): Promise<NativeAd> {
+    const ad = await NativeAd.createForAdRequest(unitId, { requestNonPersonalizedAdsOnly: nonPersonalizedAds });
     ad.addAdEventListener(NativeAdEventType.IMPRESSION, () => this.emit({ kind: 'impression', details: {} }));
     ad.addAdEventListener(NativeAdEventType.CLICKED, () => this.emit({ kind: 'clicked', details: {} }));
     ad.addAdEventListener(NativeAdEventType.OPENED, () => this.emit({ kind: 'opened', details: {} }));

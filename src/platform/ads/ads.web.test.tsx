@@ -48,7 +48,7 @@ describe('demo ads loading', () => {
     if (buildCode !== undefined) process.env.EXPO_PUBLIC_DEMO_ADS_FAIL_CODE = buildCode;
     if (runTimeCode !== undefined) stored.set('velbrook.demoAdsFailCode', runTimeCode);
     const { events, listener } = recorder();
-    createInterstitial('unit', listener).load();
+    createInterstitial('unit', listener).load({ nonPersonalizedAds: false });
     await act(async () => {
       jest.advanceTimersByTime(DELAY - 1);
     });
@@ -78,7 +78,7 @@ describe('demo interstitial', () => {
     const ad = createInterstitial('unit', listener);
     await expect(ad.isLoaded()).resolves.toBe(false);
     await expect(ad.show()).rejects.toMatchObject({ name: 'AdNotReadyError' });
-    ad.load();
+    ad.load({ nonPersonalizedAds: false });
     await afterDelay();
     await expect(ad.isLoaded()).resolves.toBe(true);
     await act(async () => {
@@ -122,6 +122,7 @@ describe('demo native ad', () => {
         adCount={1}
         layout="full"
         options={options}
+        nonPersonalizedAds={false}
         loadingView={<Text>loading</Text>}
         errorView={<View testID="native-error" />}
       />,

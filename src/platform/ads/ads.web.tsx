@@ -8,6 +8,10 @@
 // in the page, which wins over the build's value; remove the item to load ads
 // again. A numeric code is reported as a number, any other text as it is.
 //
+// Every demo ad request is recorded, in order, in the page's
+//   window.velbrookDemoAdRequests  ([{ form: 'banner', nonPersonalizedAds: true }, …])
+// so that a test can tell which requests were made, and when.
+//
 // For the error boundaries' tests, a loaded demo banner throws while rendering
 // (as an ad library can) while the page holds
 //   localStorage.setItem('velbrook.demoAdsRenderError', '1')
@@ -21,6 +25,7 @@ import type {
   AdListener,
   AdOverlayHostComponent,
   AdsShown,
+  AdRequestOptions,
   BannerAdViewComponent,
   CreateInterstitial,
   CreateNativeAdController,
@@ -51,8 +56,17 @@ function demoFailCode(): string | number | null {
   return /^-?\d+$/.test(text.trim()) ? Number(text) : text;
 }
 
+type DemoAdForm = 'banner' | 'interstitial' | 'native';
+
+function recordRequest(form: DemoAdForm, { nonPersonalizedAds }: AdRequestOptions): void {
+  const page = globalThis as { velbrookDemoAdRequests?: { form: DemoAdForm; nonPersonalizedAds: boolean }[] };
+  page.velbrookDemoAdRequests ??= [];
+  page.velbrookDemoAdRequests.push({ form, nonPersonalizedAds });
+}
+
 /** One demo ad request: settles after the configured delay. */
-function demoLoad(): Promise<void> {
+function demoLoad(form: DemoAdForm, options: AdRequestOptions): Promise<void> {
+  recordRequest(form, options);
   const code = demoFailCode();
   return new Promise((resolve, reject) => {
     setTimeout(() => (code === null ? resolve() : reject(new AdLoadError(code))), buildSettings().demoAdsDelayMs);
@@ -73,10 +87,11 @@ export const BannerAdView: BannerAdViewComponent = ({ request }) => {
   const listener = useRef<AdListener>(request.listener);
   listener.current = request.listener;
   const [loaded, setLoaded] = useState(false);
+  const { nonPersonalizedAds } = request;
   useEffect(() => {
     let live = true;
     setLoaded(false);
-    demoLoad().then(
+    demoLoad('banner', { nonPersonalizedAds }).then(
       () => {
         if (!live) return;
         setLoaded(true);
@@ -90,7 +105,7 @@ export const BannerAdView: BannerAdViewComponent = ({ request }) => {
     return () => {
       live = false;
     };
-  }, [request.unitId]);
+  }, [request.unitId, nonPersonalizedAds]);
   if (!loaded) return null;
   if (storedSwitch(DEMO_RENDER_ERROR_KEY) === '1') throw new DemoAdRenderError();
   return (
@@ -123,10 +138,15 @@ class DemoInterstitial implements Interstitial {
 
   constructor(private readonly listener: AdListener) {}
 
-  load(): void {
-    if (this.status === 'loading' || this.status === 'loaded' || this.status === 'showing') return;
+  private requested: AdRequestOptions | undefined;
+
+  load(options: AdRequestOptions): void {
+    // An ad loaded for the other kind of request is dropped for a new one.
+    const sameKind = this.requested?.nonPersonalizedAds === options.nonPersonalizedAds;
+    if (this.status === 'loading' || this.status === 'showing' || (this.status === 'loaded' && sameKind)) return;
     this.status = 'loading';
-    demoLoad().then(
+    this.requested = options;
+    demoLoad('interstitial', options).then(
       () => {
         this.status = 'loaded';
         this.listener({ kind: 'loaded', details: {} });
@@ -195,8 +215,8 @@ const DEMO_NATIVE_AD: NativeAdContent = {
 };
 
 class DemoNativeAdController extends NativeAdLoader<NativeAdContent> {
-  protected fetch(): Promise<NativeAdContent> {
-    return demoLoad().then(() => DEMO_NATIVE_AD);
+  protected fetch(_unitId: string, _count: number, options: AdRequestOptions): Promise<NativeAdContent> {
+    return demoLoad('native', options).then(() => DEMO_NATIVE_AD);
   }
 
   clicked(): void {

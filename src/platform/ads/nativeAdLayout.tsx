@@ -36,8 +36,8 @@ export function nativeAdView<C extends NativeAdController & { readonly ad: unkno
   renderAd: (ad: NonNullable<C['ad']>, controller: C, props: NativeAdViewProps) => React.ReactElement,
 ): NativeAdViewComponent {
   return function NativeAdView(props) {
-    const { unitId, controller, adCount, loadingView, errorView, style } = props;
-    const state = useNativeAdState(controller, unitId, adCount);
+    const { unitId, controller, adCount, nonPersonalizedAds, loadingView, errorView, style } = props;
+    const state = useNativeAdState(controller, unitId, adCount, nonPersonalizedAds);
     if (state.status === 'failed' || !(controller instanceof Controller)) return <View style={style}>{errorView}</View>;
     const ad = controller.ad;
     if (state.status !== 'loaded' || ad === undefined || ad === null) return <View style={style}>{loadingView}</View>;

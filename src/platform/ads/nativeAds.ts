@@ -3,7 +3,7 @@
 // and how a text element's options become a style.
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import type { TextStyle } from 'react-native';
-import type { AdEvent, AdListener, NativeAdController, NativeAdState, NativeTextOptions } from './types';
+import type { AdEvent, AdListener, AdRequestOptions, NativeAdController, NativeAdState, NativeTextOptions } from './types';
 
 /** An ad could not be fetched; `code` is the network's error code (null when it gave none). */
 export class AdLoadError extends Error {
@@ -49,12 +49,12 @@ export abstract class NativeAdLoader<Ad> implements NativeAdController {
     return this.loadedAd;
   }
 
-  load(unitId: string, count: number): void {
+  load(unitId: string, count: number, options: AdRequestOptions): void {
     if (this.disposed || this.current.status !== 'idle') return;
     this.setState({ status: 'loading' });
     let pending: Promise<Ad>;
     try {
-      pending = this.fetch(unitId, count);
+      pending = this.fetch(unitId, count, options);
     } catch (error) {
       pending = Promise.reject(error);
     }
@@ -98,7 +98,7 @@ export abstract class NativeAdLoader<Ad> implements NativeAdController {
     this.listener?.(event);
   }
 
-  protected abstract fetch(unitId: string, count: number): Promise<Ad>;
+  protected abstract fetch(unitId: string, count: number, options: AdRequestOptions): Promise<Ad>;
 
   protected release(_ad: Ad): void {}
 
@@ -109,12 +109,17 @@ export abstract class NativeAdLoader<Ad> implements NativeAdController {
 }
 
 /** The controller's state; asks for the ads when the view is first shown. */
-export function useNativeAdState(controller: NativeAdController, unitId: string, count: number): NativeAdState {
+export function useNativeAdState(
+  controller: NativeAdController,
+  unitId: string,
+  count: number,
+  nonPersonalizedAds: boolean,
+): NativeAdState {
   const subscribe = useCallback((onChange: () => void) => controller.subscribe(onChange), [controller]);
   const state = useSyncExternalStore(subscribe, () => controller.state);
   useEffect(() => {
-    controller.load(unitId, count);
-  }, [controller, unitId, count]);
+    controller.load(unitId, count, { nonPersonalizedAds });
+  }, [controller, unitId, count, nonPersonalizedAds]);
   return state;
 }
 

@@ -28,11 +28,15 @@ export interface AdEvent {
 
 export type AdListener = (event: AdEvent) => void;
 
-/** A 320×50 banner, personalised ads allowed. */
-export interface BannerAdRequest {
+/** What every ad request carries besides its unit: whether only non-personalised ads may be served. */
+export interface AdRequestOptions {
+  nonPersonalizedAds: boolean;
+}
+
+/** A 320×50 banner. */
+export interface BannerAdRequest extends AdRequestOptions {
   unitId: string;
   size: 'BANNER';
-  nonPersonalizedAds: false;
   listener: AdListener;
 }
 
@@ -42,7 +46,7 @@ export type BannerAdViewComponent = React.ComponentType<{ request: BannerAdReque
 /** A full-screen ad. */
 export interface Interstitial {
   /** Begins fetching and answers at once; the outcome comes later as a loaded or failedToLoad event. */
-  load(): void;
+  load(options: AdRequestOptions): void;
   /** Whether an ad is ready to show. */
   isLoaded(): Promise<boolean>;
   /** Shows the ad full screen; its dismissal comes as a 'closed' event. */
@@ -63,7 +67,7 @@ export type NativeAdState =
  */
 export interface NativeAdController {
   readonly state: NativeAdState;
-  load(unitId: string, count: number): void;
+  load(unitId: string, count: number, options: AdRequestOptions): void;
   /** Calls `onChange` whenever `state` changes; returns the unsubscribe. */
   subscribe(onChange: () => void): () => void;
   /** Lets go of the ad; the controller is not used after this. */
@@ -93,7 +97,7 @@ export interface NativeAdOptions {
   price: NativeTextOptions;
 }
 
-export interface NativeAdViewProps {
+export interface NativeAdViewProps extends AdRequestOptions {
   unitId: string;
   controller: NativeAdController;
   adCount: 1;

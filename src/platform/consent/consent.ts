@@ -1,7 +1,7 @@
 // Android: the consent request over the SDK's User Messaging Platform.
-import { AdsConsent, AdsConsentDebugGeography } from 'react-native-google-mobile-ads';
+import { AdsConsent, AdsConsentDebugGeography, AdsConsentStatus, type AdsConsentInfo } from 'react-native-google-mobile-ads';
 import { errorText } from '../log/debugLog';
-import type { RequestConsent } from './types';
+import type { ConsentAnswer, RequestConsent, ShowPrivacyOptions } from './types';
 
 class ConsentError extends Error {
   constructor(cause: unknown) {
@@ -10,18 +10,41 @@ class ConsentError extends Error {
   }
 }
 
+/**
+ * Personalised ads need the service's leave to request ads and, where the
+ * rules apply, the reader's consent to the TCF purposes behind them: storing
+ * on the device (1), an ads profile (3) and ads chosen by it (4).
+ */
+async function answerOf(info: AdsConsentInfo): Promise<ConsentAnswer> {
+  const answer = info.canRequestAds;
+  if (!answer) return { answer, personalised: false };
+  if (info.status === AdsConsentStatus.NOT_REQUIRED) return { answer, personalised: true };
+  if (info.status !== AdsConsentStatus.OBTAINED) return { answer, personalised: false };
+  const choices = await AdsConsent.getUserChoices();
+  const personalised =
+    choices.storeAndAccessInformationOnDevice && choices.createAPersonalisedAdsProfile && choices.selectPersonalisedAds;
+  return { answer, personalised };
+}
+
+async function consentFlow(flow: () => Promise<AdsConsentInfo>): Promise<ConsentAnswer> {
+  try {
+    return await answerOf(await flow());
+  } catch (cause) {
+    throw new ConsentError(cause);
+  }
+}
+
 // The publisher id and the privacy policy address are configured with the
 // consent message in the AdMob console; the SDK takes neither here.
-export const requestConsent: RequestConsent = async ({ testMode, testDeviceId }) => {
-  try {
+export const requestConsent: RequestConsent = ({ testMode, testDeviceId }) =>
+  consentFlow(async () => {
     await AdsConsent.requestInfoUpdate(
       testMode
         ? { debugGeography: AdsConsentDebugGeography.EEA, testDeviceIdentifiers: [testDeviceId] }
         : {},
     );
-    const info = await AdsConsent.loadAndShowConsentFormIfRequired();
-    return info.canRequestAds;
-  } catch (cause) {
-    throw new ConsentError(cause);
-  }
-};
+    return AdsConsent.loadAndShowConsentFormIfRequired();
+  });
+
+/** The service's own privacy options form, where the reader changes the answer. */
+export const showPrivacyOptions: ShowPrivacyOptions = () => consentFlow(() => AdsConsent.showPrivacyOptionsForm());

@@ -1,7 +1,8 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AdOverlayHost } from '../ads/ads.web';
-import { requestConsent } from './consent.web';
+import { requestConsent, showPrivacyOptions } from './consent.web';
+import type { ConsentAnswer } from './types';
 
 const request = { publisherId: 'pub-1', privacyPolicyUrl: '', testMode: true, testDeviceId: '0'.repeat(32) };
 
@@ -13,13 +14,13 @@ describe('web consent dialog', () => {
     ['Rechazar', false],
   ])('answers %s with %s and goes away', async (button, answer) => {
     render(<AdOverlayHost />);
-    let pending: Promise<boolean> | undefined;
+    let pending: Promise<ConsentAnswer> | undefined;
     act(() => {
       pending = requestConsent(request);
     });
     expect(screen.getByTestId('demo-consent')).toBeTruthy();
     fireEvent.press(screen.getByText(button));
-    await expect(pending).resolves.toBe(answer);
+    await expect(pending).resolves.toEqual({ answer, personalised: answer });
     expect(screen.queryByTestId('demo-consent')).toBeNull();
   });
 
@@ -34,14 +35,22 @@ describe('web consent dialog', () => {
     Object.defineProperty(globalThis, 'localStorage', { value: fake, configurable: true });
     try {
       render(<AdOverlayHost />);
-      let pending: Promise<boolean> | undefined;
+      let pending: Promise<ConsentAnswer> | undefined;
       act(() => {
         pending = requestConsent(request);
       });
       fireEvent.press(screen.getByText('Rechazar'));
-      await expect(pending).resolves.toBe(false);
-      await expect(requestConsent(request)).resolves.toBe(false);
+      await expect(pending).resolves.toEqual({ answer: false, personalised: false });
+      await expect(requestConsent(request)).resolves.toEqual({ answer: false, personalised: false });
       expect(screen.queryByTestId('demo-consent')).toBeNull();
+
+      // The privacy options ask again, and the new answer is the one remembered.
+      act(() => {
+        pending = showPrivacyOptions(request);
+      });
+      fireEvent.press(screen.getByText('Aceptar'));
+      await expect(pending).resolves.toEqual({ answer: true, personalised: true });
+      await expect(requestConsent(request)).resolves.toEqual({ answer: true, personalised: true });
     } finally {
       if (had) Object.defineProperty(globalThis, 'localStorage', had);
       else delete (globalThis as { localStorage?: unknown }).localStorage;

@@ -5,7 +5,7 @@
 import { createElement } from 'react';
 import { hideOverlay, showOverlay } from '../ads/webOverlays';
 import { ConsentDialog } from './consentDialog';
-import type { RequestConsent } from './types';
+import type { ConsentAnswer, RequestConsent, ShowPrivacyOptions } from './types';
 
 const OVERLAY_KEY = 'demo-consent';
 
@@ -31,21 +31,28 @@ function remember(accepted: boolean): void {
 }
 
 // Requests made while the dialog is open share its answer.
-const waiting: ((answer: boolean) => void)[] = [];
+const waiting: ((answer: ConsentAnswer) => void)[] = [];
+
+// Accepting is consenting to personalised ads; a refusal leaves non-personalised ones.
+const answerOf = (accepted: boolean): ConsentAnswer => ({ answer: accepted, personalised: accepted });
 
 function answer(accepted: boolean): void {
   remember(accepted);
   hideOverlay(OVERLAY_KEY);
-  for (const resolve of waiting.splice(0)) resolve(accepted);
+  for (const resolve of waiting.splice(0)) resolve(answerOf(accepted));
 }
 
-export const requestConsent: RequestConsent = ({ privacyPolicyUrl }) =>
-  new Promise<boolean>((resolve) => {
-    const earlier = remembered();
-    if (earlier !== null) {
-      resolve(earlier);
-      return;
-    }
+function askInDialog(privacyPolicyUrl: string): Promise<ConsentAnswer> {
+  return new Promise((resolve) => {
     waiting.push(resolve);
     showOverlay(OVERLAY_KEY, createElement(ConsentDialog, { privacyPolicyUrl, onAnswer: answer }));
   });
+}
+
+export const requestConsent: RequestConsent = ({ privacyPolicyUrl }) => {
+  const earlier = remembered();
+  return earlier !== null ? Promise.resolve(answerOf(earlier)) : askInDialog(privacyPolicyUrl);
+};
+
+/** The demo dialog again, whatever was answered before. */
+export const showPrivacyOptions: ShowPrivacyOptions = ({ privacyPolicyUrl }) => askInDialog(privacyPolicyUrl);

@@ -9,8 +9,22 @@ export interface ConsentRequest {
   testDeviceId: string;
 }
 
+/** How the consent flow ended. */
+export interface ConsentAnswer {
+  /**
+   * The consent service's own answer, as the debug log shows it: on Android
+   * whether ads may be requested at all, on the web whether the reader accepted.
+   */
+  answer: boolean;
+  /** Whether the reader's answer allows personalised ads. */
+  personalised: boolean;
+}
+
 /**
  * Asks the user for consent to personalised ads when the rules require it.
- * Answers whether ads may be requested; fails when the consent service cannot be reached.
+ * Fails when the consent service cannot be reached.
  */
-export type RequestConsent = (request: ConsentRequest) => Promise<boolean>;
+export type RequestConsent = (request: ConsentRequest) => Promise<ConsentAnswer>;
+
+/** Lets the reader change the answer given before; answers the new one. */
+export type ShowPrivacyOptions = (request: ConsentRequest) => Promise<ConsentAnswer>;

@@ -4,6 +4,7 @@
 // with their assets, and the UMP consent service. Answers arrive later, as
 // events or settled promises, like the native side's messages.
 import React, { useEffect } from 'react';
+import { GVL, TCModel, TCString } from '@iabtcf/core';
 import { DeviceEventEmitter } from 'react-native';
 import type { NativeAdContent } from '../../platform/ads/nativeAdLayout';
 import { registerNativeView } from './nativeViews';
@@ -46,10 +47,18 @@ class FakeMobileAdsSdk {
   nativeAssets: FakeNativeAdAssets = SAMPLE_ASSETS;
   /** What the native side was asked, in order: "initialize", "interstitial.load <unit>", … */
   requests: string[] = [];
+  /** Every ad request, in order, with whether it asked for non-personalised ads only. */
+  adRequests: { form: AdForm; nonPersonalizedAds: boolean }[] = [];
   /** The consent service: what requestInfoUpdate and the form answer (a value or a failure). */
   consentInfoUpdate: Record<string, unknown> | Error = { status: 'REQUIRED', canRequestAds: false };
   consentForm: Record<string, unknown> | Error = { status: 'OBTAINED', canRequestAds: true };
   consentOptions: unknown[] = [];
+  /** How long the reader takes to answer the consent form. */
+  consentFormDelayMs = 0;
+  /** What the privacy options form answers once the user closes it. */
+  privacyOptionsForm: Record<string, unknown> | Error = { status: 'OBTAINED', canRequestAds: true };
+  /** The IAB TCF consent string the consent service has stored ("" before any answer). */
+  tcString = '';
   destroyedNativeAds: string[] = [];
 
   private pending = 0;
@@ -63,7 +72,13 @@ class FakeMobileAdsSdk {
     this.loadFailure = null;
     this.showFailure = null;
     this.nativeAssets = SAMPLE_ASSETS;
+    // Answers owed under a test's fake timers are never delivered.
+    this.pending = 0;
     this.requests = [];
+    this.adRequests = [];
+    this.privacyOptionsForm = { status: 'OBTAINED', canRequestAds: true };
+    this.consentFormDelayMs = 0;
+    this.tcString = '';
     this.consentInfoUpdate = { status: 'REQUIRED', canRequestAds: false };
     this.consentForm = { status: 'OBTAINED', canRequestAds: true };
     this.consentOptions = [];
@@ -120,12 +135,12 @@ class FakeMobileAdsSdk {
     );
   }
 
-  later(deliver: () => void): void {
+  later(deliver: () => void, delayMs = 0): void {
     this.pending += 1;
     setTimeout(() => {
       this.pending -= 1;
       deliver();
-    }, 0);
+    }, delayMs);
   }
 
   // Native modules.
@@ -167,8 +182,9 @@ class FakeMobileAdsSdk {
         setAppMuted: () => undefined,
       },
       RNGoogleMobileAdsInterstitialModule: {
-        interstitialLoad: (requestId: number, unitId: string) => {
+        interstitialLoad: (requestId: number, unitId: string, options: Record<string, unknown>) => {
           this.requests.push(`interstitial.load ${unitId}`);
+          this.recordAdRequest('interstitial', options);
           const refusal = this.refusal('interstitial', unitId);
           if (refusal) {
             this.sendInterstitialEvent(requestId, unitId, { type: 'error', error: { ...refusal, phase: 'load' } });
@@ -197,8 +213,9 @@ class FakeMobileAdsSdk {
         },
       },
       RNGoogleMobileAdsNativeModule: {
-        load: (unitId: string) => {
+        load: (unitId: string, options: Record<string, unknown>) => {
           this.requests.push(`native.load ${unitId}`);
+          this.recordAdRequest('native', options);
           const refusal = this.refusal('native', unitId);
           return new Promise((resolve, reject) =>
             this.later(() => {
@@ -236,13 +253,16 @@ class FakeMobileAdsSdk {
         },
         loadAndShowConsentFormIfRequired: () => {
           this.requests.push('consent.loadAndShowConsentFormIfRequired');
-          return this.answer(this.consentForm);
+          return this.answer(this.consentForm, this.consentFormDelayMs);
         },
         showForm: unsupported('showForm'),
-        showPrivacyOptionsForm: unsupported('showPrivacyOptionsForm'),
+        showPrivacyOptionsForm: () => {
+          this.requests.push('consent.showPrivacyOptionsForm');
+          return this.answer(this.privacyOptionsForm);
+        },
         getConsentInfo: () => this.answer(this.consentInfoUpdate),
         gatherConsent: unsupported('gatherConsent'),
-        getTCString: unsupported('getTCString'),
+        getTCString: () => Promise.resolve(this.tcString),
         getGdprApplies: unsupported('getGdprApplies'),
         getPurposeConsents: unsupported('getPurposeConsents'),
         getPurposeLegitimateInterests: unsupported('getPurposeLegitimateInterests'),
@@ -255,9 +275,13 @@ class FakeMobileAdsSdk {
     };
   }
 
-  private answer(value: Record<string, unknown> | Error): Promise<Record<string, unknown>> {
+  private recordAdRequest(form: AdForm, options: Record<string, unknown> | undefined): void {
+    this.adRequests.push({ form, nonPersonalizedAds: options?.['requestNonPersonalizedAdsOnly'] === true });
+  }
+
+  private answer(value: Record<string, unknown> | Error, delayMs = 0): Promise<Record<string, unknown>> {
     return new Promise((resolve, reject) =>
-      this.later(() => (value instanceof Error ? reject(value) : resolve({ ...value }))),
+      this.later(() => (value instanceof Error ? reject(value) : resolve({ ...value })), delayMs),
     );
   }
 
@@ -270,6 +294,7 @@ class FakeMobileAdsSdk {
     useEffect(() => {
       if (unitId === undefined || unitId === null) return;
       this.requests.push(`banner.load ${unitId}`);
+      this.recordAdRequest('banner', JSON.parse(String(props['request'] ?? '{}')) as Record<string, unknown>);
       const refusal = this.refusal('banner', unitId);
       // The banner view reports its failures with the "error-code-" names.
       const nativeEvent = refusal
@@ -283,6 +308,27 @@ class FakeMobileAdsSdk {
     }, [unitId]);
     return React.createElement('RNGoogleMobileAdsBannerView', props);
   };
+}
+
+/** A TCF consent string, as the consent service stores it, with consent to the given purposes. */
+export function tcStringWithPurposes(purposes: number[]): string {
+  const gvl = new GVL({
+    gvlSpecificationVersion: 2,
+    vendorListVersion: 1,
+    tcfPolicyVersion: 2,
+    lastUpdated: '2024-01-01',
+    purposes: {},
+    specialPurposes: {},
+    features: {},
+    specialFeatures: {},
+    vendors: {},
+    stacks: {},
+  });
+  const model = new TCModel(gvl);
+  model.cmpId = 300;
+  model.cmpVersion = 1;
+  model.purposeConsents.set(purposes);
+  return TCString.encode(model);
 }
 
 export const fakeMobileAds = new FakeMobileAdsSdk();

@@ -1,6 +1,8 @@
 // A fresh start for a test of the native project: every native fake reset,
 // an empty settings store open (without the cloud half), console output
-// silenced and the debug log captured from now.
+// silenced, no consent answer yet (or, with `adsAllowed`, personalised ads
+// allowed, as the placements' tests need) and the debug log captured from now.
+import { allowAds, resetAdConsentForTests } from '../../models/ad_consent';
 import { captureDebugLog } from '../../platform/log/debugLog';
 import { openPreferenceStore } from '../../platform/preferences/preferenceStore';
 import { StorageUtil } from '../../utils/storageUtil';
@@ -10,8 +12,10 @@ import { fakeIntent } from './fakeIntent';
 import { fakeMobileAds } from './fakeMobileAds';
 import { fakeWebView } from './fakeWebView';
 
-export async function freshDevice(): Promise<ReturnType<typeof captureDebugLog>> {
+export async function freshDevice({ adsAllowed = false } = {}): Promise<ReturnType<typeof captureDebugLog>> {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  resetAdConsentForTests();
+  if (adsAllowed) allowAds(true);
   for (const fake of [fakeMobileAds, fakeAsyncStorage, fakeGoogleSignIn, fakeIntent, fakeWebView]) fake.reset();
   StorageUtil.resetForTests();
   (StorageUtil as unknown as { _preferences: unknown })._preferences = await openPreferenceStore();

@@ -1,0 +1,28 @@
+import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+/** An icon action of an app bar, named for screen readers by its label. */
+export function AppBarIconButton({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}): React.JSX.Element {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={4} style={styles.button} testID={testID}>
+      <MaterialIcons name={icon} size={24} color="#000000" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+});
