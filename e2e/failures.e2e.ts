@@ -82,7 +82,7 @@ test('elements of "posts" that are not objects are skipped with a line each, in 
 const utf8Declared = 'application/json; charset=UTF-8';
 for (const [name, behaviour] of [
   ['the connection dies', { drop: true }],
-  ['the body is not valid in its charset', { contentType: utf8Declared, bodyBase64: Buffer.from([0x7b, 0xe9, 0x7d]).toString('base64') }],
+  ['a bad byte, read as U+FFFD, leaves a body that is not JSON', { contentType: utf8Declared, bodyBase64: Buffer.from([0x7b, 0xe9, 0x7d]).toString('base64') }],
   ['the body is not JSON', { status: 502, body: '<html>Bad gateway</html>' }],
   ['the body is not an object', { body: '[{"ID":1}]' }],
   ['"posts" is absent', { withoutPosts: true }],

@@ -1,8 +1,9 @@
 // Decoding a response body by the charset its Content-Type names.
 //
-// UTF-8 through the platform's strict (fatal) TextDecoder where there is one,
-// our own decoder where not (Hermes may lack it). ISO-8859-1 and US-ASCII are
-// always ours: the WHATWG decoder reads those names as windows-1252.
+// Valid UTF-8 through the platform's strict (fatal) TextDecoder where there is
+// one, our own decoder where not (Hermes may lack it) and for the bodies with
+// malformed sequences, which it reads as the WHATWG decoder does. ISO-8859-1
+// is always ours: the WHATWG decoder reads that name as windows-1252.
 
 type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
@@ -51,107 +52,127 @@ function unitsToString(units: Uint8Array | Uint16Array, length: number): string 
 const platformUtf8: { decode(bytes: Uint8Array): string } | undefined =
   typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { fatal: true }) : undefined;
 
+/** UTF-8 read with the bad byte sequences each replaced by U+FFFD. */
+interface Utf8Reading {
+  text: string;
+  /** How many sequences were replaced. */
+  replaced: number;
+  /** Offset of the first replaced sequence, or -1. */
+  firstAt: number;
+}
+
 /**
- * Strict UTF-8: the text, or the offset of the first byte that starts a
- * malformed sequence (overlong forms, surrogates, code points above U+10FFFF,
- * stray continuation bytes and truncated sequences are all malformed). A
- * leading byte order mark is not part of the text.
+ * UTF-8 as the WHATWG Encoding Standard decodes it (what browsers do): each
+ * malformed sequence (overlong forms, surrogates, code points above
+ * U+10FFFF, stray continuation bytes, sequences cut short) gives one U+FFFD
+ * for its longest valid beginning, and the byte that broke it is read again.
+ * With `fatal`, reading stops at the first one. A leading byte order mark is
+ * not part of the text.
  */
-function decodeUtf8(bytes: Uint8Array): string | number {
+function ownDecodeUtf8(bytes: Uint8Array, fatal: boolean): Utf8Reading {
+  const n = bytes.length;
+  // Never more UTF-16 units than bytes: every replacement stands for a byte or more.
+  const units = new Uint16Array(n);
+  let o = 0;
+  let replaced = 0;
+  let firstAt = -1;
+  let needed = 0;
+  let seen = 0;
+  let code = 0;
+  let lower = 0x80;
+  let upper = 0xbf;
+  let start = 0;
+  const bad = (at: number): boolean => {
+    if (firstAt < 0) firstAt = at;
+    replaced++;
+    units[o++] = 0xfffd;
+    return fatal;
+  };
+  for (let i = 0; i < n; i++) {
+    const b = bytes[i]!;
+    if (needed === 0) {
+      if (b < 0x80) units[o++] = b;
+      else if (b >= 0xc2 && b <= 0xdf) {
+        needed = 1;
+        code = b & 0x1f;
+      } else if (b >= 0xe0 && b <= 0xef) {
+        if (b === 0xe0) lower = 0xa0;
+        if (b === 0xed) upper = 0x9f;
+        needed = 2;
+        code = b & 0x0f;
+      } else if (b >= 0xf0 && b <= 0xf4) {
+        if (b === 0xf0) lower = 0x90;
+        if (b === 0xf4) upper = 0x8f;
+        needed = 3;
+        code = b & 0x07;
+      } else if (bad(i)) break;
+      start = i;
+      continue;
+    }
+    if (b < lower || b > upper) {
+      needed = seen = code = 0;
+      lower = 0x80;
+      upper = 0xbf;
+      if (bad(start)) break;
+      i--; // the byte that broke the sequence is read again
+      continue;
+    }
+    lower = 0x80;
+    upper = 0xbf;
+    code = (code << 6) | (b & 0x3f);
+    if (++seen < needed) continue;
+    if (code > 0xffff) {
+      const v = code - 0x10000;
+      units[o++] = 0xd800 | (v >> 10);
+      units[o++] = 0xdc00 | (v & 0x3ff);
+    } else units[o++] = code;
+    needed = seen = code = 0;
+  }
+  if (needed !== 0 && !(fatal && replaced > 0)) bad(start);
+  const from = o > 0 && units[0] === 0xfeff ? 1 : 0;
+  return { text: unitsToString(units.subarray(from), o - from), replaced, firstAt };
+}
+
+/** Strict UTF-8: the text, or undefined when some byte sequence is malformed. */
+function strictUtf8(bytes: Uint8Array): string | undefined {
   if (platformUtf8) {
     try {
       return platformUtf8.decode(bytes);
     } catch {
-      // Malformed: our decoder finds where.
+      return undefined;
     }
   }
-  return ownDecodeUtf8(bytes);
+  const reading = ownDecodeUtf8(bytes, true);
+  return reading.replaced > 0 ? undefined : reading.text;
 }
 
-function ownDecodeUtf8(bytes: Uint8Array): string | number {
-  const n = bytes.length;
-  const units = new Uint16Array(n);
-  let o = 0;
-  let i = 0;
-  while (i < n) {
-    const b0 = bytes[i]!;
-    if (b0 < 0x80) {
-      units[o++] = b0;
-      i++;
-    } else if (b0 < 0xc2) {
-      return i;
-    } else if (b0 < 0xe0) {
-      const b1 = i + 1 < n ? bytes[i + 1]! : 0;
-      if ((b1 & 0xc0) !== 0x80) return i;
-      units[o++] = ((b0 & 0x1f) << 6) | (b1 & 0x3f);
-      i += 2;
-    } else if (b0 < 0xf0) {
-      const b1 = i + 1 < n ? bytes[i + 1]! : 0;
-      const b2 = i + 2 < n ? bytes[i + 2]! : 0;
-      // E0 needs A0..BF after it (no overlongs), ED 80..9F (no surrogates).
-      if (b1 < (b0 === 0xe0 ? 0xa0 : 0x80) || b1 > (b0 === 0xed ? 0x9f : 0xbf) || (b2 & 0xc0) !== 0x80) return i;
-      units[o++] = ((b0 & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f);
-      i += 3;
-    } else if (b0 < 0xf5) {
-      const b1 = i + 1 < n ? bytes[i + 1]! : 0;
-      const b2 = i + 2 < n ? bytes[i + 2]! : 0;
-      const b3 = i + 3 < n ? bytes[i + 3]! : 0;
-      // F0 needs 90..BF after it (no overlongs), F4 80..8F (nothing past U+10FFFF).
-      if (
-        b1 < (b0 === 0xf0 ? 0x90 : 0x80) ||
-        b1 > (b0 === 0xf4 ? 0x8f : 0xbf) ||
-        (b2 & 0xc0) !== 0x80 ||
-        (b3 & 0xc0) !== 0x80
-      ) {
-        return i;
-      }
-      const v = (((b0 & 0x07) << 18) | ((b1 & 0x3f) << 12) | ((b2 & 0x3f) << 6) | (b3 & 0x3f)) - 0x10000;
-      units[o++] = 0xd800 | (v >> 10);
-      units[o++] = 0xdc00 | (v & 0x3ff);
-      i += 4;
-    } else {
-      return i;
-    }
-  }
-  // A leading byte order mark is not part of the text.
-  const start = o > 0 && units[0] === 0xfeff ? 1 : 0;
-  return unitsToString(units.subarray(start), o - start);
-}
-
-/** The body's bytes are not valid in the charset they are decoded with. */
-export class BodyDecodeError extends Error {
-  constructor(
-    readonly charset: string,
-    readonly offset: number,
-    byte: number,
-  ) {
-    super(`The posts body is not valid ${charset}: byte 0x${byte.toString(16).toUpperCase().padStart(2, '0')} at offset ${offset}`);
-    this.name = 'BodyDecodeError';
-  }
-}
-
-function decodeFailure(charset: string, bytes: Uint8Array, at: number): BodyDecodeError {
-  return new BodyDecodeError(charset, at, bytes[at]!);
+/** UTF-8 with every malformed sequence replaced by U+FFFD, as browsers read it. */
+function decodeUtf8Replacing(bytes: Uint8Array): Utf8Reading {
+  const text = strictUtf8(bytes);
+  return text !== undefined ? { text, replaced: 0, firstAt: -1 } : ownDecodeUtf8(bytes, false);
 }
 
 /**
- * Decodes a response body by the charset its Content-Type names. UTF-8,
- * ISO-8859-1 and US-ASCII (under any of their names) are obeyed strictly.
- * Without a Content-Type, without a charset or with any other charset, the
- * bytes are read as UTF-8 when they are valid UTF-8, else as ISO-8859-1:
- * servers that leave the charset out, or name the wrong one, still get their
- * text shown. Throws a BodyDecodeError.
+ * Decodes a response body by the charset its Content-Type names, and never
+ * fails. UTF-8, and a body that names no charset, are read as browsers read
+ * UTF-8: a malformed byte sequence becomes U+FFFD, and `onReplaced` gets one
+ * line saying so. A body named US-ASCII is the same: its bytes above 127 are
+ * read as UTF-8. ISO-8859-1 (under any of its names) maps each byte to its
+ * code point. Any other charset: the bytes are read as UTF-8 when they are
+ * valid UTF-8, else as ISO-8859-1, so that servers that name the wrong
+ * charset still get their text shown.
  */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+export function decodeBody(bytes: Uint8Array, contentType: string | null, onReplaced?: (line: string) => void): string {
   const name = charsetParameter(contentType);
-  const charset = name === undefined ? undefined : CHARSET_NAMES.get(asciiLower(name));
+  const charset = name === undefined || name === '' ? 'none' : (CHARSET_NAMES.get(asciiLower(name)) ?? 'other');
   if (charset === 'iso-8859-1') return unitsToString(bytes, bytes.length);
-  if (charset === 'us-ascii') {
-    for (let i = 0; i < bytes.length; i++) if (bytes[i]! > 0x7f) throw decodeFailure('US-ASCII', bytes, i);
-    return unitsToString(bytes, bytes.length);
+  if (charset === 'other') return strictUtf8(bytes) ?? unitsToString(bytes, bytes.length);
+  const { text, replaced, firstAt } = decodeUtf8Replacing(bytes);
+  if (replaced > 0) {
+    const declared = charset === 'none' ? 'no charset' : `charset ${name}`;
+    onReplaced?.(
+      `${replaced} malformed UTF-8 sequence${replaced === 1 ? '' : 's'} (${declared}) read as U+FFFD, the first at byte ${firstAt}`,
+    );
   }
-  const text = decodeUtf8(bytes);
-  if (typeof text === 'string') return text;
-  if (charset === 'utf-8') throw decodeFailure('UTF-8', bytes, text);
-  return unitsToString(bytes, bytes.length);
+  return text;
 }

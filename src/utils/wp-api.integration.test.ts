@@ -11,7 +11,7 @@ import { FavService } from '../services/fav';
 import { firstFavourites, moreFavourites } from '../services/favPosts';
 import { storeAsIs } from '../testing/storedSettings';
 import { StorageUtil } from './storageUtil';
-import { BodyDecodeError, decodeBody } from './charset';
+import { decodeBody } from './charset';
 import { fetchWpPostById, fetchWpPosts, fetchWpPostsPage, PostByIdFetchError, PostsFetchError, type NextPage } from './wp-api';
 import { kSettings } from './settingsKeys';
 
@@ -120,39 +120,41 @@ describe('body decoding', () => {
   const LATIN1_NAMES = ['ISO_8859-1:1987', 'iso-ir-100', 'ISO_8859-1', 'ISO-8859-1', 'latin1', 'l1', 'IBM819', 'CP819', 'csISOLatin1'];
   const ASCII_NAMES = ['US-ASCII', 'iso-ir-6', 'ANSI_X3.4-1968', 'ANSI_X3.4-1986', 'ISO_646.irv:1991', 'ISO646-US', 'us', 'IBM367', 'cp367', 'csASCII', 'ascii'];
 
-  it.each<[string, string | null, number[], string | 'decode']>([
-    ['UTF-8', ct('UTF-8'), utf8('Canción ñ 😀'), 'Canción ñ 😀'],
-    ['utf8', ct('utf8'), utf8('Canción'), 'Canción'],
-    ['csUTF8', ct('csUTF8'), utf8('Canción'), 'Canción'],
-    ['quoted "utf-8"', 'application/json;charset="utf-8"', utf8('Canción'), 'Canción'],
-    ['UTF-8 after another parameter', 'application/json; q=1; Charset = UTF-8', utf8('Canción'), 'Canción'],
-    ['UTF-8, a byte order mark inside the text is kept', ct('utf-8'), [0xef, 0xbb, 0xbf], '\ufeff'],
-    ['UTF-8, overlong forms', ct('UTF-8'), [0xc0, 0xaf, 0xe0, 0x80, 0xaf, 0xf0, 0x8f, 0xbf, 0xbf], 'decode'],
-    ['UTF-8, overlong three-byte form', ct('UTF-8'), [0xe0, 0x9f, 0xbf], 'decode'],
-    ['UTF-8, overlong four-byte form', ct('UTF-8'), [0xf0, 0x8f, 0xbf, 0xbf], 'decode'],
-    ['UTF-8, surrogate', ct('UTF-8'), [0xed, 0xa0, 0x80], 'decode'],
-    ['UTF-8, above U+10FFFF', ct('UTF-8'), [0xf4, 0x90, 0x80, 0x80], 'decode'],
-    ['UTF-8, truncated sequence', ct('UTF-8'), [0xe2, 0x82], 'decode'],
-    ['UTF-8, stray continuation byte', ct('utf8'), [0x61, 0x80], 'decode'],
-    ['UTF-8, a Latin-1 byte', ct('"UTF-8"'), [0xe9], 'decode'],
-    ...LATIN1_NAMES.map((name): [string, string, number[], string] => [`${name} reads bytes as code points`, ct(name), [0xc3, 0xa9, 0x80, 0xff], 'Ã©\u0080ÿ']),
-    ...ASCII_NAMES.map((name): [string, string, number[], string] => [`${name}, plain ASCII`, ct(name), utf8('Cancion ~'), 'Cancion ~']),
-    ...ASCII_NAMES.map((name): [string, string, number[], string] => [`${name}, a byte above 127`, ct(name), [0x61, 0xe9], 'decode']),
-    ['no charset, UTF-8 bytes', 'application/json', utf8('Canción ñ'), 'Canción ñ'],
-    ['no charset, not UTF-8', 'application/json', [0x43, 0x61, 0x6e, 0x63, 0x69, 0xf3, 0x6e], 'Canción'],
-    ['empty charset, not UTF-8', ct(''), [0xf1], 'ñ'],
-    ['unknown charset, UTF-8 bytes', ct('windows-1252'), utf8('€uro'), '€uro'],
-    ['unknown charset, not UTF-8', ct('koi8-r'), [0x80, 0xe9], '\u0080é'],
-    ['no Content-Type, UTF-8 bytes', null, utf8('Canción'), 'Canción'],
-    ['no Content-Type, not UTF-8', null, [0xe9, 0xed], 'éí'],
-  ])('%s', async (_name, contentType, titleBytes, expected) => {
+  const R = '\ufffd';
+  // Where the title's bytes start in the body.
+  const TITLE_AT = Buffer.byteLength('{"posts":[{"ID":1,"title":"');
+  it.each<[string, string | null, number[], string, string | null]>([
+    ['UTF-8', ct('UTF-8'), utf8('Canción ñ 😀'), 'Canción ñ 😀', null],
+    ['utf8', ct('utf8'), utf8('Canción'), 'Canción', null],
+    ['csUTF8', ct('csUTF8'), utf8('Canción'), 'Canción', null],
+    ['quoted "utf-8"', 'application/json;charset="utf-8"', utf8('Canción'), 'Canción', null],
+    ['UTF-8 after another parameter', 'application/json; q=1; Charset = UTF-8', utf8('Canción'), 'Canción', null],
+    ['UTF-8, a byte order mark inside the text is kept', ct('utf-8'), [0xef, 0xbb, 0xbf], '\ufeff', null],
+    // One bad byte is one bad character: the accents around it stay.
+    ['UTF-8, one Latin-1 byte among UTF-8 accents', ct('UTF-8'), [...utf8('Canción '), 0xe9, ...utf8(' ñandú')], `Canción ${R} ñandú`, `1 malformed UTF-8 sequence (charset UTF-8) read as U+FFFD, the first at byte ${TITLE_AT + 9}`],
+    ['UTF-8, overlong forms', ct('UTF-8'), [0xc0, 0xaf, 0xe0, 0x80, 0xaf, 0xf0, 0x8f, 0xbf, 0xbf], R.repeat(9), `9 malformed UTF-8 sequences (charset UTF-8) read as U+FFFD, the first at byte ${TITLE_AT + 0}`],
+    ['UTF-8, surrogate', ct('UTF-8'), [0x61, 0xed, 0xa0, 0x80], `a${R}${R}${R}`, `3 malformed UTF-8 sequences (charset UTF-8) read as U+FFFD, the first at byte ${TITLE_AT + 1}`],
+    ['UTF-8, above U+10FFFF', ct('UTF-8'), [0xf4, 0x90, 0x80, 0x80], R.repeat(4), `4 malformed UTF-8 sequences (charset UTF-8) read as U+FFFD, the first at byte ${TITLE_AT + 0}`],
+    ['UTF-8, a sequence cut short by an ASCII byte', ct('UTF-8'), [0xe2, 0x82, 0x41], `${R}A`, `1 malformed UTF-8 sequence (charset UTF-8) read as U+FFFD, the first at byte ${TITLE_AT + 0}`],
+    ['UTF-8, a sequence cut short by the end', ct('utf8'), [0x61, 0xf0, 0x9f, 0x98], `a${R}`, `1 malformed UTF-8 sequence (charset utf8) read as U+FFFD, the first at byte ${TITLE_AT + 1}`],
+    ['UTF-8, stray continuation bytes', ct('utf8'), [0x61, 0x80, 0xbf], `a${R}${R}`, `2 malformed UTF-8 sequences (charset utf8) read as U+FFFD, the first at byte ${TITLE_AT + 1}`],
+    ...LATIN1_NAMES.map((name): [string, string, number[], string, null] => [`${name} reads bytes as code points`, ct(name), [0xc3, 0xa9, 0x80, 0xff], 'Ã©\u0080ÿ', null]),
+    ...ASCII_NAMES.map((name): [string, string, number[], string, null] => [`${name}, plain ASCII`, ct(name), utf8('Cancion ~'), 'Cancion ~', null]),
+    ...ASCII_NAMES.map((name): [string, string, number[], string, null] => [`${name}, yet valid UTF-8`, ct(name), utf8('Canción'), 'Canción', null]),
+    ['US-ASCII, a byte that is not UTF-8', ct('us-ascii'), [0x61, 0xe9], `a${R}`, `1 malformed UTF-8 sequence (charset us-ascii) read as U+FFFD, the first at byte ${TITLE_AT + 1}`],
+    ['no charset, UTF-8 bytes', 'application/json', utf8('Canción ñ'), 'Canción ñ', null],
+    ['no charset, one bad byte', 'application/json', [...utf8('Canción '), 0xf3, ...utf8('n ñ')], `Canción ${R}n ñ`, `1 malformed UTF-8 sequence (no charset) read as U+FFFD, the first at byte ${TITLE_AT + 9}`],
+    ['empty charset, a bad byte', ct(''), [0xf1], R, `1 malformed UTF-8 sequence (no charset) read as U+FFFD, the first at byte ${TITLE_AT + 0}`],
+    ['no Content-Type, UTF-8 bytes', null, utf8('Canción'), 'Canción', null],
+    ['no Content-Type, bad bytes', null, [0xe9, 0xed], `${R}${R}`, `2 malformed UTF-8 sequences (no charset) read as U+FFFD, the first at byte ${TITLE_AT + 0}`],
+    // Another declared charset: valid UTF-8 as UTF-8, anything else as ISO-8859-1, as before.
+    ['unknown charset, UTF-8 bytes', ct('windows-1252'), utf8('€uro'), '€uro', null],
+    ['unknown charset, not UTF-8', ct('koi8-r'), [0x80, 0xe9], '\u0080é', null],
+  ])('%s', async (_name, contentType, titleBytes, expected, line) => {
     blog.setBehaviour({ contentType, bodyBase64: body(titleBytes) });
-    const result = fetchWpPosts(false);
-    if (expected === 'decode') {
-      await expect(result).rejects.toMatchObject({ name: 'PostsFetchError', kind: 'decode' });
-    } else {
-      expect((await result)?.[0]?.['title']).toBe(expected);
-    }
+    expect((await fetchWpPosts(false))[0]?.['title']).toBe(expected);
+    const url = `${origin}/rest/v1.1/sites/velbrook-demo.wordpress.com/posts/?category=espanol`;
+    expect(log.lines).toEqual(line === null ? [] : [`${url}: ${line}`]);
   });
 
   it.each([ct('utf-8'), 'application/json'])('skips a byte order mark opening a UTF-8 body (%s)', async (contentType) => {
@@ -199,30 +201,29 @@ describe('body decoding', () => {
   };
 
   it.each<[string, () => typeof import('./charset')]>([
-    ["the platform's decoder", () => ({ decodeBody, BodyDecodeError }) as typeof import('./charset')],
+    ["the platform's decoder", () => ({ decodeBody }) as typeof import('./charset')],
     ['our own decoder', withoutPlatformDecoder],
-  ])('%s: decodes any bytes under any charset, or fails with a decode error only; UTF-8 and Latin-1 agree with Node', (_name, load) => {
-    const { decodeBody, BodyDecodeError } = load();
+  ])('%s: decodes any bytes under any charset; UTF-8 as the WHATWG decoder (Node\'s) does, Latin-1 as Node does', (_name, load) => {
+    const { decodeBody } = load();
     const fatalUtf8 = new TextDecoder('utf-8', { fatal: true });
+    const replacingUtf8 = new TextDecoder('utf-8');
     fc.assert(
       fc.property(mostlyText, charsets, (bytes, contentType) => {
-        let text: string | undefined;
+        const lines: string[] = [];
+        const text = decodeBody(bytes, contentType, (line) => lines.push(line));
+        let valid: string | undefined;
         try {
-          text = decodeBody(bytes, contentType);
-        } catch (e) {
-          expect(e).toBeInstanceOf(BodyDecodeError);
-        }
-        let reference: string | undefined;
-        try {
-          reference = fatalUtf8.decode(bytes);
+          valid = fatalUtf8.decode(bytes);
         } catch {
-          reference = undefined;
+          valid = undefined;
         }
         const latin1 = Buffer.from(bytes).toString('latin1');
-        if (contentType === ct('utf-8') || contentType === ct('"UTF8"')) expect(text).toBe(reference);
-        else if (contentType === ct('latin1') || contentType === ct('l1')) expect(text).toBe(latin1);
-        else if (contentType === ct('us-ascii') || contentType === ct('cp367')) expect(text).toBe(bytes.every((b) => b < 128) ? latin1 : undefined);
-        else expect(text).toBe(reference ?? latin1);
+        if (contentType === ct('latin1') || contentType === ct('l1')) expect(text).toBe(latin1);
+        else if (contentType === ct('koi8-r')) expect(text).toBe(valid ?? latin1);
+        else {
+          expect(text).toBe(replacingUtf8.decode(bytes));
+          expect(lines).toHaveLength(valid === undefined ? 1 : 0);
+        }
       }),
       { numRuns: 3000 },
     );
@@ -464,8 +465,6 @@ describe('one post by its ID', () => {
     ['an answer that is a number', '120', { '120': { body: '120' } }, 'shape'],
     ['another post', '120', { '120': { body: '{"ID":121,"title":"otra"}' } }, 'shape'],
     ['an answer without "ID"', '120', { '120': { body: '{"title":"sin id"}' } }, 'shape'],
-    ['bytes invalid in the named charset', '120', { '120': { bodyBase64: latin1Post, contentType: 'application/json; charset=utf-8' } }, 'decode'],
-    ['a byte above 127 under US-ASCII', '120', { '120': { bodyBase64: latin1Post, contentType: 'application/json; charset=us-ascii' } }, 'decode'],
     ['not JSON', '120', { '120': { body: '{"ID":120,' } }, 'json'],
     ['the connection dropped', '120', { '120': { drop: true } }, 'network'],
     ['the connection dropped mid-body', '120', { '120': { dropAfterBytes: 100 } }, 'network'],
@@ -482,9 +481,13 @@ describe('one post by its ID', () => {
     if (kind !== 'shape') expect((error as Error).cause).toBeDefined();
   });
 
-  it('reads a post whose charset is named as ISO-8859-1', async () => {
-    blog.setBehaviour({ byId: { '120': { bodyBase64: latin1Post, contentType: 'application/json; charset=ISO-8859-1' } } });
-    await expect(fetchWpPostById('120')).resolves.toEqual({ ID: 120, title: 'Canción' });
+  it.each<[string, string, string]>([
+    ['named as ISO-8859-1', 'ISO-8859-1', 'Canción'],
+    ['named as UTF-8, with the bad byte read as U+FFFD', 'utf-8', 'Canci\ufffdn'],
+    ['named as US-ASCII, with the bad byte read as U+FFFD', 'us-ascii', 'Canci\ufffdn'],
+  ])('reads a post with a Latin-1 byte %s', async (_name, charset, title) => {
+    blog.setBehaviour({ byId: { '120': { bodyBase64: latin1Post, contentType: `application/json; charset=${charset}` } } });
+    await expect(fetchWpPostById('120')).resolves.toEqual({ ID: 120, title });
   });
 
   it('gives up on an answer that does not come in time', async () => {
@@ -551,14 +554,11 @@ describe('every favourite', () => {
     expect(Math.max(...byId.map((r) => r.inFlight))).toBeLessThanOrEqual(4);
   });
 
-  const latin1Post = Buffer.concat([Buffer.from('{"ID":130,"title":"Canci'), Buffer.from([0xf3]), Buffer.from('n"}')]).toString('base64');
-
   it.each<[string, BlogBehaviour['byId'], string | null]>([
     ['deleted on the blog (404): left out, no log line', { '130': { status: 404 } }, null],
     ['a server error', { '130': { status: 500 } }, 'PostByIdFetchError: Post 130: status 500'],
     ['an answer that is not an object', { '130': { body: '[]' } }, 'PostByIdFetchError: Post 130 is a list, not an object'],
     ['an answer of another post', { '130': { body: '{"ID":131}' } }, 'PostByIdFetchError: Post 130 came back with the ID 131'],
-    ['a bad charset', { '130': { bodyBase64: latin1Post, contentType: 'application/json; charset=utf-8' } }, 'PostByIdFetchError: Post 130: The posts body is not valid UTF-8: byte 0xF3 at offset 24'],
     ['a dropped connection', { '130': { drop: true } }, 'network'],
   ])('a favourite whose fetch fails is left out and stays stored: %s', async (_name, byId, line) => {
     const stored = ['', '147', '130', '101'];

@@ -5,15 +5,13 @@
 import { buildSettings } from '../build_settings';
 import { debugLog } from '../platform/log/debugLog';
 import { isJsonObject, postIdText, type Post } from './post_record';
-import { BodyDecodeError, decodeBody } from './charset';
+import { decodeBody } from './charset';
 
 export type PostsFetchErrorKind =
   /** No answer, or the connection broke before the whole body arrived. */
   | 'network'
   /** No whole answer within the time limit. */
   | 'timeout'
-  /** The body's bytes are not valid in the charset they are decoded with. */
-  | 'decode'
   /** The body is not JSON. */
   | 'json'
   /** The JSON is not the expected shape. */
@@ -41,7 +39,7 @@ type Answer = { status: number; body: unknown };
 
 /**
  * One GET with only the Accept header, the body decoded and parsed. Throws a
- * PostsFetchError of kind "network", "decode" or "json"; with a time limit
+ * PostsFetchError of kind "network" or "json"; with a time limit
  * (ms, body included), also "timeout".
  */
 async function getJson(url: string, timeLimit?: number): Promise<Answer> {
@@ -61,13 +59,8 @@ async function getJson(url: string, timeLimit?: number): Promise<Answer> {
   } finally {
     clearTimeout(timer);
   }
-  let text: string;
-  try {
-    text = decodeBody(bytes, contentType);
-  } catch (cause) {
-    if (cause instanceof BodyDecodeError) throw new PostsFetchError('decode', cause.message, { cause });
-    throw cause;
-  }
+  // Malformed UTF-8 reads as U+FFFD, one line noting it.
+  const text = decodeBody(bytes, contentType, (line) => debugLog(`${url}: ${line}`));
   try {
     return { status, body: JSON.parse(text) as unknown };
   } catch (cause) {
