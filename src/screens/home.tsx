@@ -7,6 +7,8 @@ import { firstFavourites, moreFavourites, type FavouritesNext } from '../service
 import { kSettings } from '../utils/settingsKeys';
 import { AppBarIconButton } from '../components/app_bar_button';
 import { changeAdConsent } from '../models/get_started';
+import { AuthService, type AuthUser } from '../services/auth';
+import { AccountMenu } from './account_menu';
 import { completedPage, takeFirstPostsFetch } from './first_posts';
 import { useLinkedPost } from './linked_post';
 import { StorageUtil } from '../utils/storageUtil';
@@ -236,6 +238,8 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
     setBuilds(builds + 1);
   }, [builds]);
 
+  const { account, user, menuOpen, setMenuOpen } = useAccount();
+
   const title = StorageUtil.getString(kSettings.app_name);
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -243,14 +247,16 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
       headerBackVisible: false,
       headerRight: () => (
         <View style={styles.actions}>
-          {adsShown() ? (
+          {user !== null ? (
+            <AppBarIconButton icon="account-circle" label="Cuenta" onPress={() => setMenuOpen(true)} testID="account" />
+          ) : adsShown() ? (
             <AppBarIconButton icon="privacy-tip" label="Privacidad" onPress={() => void changeAdConsent()} testID="privacy" />
           ) : null}
           <HeartButton accessibilityLabel="Solo favoritos" on={favoritesOnly} onPress={_toggleFavorite} testID="favorites-only" />
         </View>
       ),
     });
-  }, [navigation, title, favoritesOnly, _toggleFavorite]);
+  }, [navigation, title, favoritesOnly, _toggleFavorite, user, setMenuOpen]);
 
   const onOpen = useCallback(
     (post: Post) => {
@@ -276,8 +282,41 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
         />
       </View>
       <LoadingBanner />
+      {menuOpen && account !== null && user !== null ? (
+        <AccountMenu
+          service={account}
+          email={user.email ?? ''}
+          privacy={adsShown()}
+          onPrivacy={() => {
+            setMenuOpen(false);
+            void changeAdConsent();
+          }}
+          onClose={() => setMenuOpen(false)}
+          onSignedOut={() => {
+            setMenuOpen(false);
+            navigation.replace('/login');
+          }}
+        />
+      ) : null}
     </View>
   );
+}
+
+/** With sign-in on ("login"), the signed-in user and the account menu's state; otherwise nobody. */
+function useAccount() {
+  const [account] = useState(() => (StorageUtil.getBool(kSettings.login) ? new AuthService() : null));
+  const [user, setUser] = useState<AuthUser | null>(() => account?.getUser ?? null);
+  const [menuOpen, setMenuOpen] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void account?.ready().then(() => {
+      if (live) setUser(account.getUser);
+    });
+    return () => {
+      live = false;
+    };
+  }, [account]);
+  return { account, user, menuOpen, setMenuOpen };
 }
 
 const styles = StyleSheet.create({

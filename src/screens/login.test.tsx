@@ -52,7 +52,7 @@ jest.mock('react-native-safe-area-context', () => {
   return { SafeAreaView: View };
 });
 
-const USER: AuthUser = { uid: 'u1', email: 'reader@example.com', displayName: null };
+const USER: AuthUser = { uid: 'u1', email: 'reader@example.com', displayName: null, providerData: [{ providerId: 'password' }] };
 
 function renderLogin() {
   const navigation = { replace: jest.fn() } as unknown as ScreenProps<'/login'>['navigation'] & { replace: jest.Mock };

@@ -13,9 +13,16 @@ import { PROJECT_ID, authPort, firestorePort, readAsOwner, writeAsOwner } from '
 
 // The native Google Sign-In module cannot run here: only it is replaced.
 jest.mock('@react-native-google-signin/google-signin', () => ({
-  GoogleSignin: { configure: jest.fn(), hasPlayServices: jest.fn(async () => true), signIn: jest.fn(), getTokens: jest.fn() },
+  GoogleSignin: {
+    configure: jest.fn(),
+    hasPlayServices: jest.fn(async () => true),
+    signIn: jest.fn(),
+    getTokens: jest.fn(),
+    signOut: jest.fn(async () => null),
+  },
 }));
 const nativeSignIn = jest.mocked(GoogleSignin.signIn);
+const nativeSignOut = jest.mocked(GoogleSignin.signOut);
 const nativeTokens = jest.mocked(GoogleSignin.getTokens);
 
 const PASSWORD = 'correct-horse-42';
@@ -152,10 +159,10 @@ describe('email and password', () => {
   it.each<[string, 'signIn' | 'create', string, string, SignInFailure]>([
     ['a wrong password', 'signIn', EXISTING, 'wrong-password-77', 'wrong-credentials'],
     ['an unknown email', 'signIn', 'nobody@example.com', PASSWORD, 'wrong-credentials'],
-    ['empty fields on sign-in', 'signIn', '', '', 'wrong-credentials'],
-    ['a weak password', 'create', 'weak@example.com', 'abc', 'other'],
+    ['empty fields on sign-in', 'signIn', '', '', 'invalid-email'],
+    ['a weak password', 'create', 'weak@example.com', 'abc', 'weak-password'],
     ['an email already registered', 'create', EXISTING, 'another-pass-99', 'email-in-use'],
-    ['empty fields on registration', 'create', '', '', 'wrong-credentials'],
+    ['empty fields on registration', 'create', '', '', 'invalid-email'],
   ])('%s: one log line, no user, no activity record', async (_name, action, address, password, failure) => {
     const uid = await existingAccount();
     const email = address === EXISTING ? EMAIL : address;
@@ -319,5 +326,129 @@ describe('after a restart', () => {
     const service = new AuthService();
     await service.ready();
     expect(service.getUser?.uid ?? null).toBe(known ? uid : null);
+  });
+});
+
+/** Whether the Auth emulator still has an account with this address (asked as the project's owner). */
+async function accountExists(email: string): Promise<boolean> {
+  const res = await fetch(`http://127.0.0.1:${authPort()}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:lookup`, {
+    method: 'POST',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: [email] }),
+  });
+  if (!res.ok) throw new Error(`lookup ${email}: ${res.status} ${await res.text()}`);
+  const { users = [] } = (await res.json()) as { users?: unknown[] };
+  return users.length > 0;
+}
+
+/** The emulator's out-of-band codes (the emails it would have sent) for this address. */
+async function emailsSentTo(email: string): Promise<{ requestType: string; oobLink: string }[]> {
+  const res = await fetch(`http://127.0.0.1:${authPort()}/emulator/v1/projects/${PROJECT_ID}/oobCodes`);
+  const { oobCodes = [] } = (await res.json()) as { oobCodes?: { email: string; requestType: string; oobLink: string }[] };
+  return oobCodes.filter((c) => c.email === email);
+}
+
+/**
+ * The network gone for Cloud Firestore, whose client fetches at each request.
+ * (The Auth client keeps the fetch it found when loaded; its offline error is played to it.)
+ */
+function offline(): jest.SpyInstance {
+  return jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('fetch failed'));
+}
+
+/** What the Auth client answers without a network. */
+const authOffline = () => Object.assign(new Error('Firebase: Error (auth/network-request-failed).'), { code: 'auth/network-request-failed' });
+
+/** What Firebase answers a deletion long after the last sign-in. */
+const recentSignInRequired = () => Object.assign(new Error('Firebase: Error (auth/requires-recent-login).'), { code: 'auth/requires-recent-login' });
+
+describe('the account', () => {
+  async function signedInReader(): Promise<{ service: AuthService; uid: string }> {
+    const uid = await existingAccount();
+    const service = new AuthService();
+    expect(await service.signInWithEmailAndPassword(EMAIL, PASSWORD)).not.toBeNull();
+    await waitForWrites();
+    expect(await readAsOwner('activity', uid)).not.toBeNull();
+    return { service, uid };
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('signs out: nobody is signed in, the account and its record stay', async () => {
+    const { service, uid } = await signedInReader();
+    await expect(service.signOut()).resolves.toEqual({ ok: true });
+    expect(service.getUser).toBeNull();
+    expect(await accountExists(EMAIL)).toBe(true);
+    expect(await readAsOwner('activity', uid)).not.toBeNull();
+  });
+
+  it('deletes the activity record and then the account, after a recent sign-in', async () => {
+    const { service, uid } = await signedInReader();
+    expect(service.signInMethod).toBe('password');
+    await expect(service.deleteAccount()).resolves.toEqual({ ok: true });
+    expect(service.getUser).toBeNull();
+    expect(await readAsOwner('activity', uid)).toBeNull();
+    expect(await accountExists(EMAIL)).toBe(false);
+    expect(await service.signInWithEmailAndPassword(EMAIL, PASSWORD)).toBeNull();
+  });
+
+  it('after a sign-in long ago asks for the password again, then finishes the deletion', async () => {
+    const { service, uid } = await signedInReader();
+    jest.spyOn(authClient(), 'deleteUser').mockRejectedValueOnce(recentSignInRequired());
+    await expect(service.deleteAccount()).resolves.toEqual({ ok: false, failure: 'recent-sign-in' });
+    // Half-way: the record is gone, the account is not, and the reader is still signed in.
+    expect(await readAsOwner('activity', uid)).toBeNull();
+    expect(await accountExists(EMAIL)).toBe(true);
+    expect(service.getUser?.uid).toBe(uid);
+
+    await expect(service.reauthenticate('not-the-password')).resolves.toEqual({ ok: false, failure: 'wrong-credentials' });
+    expect(log.lines.join('\n')).not.toContain('not-the-password');
+    await expect(service.reauthenticate(PASSWORD)).resolves.toEqual({ ok: true });
+    await expect(service.deleteAccount()).resolves.toEqual({ ok: true });
+    expect(await accountExists(EMAIL)).toBe(false);
+    expect(await readAsOwner('activity', uid)).toBeNull();
+  });
+
+  it.each<[string, 'signOut' | 'deleteAccount']>([
+    ['a sign-out', 'signOut'],
+    ['a deletion', 'deleteAccount'],
+  ])('%s without a network answers no-connection and changes nothing', async (_name, operation) => {
+    const { service, uid } = await signedInReader();
+    // Firebase signs out on the device alone: the Google chooser's sign-out is what fails offline.
+    if (operation === 'signOut') nativeSignOut.mockRejectedValueOnce(Object.assign(new Error('NETWORK_ERROR'), { code: '7' }));
+    const network = offline();
+    const outcome = await service[operation]();
+    network.mockRestore();
+    expect(outcome).toEqual({ ok: false, failure: 'no-connection' });
+    expect(service.getUser?.uid).toBe(uid);
+    expect(await readAsOwner('activity', uid)).not.toBeNull();
+    expect(await accountExists(EMAIL)).toBe(true);
+  });
+});
+
+describe('the password reset', () => {
+  it('sends the reset email for a known address', async () => {
+    await existingAccount();
+    await expect(new AuthService().sendPasswordReset(EMAIL)).resolves.toEqual({ ok: true });
+    const sent = await emailsSentTo(EMAIL);
+    expect(sent.map((c) => c.requestType)).toEqual(['PASSWORD_RESET']);
+    expect(sent[0]?.oobLink).toContain('mode=resetPassword');
+  });
+
+  it('answers the same for an address without an account, and sends nothing', async () => {
+    const email = freshEmail('unknown');
+    await expect(new AuthService().sendPasswordReset(email)).resolves.toEqual({ ok: true });
+    expect(await emailsSentTo(email)).toEqual([]);
+  });
+
+  it('refuses an empty address', async () => {
+    await expect(new AuthService().sendPasswordReset('')).resolves.toEqual({ ok: false, failure: 'missing-fields' });
+  });
+
+  it('without a network answers no-connection', async () => {
+    jest.spyOn(authClient(), 'sendPasswordResetEmail').mockRejectedValueOnce(authOffline());
+    const outcome = await new AuthService().sendPasswordReset(freshEmail('offline'));
+    expect(outcome).toEqual({ ok: false, failure: 'no-connection' });
+    expect(log.lines).toEqual(['Firebase: Error (auth/network-request-failed).']);
   });
 });

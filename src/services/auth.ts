@@ -1,12 +1,14 @@
 import { authClient, googleCredential } from '../platform/auth/auth';
 import type { AuthClient, AuthUser } from '../platform/auth/types';
-import { firestore, setDocumentMerge, timestampFromMillis } from '../platform/firebase/firestore';
+import { deleteDocument, firestore, setDocumentMerge, timestampFromMillis } from '../platform/firebase/firestore';
+import { signInFailureOf, type OnSignInFailure, type SignInFailure } from './auth_failures';
 import { newGoogleSignInClient } from '../platform/google_signin/googleSignIn';
 import type { GoogleAccount, GoogleSignInClient } from '../platform/google_signin/types';
 import { debugLog, errorText } from '../platform/log/debugLog';
 import { withoutSecret } from '../utils/withoutSecret';
 
 export type { AuthUser };
+export { signInFailureOf, type OnSignInFailure, type SignInFailure };
 
 /** The user closed the Google account chooser without choosing. */
 export class GoogleSignInCancelledError extends Error {
@@ -16,34 +18,10 @@ export class GoogleSignInCancelledError extends Error {
   }
 }
 
-/**
- * Why a sign-in failed, as far as the page can tell the user: the address and
- * password did not match an account, the address already has an account, or
- * anything else (no network, a weak password, a closed chooser…).
- */
-export type SignInFailure = 'wrong-credentials' | 'email-in-use' | 'other';
+/** How an account operation ended: done, or why not. */
+export type AccountOutcome = { ok: true } | { ok: false; failure: SignInFailure };
 
-/** Told why a sign-in failed, before the sign-in answers no user. */
-export type OnSignInFailure = (failure: SignInFailure) => void;
-
-// Firebase Authentication's codes for an address and password that match no account.
-const WRONG_CREDENTIALS = new Set([
-  'auth/invalid-credential',
-  'auth/invalid-login-credentials',
-  'auth/wrong-password',
-  'auth/user-not-found',
-  'auth/invalid-email',
-  'auth/missing-email',
-  'auth/missing-password',
-]);
-
-export function signInFailureOf(error: unknown): SignInFailure {
-  const code = (error as { code?: unknown } | null)?.code;
-  if (typeof code !== 'string') return 'other';
-  if (WRONG_CREDENTIALS.has(code)) return 'wrong-credentials';
-  if (code === 'auth/email-already-in-use') return 'email-in-use';
-  return 'other';
-}
+const DONE: AccountOutcome = { ok: true };
 
 /** The collection with one activity record per user, keyed by uid. */
 export const ACTIVITY = 'activity';
@@ -91,6 +69,65 @@ export class AuthService {
     }, onFailure);
   }
 
+  /** How the signed-in account signs in: with its password, with Google, or neither (nobody signed in). */
+  get signInMethod(): 'password' | 'google' | null {
+    const user = this.auth.currentUser;
+    if (user === null) return null;
+    return user.providerData.some((p) => p.providerId === 'google.com') && !user.providerData.some((p) => p.providerId === 'password')
+      ? 'google'
+      : 'password';
+  }
+
+  /** Signs out of Firebase and of the Google account chooser; a failure changes nothing. */
+  signOut(): Promise<AccountOutcome> {
+    return this.outcome(async () => {
+      // The chooser first: when it fails, the reader is still signed in, as before.
+      await this.googleSignInClient.signOut();
+      await this.auth.signOut();
+    });
+  }
+
+  /**
+   * Deletes the signed-in user's activity record, then the user. When Firebase
+   * asks for a recent sign-in the record is already gone and the user is not:
+   * a call after `reauthenticate` finishes the deletion.
+   */
+  deleteAccount(): Promise<AccountOutcome> {
+    return this.outcome(async () => {
+      const user = this.auth.currentUser;
+      if (user === null) return;
+      await deleteDocument(ACTIVITY, user.uid);
+      await this.auth.deleteUser();
+    });
+  }
+
+  /** Proves a recent sign-in: with the password, or (null) with the Google account chooser. */
+  reauthenticate(password: string | null): Promise<AccountOutcome> {
+    return this.outcome(async () => {
+      if (password !== null) {
+        await this.auth.reauthenticateWithPassword(password);
+        return;
+      }
+      const account = await this.googleSignInClient.signIn();
+      const tokens = await tokensOf(account);
+      await this.auth.reauthenticateWithCredential(googleCredential(tokens.idToken, tokens.accessToken));
+    }, password ?? undefined);
+  }
+
+  /**
+   * Sends Firebase's reset email. An address without an account counts as
+   * sent, so that nobody learns from the page who has an account.
+   */
+  sendPasswordReset(email: string): Promise<AccountOutcome> {
+    return this.outcome(async () => {
+      try {
+        await this.auth.sendPasswordResetEmail(email);
+      } catch (error) {
+        if ((error as { code?: unknown } | null)?.code !== 'auth/user-not-found') throw error;
+      }
+    });
+  }
+
   /**
    * Records the user's latest sign-in (device clock, to the millisecond); hands
    * back the write. A write that cannot even start rejects too.
@@ -100,6 +137,16 @@ export class AuthService {
       uid: user.uid,
       lastActivity: timestampFromMillis(Date.now()),
     });
+  }
+
+  private async outcome(operation: () => Promise<void>, secret?: string): Promise<AccountOutcome> {
+    try {
+      await operation();
+      return DONE;
+    } catch (error) {
+      debugLog(withoutSecret(errorText(error), secret));
+      return { ok: false, failure: signInFailureOf(error) };
+    }
   }
 
   private async signedIn(

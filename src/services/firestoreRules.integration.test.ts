@@ -87,13 +87,28 @@ describe('activity, signed in', () => {
   it.each<[string, () => Promise<unknown>]>([
     ["writing another user's record", () => setDoc(activity('someone-else'), { uid: 'someone-else', lastActivity: OLD })],
     ["writing another user's record with its own uid", () => setDoc(activity('someone-else'), { uid, lastActivity: OLD })],
-    ['deleting its own record', () => deleteDoc(activity(uid))],
+    ["deleting another user's record", () => deleteDoc(activity('someone-else'))],
     ['reading its own record', () => getDoc(activity(uid))],
     ["reading another user's record", () => getDoc(activity('someone-else'))],
     ['listing the records', () => getDocs(collection(firestore(), 'activity'))],
   ])('denies %s', async (_name, operation) => {
     await writeAsOwner('activity', uid, { uid, lastActivity: OLD.toDate() });
     expect(await outcome(operation)).toBe('denied');
+  });
+
+  it.each([
+    ['an existing record', true],
+    ['a record that is not there', false],
+  ])('allows deleting its own record: %s', async (_name, exists) => {
+    if (exists) await writeAsOwner('activity', uid, { uid, lastActivity: OLD.toDate(), note: 'kept' });
+    expect(await outcome(() => deleteDoc(activity(uid)))).toBe('allowed');
+    expect(await readAsOwner('activity', uid)).toBeNull();
+  });
+
+  it("leaves another user's record in place when asked to delete it", async () => {
+    await writeAsOwner('activity', 'someone-else', { uid: 'someone-else', lastActivity: OLD.toDate() });
+    expect(await outcome(() => deleteDoc(activity('someone-else')))).toBe('denied');
+    expect(await readAsOwner('activity', 'someone-else')).toMatchObject({ uid: 'someone-else' });
   });
 });
 
@@ -105,6 +120,7 @@ describe('activity, signed out', () => {
   it.each<[string, () => Promise<unknown>]>([
     ['writing a record', () => setDoc(activity('anyone'), { uid: 'anyone', lastActivity: OLD })],
     ['reading a record', () => getDoc(activity('anyone'))],
+    ['deleting a record', () => deleteDoc(activity('anyone'))],
   ])('denies %s', async (_name, operation) => {
     expect(await outcome(operation)).toBe('denied');
   });

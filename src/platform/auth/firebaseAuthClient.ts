@@ -3,10 +3,15 @@ import {
   type AuthCredential,
   type Dependencies,
   type Persistence,
+  EmailAuthProvider,
   GoogleAuthProvider,
+  type User,
   connectAuthEmulator,
   createUserWithEmailAndPassword,
+  deleteUser,
   initializeAuth,
+  reauthenticateWithCredential,
+  sendPasswordResetEmail,
   signInWithCredential,
   signInWithEmailAndPassword,
   signOut,
@@ -55,6 +60,37 @@ export class FirebaseAuthClient implements AuthClient {
 
   signOut(): Promise<void> {
     return signOut(this.auth);
+  }
+
+  async deleteUser(): Promise<void> {
+    await deleteUser(this.signedIn());
+  }
+
+  async reauthenticateWithPassword(password: string): Promise<void> {
+    const user = this.signedIn();
+    await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email ?? '', password));
+  }
+
+  async reauthenticateWithCredential(credential: SignInCredential): Promise<void> {
+    await reauthenticateWithCredential(this.signedIn(), credential as AuthCredential);
+  }
+
+  sendPasswordResetEmail(email: string): Promise<void> {
+    return sendPasswordResetEmail(this.auth, email);
+  }
+
+  private signedIn(): User {
+    const user = this.auth.currentUser;
+    if (user === null) throw new NotSignedInError();
+    return user;
+  }
+}
+
+/** An account operation was asked for with nobody signed in. */
+export class NotSignedInError extends Error {
+  constructor() {
+    super('Nobody is signed in');
+    this.name = 'NotSignedInError';
   }
 }
 

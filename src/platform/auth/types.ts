@@ -3,6 +3,8 @@ export interface AuthUser {
   readonly uid: string;
   readonly email: string | null;
   readonly displayName: string | null;
+  /** How the account signs in: "password", "google.com", … */
+  readonly providerData: readonly { readonly providerId: string }[];
 }
 
 /**
@@ -31,6 +33,14 @@ export interface AuthClient {
   createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;
   signInWithCredential(credential: SignInCredential): Promise<AuthUser>;
   signOut(): Promise<void>;
+  /** Deletes the signed-in account; the SDK refuses with auth/requires-recent-login after a sign-in long ago. */
+  deleteUser(): Promise<void>;
+  /** Proves a recent sign-in of the signed-in account with its password. */
+  reauthenticateWithPassword(password: string): Promise<void>;
+  /** Proves a recent sign-in of the signed-in account with a credential of `googleCredential`. */
+  reauthenticateWithCredential(credential: SignInCredential): Promise<void>;
+  /** Sends Firebase's password reset email to the address. */
+  sendPasswordResetEmail(email: string): Promise<void>;
 }
 
 /** The shared client of the default app; made on first use. */

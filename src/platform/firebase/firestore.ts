@@ -5,6 +5,7 @@ import {
   type Firestore,
   Timestamp,
   connectFirestoreEmulator,
+  deleteDoc,
   doc,
   getDoc,
   getFirestore,
@@ -78,6 +79,18 @@ export async function readDocument(collection: string, id: string, timeoutMs: nu
     throw unreachable(error) ?? error;
   } finally {
     clearTimeout(timer);
+  }
+}
+
+/**
+ * Deletes a document (a missing one counts as deleted). It fails with
+ * `FirestoreUnreachableError` when the service cannot be reached.
+ */
+export async function deleteDocument(collection: string, id: string): Promise<void> {
+  try {
+    await deleteDoc(doc(firestore(), collection, id));
+  } catch (error) {
+    throw unreachable(error) ?? error;
   }
 }
 

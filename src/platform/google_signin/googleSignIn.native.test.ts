@@ -38,3 +38,10 @@ describe('the account chooser', () => {
     await expect(account?.getTokens()).rejects.toMatchObject({ code: '7' });
   });
 });
+
+it('signs out of the chosen account', async () => {
+  const client = newGoogleSignInClient();
+  await client.signIn();
+  await expect(client.signOut()).resolves.toBeUndefined();
+  expect(fakeGoogleSignIn.requests).toEqual(['playServicesAvailable', 'signIn', 'signOut']);
+});

@@ -10,6 +10,19 @@ export class GooglePlayServicesError extends Error {
   }
 }
 
+// Google Play services' status code for a request that could not reach Google.
+const NETWORK_ERROR = '7';
+
+/** Google could not be reached; carries Firebase's code for the same, so callers tell the reader alike. */
+export class GoogleNetworkError extends Error {
+  readonly code = 'auth/network-request-failed';
+
+  constructor(cause: unknown) {
+    super('Google could not be reached', { cause });
+    this.name = 'GoogleNetworkError';
+  }
+}
+
 class NativeGoogleSignInClient implements GoogleSignInClient {
   constructor() {
     // The ID token is asked for the web client id: Firebase checks it against that audience.
@@ -32,6 +45,15 @@ class NativeGoogleSignInClient implements GoogleSignInClient {
         return { idToken, accessToken };
       },
     };
+  }
+
+  async signOut(): Promise<void> {
+    try {
+      await GoogleSignin.signOut();
+    } catch (error) {
+      if ((error as { code?: unknown } | null)?.code === NETWORK_ERROR) throw new GoogleNetworkError(error);
+      throw error;
+    }
   }
 }
 

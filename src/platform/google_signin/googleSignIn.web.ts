@@ -36,6 +36,11 @@ class PopupGoogleSignInClient implements GoogleSignInClient {
     }
     return { email: result.user.email, getTokens: async () => tokensOf(result) };
   }
+
+  // The popup keeps no account of its own: signing out of Firebase is all.
+  signOut(): Promise<void> {
+    return Promise.resolve();
+  }
 }
 
 export const newGoogleSignInClient: NewGoogleSignInClient = () => new PopupGoogleSignInClient();

@@ -23,6 +23,8 @@ export interface GoogleAccount {
  */
 export interface GoogleSignInClient {
   signIn(): Promise<GoogleAccount | null>;
+  /** Forgets the chosen account, so that the next sign-in shows the chooser again. */
+  signOut(): Promise<void>;
 }
 
 export type NewGoogleSignInClient = () => GoogleSignInClient;

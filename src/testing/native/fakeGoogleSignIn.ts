@@ -78,7 +78,10 @@ class FakeGoogleSignIn {
       },
       signInSilently: () => Promise.reject(nativeRejection(SIGN_IN_STATUS.SIGN_IN_REQUIRED, 'Sign in required.')),
       addScopes: () => Promise.resolve(null),
-      signOut: () => Promise.resolve(null),
+      signOut: () => {
+        this.requests.push('signOut');
+        return Promise.resolve(null);
+      },
       revokeAccess: () => Promise.resolve(null),
       clearCachedAccessToken: () => Promise.resolve(null),
       hasPreviousSignIn: () => false,
