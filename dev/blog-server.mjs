@@ -10,6 +10,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { samplePosts } from './sample-blog.mjs';
 import { requestedWidth, resizedImage } from './image-resize.mjs';
+import { markupPost } from './markup-posts.mjs';
 
 // Jest loads this module transformed to CommonJS (no import.meta there).
 const inCommonJs = typeof __dirname === 'string';
@@ -152,7 +153,8 @@ export function createBlogServer() {
       return;
     }
 
-    const image = url.pathname.match(/^\/images\/([\w.-]+\.(?:png|jpg))$/);
+    // Pictures are found by name under any path, so that the bodies' relative addresses reach them.
+    const image = url.pathname.match(/\/images\/([\w.-]+\.(?:png|jpg))$/);
     if (image) {
       const file = path.join(imagesDir, image[1]);
       if (!fs.existsSync(file)) return res.writeHead(404).end();
@@ -188,7 +190,7 @@ export function createBlogServer() {
       let value;
       if (single) {
         const id = decodeURIComponent(single[1]);
-        value = /^[0-9]+$/.test(id) ? samplePosts(origin).find((p) => String(p.ID) === String(Number(id))) : undefined;
+        value = /^[0-9]+$/.test(id) ? (samplePosts(origin).find((p) => String(p.ID) === String(Number(id))) ?? markupPost(origin, Number(id))) : undefined;
         if (value === undefined) {
           status = 404;
           value = { error: 'unknown_post', message: 'Unknown post' };

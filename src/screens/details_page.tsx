@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeartButton } from '../components/heart_button';
 import { ShareButton } from '../components/share_button';
 import { ShortNotice } from '../components/short_notice';
+import { ErrorBoundary } from '../components/ErrorBoundary';
 import { FavService } from '../services/fav';
 import { LoadingBanner, bannerRoom, showInterstitial, showNativeAdmob } from '../widgets/widgets_admob';
 import { createNativeAdController } from '../platform/ads/ads';
@@ -16,6 +17,7 @@ import { debugLog, errorText } from '../platform/log/debugLog';
 import { shareLink } from '../platform/share/share';
 import { getTitle, placeholderImagePath, postIdText, textForm, titleText, type Post } from './post_display';
 import type { ScreenProps } from '../navigation';
+import { useNearEnd } from './near_end';
 
 /** A tapped link that the app will not or cannot open. */
 export class LaunchError extends Error {
@@ -66,6 +68,12 @@ export function _getPostImage(post: Post, postId: string, title: string): React.
 export function shareAddress(post: Post): string | null {
   const url = post['URL'];
   return typeof url === 'string' && /^https?:\/\/[^\s]+$/i.test(url) ? url : null;
+}
+
+/** The address the body's relative addresses resolve against: the post's http(s) "URL", else none. */
+export function bodyBaseUrl(post: Post): string | null {
+  const url = post['URL'];
+  return typeof url === 'string' && /^https?:\/\/[^\s/?#]+/i.test(url) ? url : null;
 }
 
 function onLinkTap(address: string | null): void {
@@ -143,17 +151,29 @@ export function DetailsPage({ navigation, route }: ScreenProps<'details'>): Reac
   const bodyWidth = Math.max(0, width - 2 * kBodyInset);
   // The end of the content can scroll clear of the banner strip over it.
   const { bottom } = useSafeAreaInsets();
-  const body = useMemo(() => <HtmlBody html={html} onLinkTap={onLinkTap} contentWidth={bodyWidth} />, [html, bodyWidth]);
+  const baseUrl = useMemo(() => bodyBaseUrl(state.post), [state]);
+  const [nearEnd, onScrollMetrics] = useNearEnd();
+  const body = useMemo(
+    () => <HtmlBody html={html} baseUrl={baseUrl} onLinkTap={onLinkTap} contentWidth={bodyWidth} nearEnd={nearEnd} />,
+    [html, baseUrl, bodyWidth, nearEnd],
+  );
 
   return (
     <View style={styles.body}>
-      <ScrollView testID="details-scroll" contentContainerStyle={{ paddingBottom: bannerRoom() + bottom }}>
+      <ScrollView
+        testID="details-scroll"
+        contentContainerStyle={{ paddingBottom: bannerRoom() + bottom }}
+        scrollEventThrottle={100}
+        {...onScrollMetrics}
+      >
         <Text style={styles.fullTitle} testID="details-full-title">
           {fullTitle}
         </Text>
         {_getPostImage(state.post, state.postId, title)}
         {showNativeAdmob(undefined, 330, state.nativeAdController)}
-        <View style={styles.html}>{body}</View>
+        <View style={styles.html} testID="post-body">
+          <ErrorBoundary name="post body">{body}</ErrorBoundary>
+        </View>
       </ScrollView>
       <LoadingBanner />
       {notice && <ShortNotice key={notice.key} text={notice.text} bottom={bannerRoom() + bottom + 16} onDone={endNotice} />}

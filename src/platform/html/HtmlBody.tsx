@@ -1,67 +1,162 @@
-import React, { useMemo } from 'react';
-import RenderHTML, {
+import React, { useEffect, useMemo, useState } from 'react';
+import { PixelRatio, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
   HTMLContentModel,
+  HTMLElementModel,
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
   defaultHTMLElementModels,
+  useAmbientTRenderEngine,
+  useContentWidth,
+  type TNode,
   type CustomBlockRenderer,
   type CustomMixedRenderer,
+  type CustomTextualRenderer,
   type MixedStyleDeclaration,
+  type MixedStyleRecord,
 } from '@native-html/render';
 import { EmbeddedFrame } from './EmbeddedFrame';
+import { BodyPicture, InlinePicture } from './BodyPicture';
+import { DetailsBlock } from './DetailsBlock';
+import { bodyParts } from './bodyParts';
+import { kInlinePictureTag, prepareBody } from './prepareBody';
 import type { LinkTapHandler } from './types';
 
 interface Props {
   html: string;
+  /** The post's "URL": the body's addresses resolve against it. */
+  baseUrl: string | null;
   onLinkTap: LinkTapHandler;
   /** Width available to the body's content. */
   contentWidth: number;
+  /**
+   * Whether the reader is near the end of what is shown: the next part of a
+   * long body is then laid out (one at a time).
+   */
+  nearEnd: boolean;
 }
 
-// Frames and videos are laid out as blocks so that our sandboxed frame can
-// stand in for them; nothing else is customised.
+// The renderer's configuration, the same for every details page: frames,
+// media, details and inline pictures are ours; the rest is the renderer's.
 const customHTMLElementModels = {
   iframe: defaultHTMLElementModels.iframe.extend({ contentModel: HTMLContentModel.block }),
   video: defaultHTMLElementModels.video.extend({ contentModel: HTMLContentModel.block }),
+  details: defaultHTMLElementModels.details.extend({ contentModel: HTMLContentModel.block }),
+  summary: defaultHTMLElementModels.summary.extend({ contentModel: HTMLContentModel.block }),
+  [kInlinePictureTag]: HTMLElementModel.fromCustomModel({ tagName: kInlinePictureTag, contentModel: HTMLContentModel.textual }),
 };
-
-function numberAttr(value: unknown, fallback: number): number {
-  const n = typeof value === 'string' ? parseInt(value, 10) : NaN;
-  return Number.isFinite(n) && n > 0 ? n : fallback;
-}
 
 const baseStyle: MixedStyleDeclaration = { color: '#000000' };
 
-/**
- * Renders a post body as native content. Link taps report the anchor's href
- * (null when the anchor has none). No script of the body ever runs.
- */
-export function HtmlBody({ html, onLinkTap, contentWidth: width }: Props): React.JSX.Element {
-  const renderers = useMemo(() => {
-    // Every anchor reports its raw href attribute (null when it has none);
-    // the page decides what may be opened.
-    const a: CustomMixedRenderer = ({ TDefaultRenderer, tnode, ...rest }) => {
-      const href = tnode.attributes.href;
-      return <TDefaultRenderer tnode={tnode} {...rest} onPress={() => onLinkTap(typeof href === 'string' ? href : null)} />;
-    };
-    const frame =
-      (kind: 'iframe' | 'video'): CustomBlockRenderer =>
-      ({ tnode }) => {
-        const src = tnode.attributes.src ?? '';
-        // A frame wider than the body is scaled down whole, keeping its proportions.
-        const given = numberAttr(tnode.attributes.width, width);
-        const w = Math.min(given, width);
-        const h = Math.round((numberAttr(tnode.attributes.height, (given * 9) / 16) * w) / given);
-        return <EmbeddedFrame kind={kind} src={src} width={w} height={h} />;
-      };
-    return { a, iframe: frame('iframe'), video: frame('video') };
-  }, [onLinkTap, width]);
-  const source = useMemo(() => ({ html }), [html]);
+// Table cells keep the width the preparation gives them (the same for every
+// column); a table wider than the body scrolls sideways.
+const tagsStyles: MixedStyleRecord = {
+  td: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
+  th: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
+};
+
+function numberAttr(value: unknown): number | null {
+  const n = typeof value === 'string' ? parseFloat(value) : NaN;
+  return Number.isFinite(n) && n > 0 ? n : null;
+}
+
+// A wide table or preformatted text scrolls sideways inside its own box.
+const sideways: CustomBlockRenderer = ({ TDefaultRenderer, ...props }) => (
+  <ScrollView horizontal style={styles.sideways} contentContainerStyle={styles.sidewaysContent} testID={`sideways-${props.tnode.tagName}`}>
+    <TDefaultRenderer {...props} />
+  </ScrollView>
+);
+
+/** What the preparation left on a picture: its address, text and size. */
+function pictureOf(tnode: TNode) {
+  return {
+    uri: tnode.attributes['src'] ?? '',
+    alt: tnode.attributes['alt'] ?? '',
+    width: numberAttr(tnode.attributes['width']),
+    height: numberAttr(tnode.attributes['height']),
+  };
+}
+
+const img: CustomBlockRenderer = ({ tnode }) => <BodyPicture {...pictureOf(tnode)} />;
+
+const inlinePicture: CustomTextualRenderer = ({ tnode }) => {
+  const fontSize = tnode.styles.nativeTextFlow.fontSize;
+  return <InlinePicture {...pictureOf(tnode)} fontSize={typeof fontSize === 'number' ? fontSize : 14} />;
+};
+
+const details: CustomBlockRenderer = ({ tnode, style }) => <DetailsBlock tnode={tnode} style={style} />;
+
+function Frame({ kind, tnode }: { kind: 'iframe' | 'video'; tnode: TNode }): React.JSX.Element {
+  const width = useContentWidth();
+  // A frame wider than the body is scaled down whole, keeping its proportions.
+  const given = numberAttr(tnode.attributes['width']) ?? width;
+  const w = Math.min(given, width);
+  const h = Math.round(((numberAttr(tnode.attributes['height']) ?? (given * 9) / 16) * w) / given);
+  return <EmbeddedFrame kind={kind} src={tnode.attributes['src'] ?? ''} width={w} height={h} />;
+}
+
+const frame =
+  (kind: 'iframe' | 'video'): CustomBlockRenderer =>
+  ({ tnode }) => <Frame kind={kind} tnode={tnode} />;
+
+const fixedRenderers = {
+  img,
+  [kInlinePictureTag]: inlinePicture,
+  details,
+  table: sideways,
+  pre: sideways,
+  iframe: frame('iframe'),
+  video: frame('video'),
+};
+
+/** The prepared body, shown part by part as the reader nears the end of what is shown. */
+function BodyParts({ html, baseUrl, contentWidth, nearEnd }: Omit<Props, 'onLinkTap'>): React.JSX.Element {
+  const engine = useAmbientTRenderEngine();
+  const { width: screenWidth } = useWindowDimensions();
+  const parts = useMemo(
+    () => bodyParts(prepareBody(engine.parseDocument(html), { baseUrl, contentWidth, screenWidth, density: PixelRatio.get() })),
+    [engine, html, baseUrl, contentWidth, screenWidth],
+  );
+  const [shown, setShown] = useState(1);
+  const [laidOut, setLaidOut] = useState(0);
+  useEffect(() => {
+    if (nearEnd && laidOut >= shown && shown < parts.length) setShown(shown + 1);
+  }, [nearEnd, laidOut, shown, parts.length]);
   return (
-    <RenderHTML
-      source={source}
-      contentWidth={width}
-      renderers={renderers}
-      customHTMLElementModels={customHTMLElementModels}
-      baseStyle={baseStyle}
-    />
+    <>
+      {parts.slice(0, shown).map((part, i) => (
+        <View key={i} onLayout={() => setLaidOut((n) => Math.max(n, i + 1))}>
+          <RenderHTMLSource source={{ dom: part }} contentWidth={contentWidth} />
+        </View>
+      ))}
+    </>
   );
 }
+
+/**
+ * Renders a post body as native content. Link taps report the anchor's href
+ * (resolved against the post; null when the anchor has none). No script of
+ * the body ever runs.
+ */
+export function HtmlBody({ onLinkTap, ...rest }: Props): React.JSX.Element {
+  const renderers = useMemo(() => {
+    const a: CustomMixedRenderer = ({ TDefaultRenderer, tnode, ...props }) => {
+      const href = tnode.attributes['href'];
+      return <TDefaultRenderer tnode={tnode} {...props} onPress={() => onLinkTap(typeof href === 'string' ? href : null)} />;
+    };
+    return { ...fixedRenderers, a };
+  }, [onLinkTap]);
+  return (
+    <TRenderEngineProvider customHTMLElementModels={customHTMLElementModels} baseStyle={baseStyle} tagsStyles={tagsStyles}>
+      <RenderHTMLConfigProvider renderers={renderers}>
+        <BodyParts {...rest} />
+      </RenderHTMLConfigProvider>
+    </TRenderEngineProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  sideways: { maxWidth: '100%', flexGrow: 0 },
+  sidewaysContent: { minWidth: '100%' },
+});

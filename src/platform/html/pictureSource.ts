@@ -1,0 +1,131 @@
+import { resourceAddress } from './resolveAddress';
+
+/** What a picture is chosen for: the body's width and the screen's. */
+export interface PictureContext {
+  /** The post's "URL", against which addresses resolve; null when it has none. */
+  baseUrl: string | null;
+  /** Width of the body's content, in logical pixels. */
+  contentWidth: number;
+  /** The screen's width in logical pixels (what `vw` and media queries see). */
+  screenWidth: number;
+  /** Physical pixels per logical pixel. */
+  density: number;
+}
+
+interface Candidate {
+  url: string;
+  /** Width descriptor (w), or null. */
+  w: number | null;
+  /** Density descriptor (x); 1 when no descriptor is given. */
+  x: number;
+}
+
+/** The candidates of a srcset attribute, by the HTML standard's parsing steps. */
+export function srcsetCandidates(srcset: string): Candidate[] {
+  const out: Candidate[] = [];
+  let i = 0;
+  const n = srcset.length;
+  const space = (c: string | undefined) => c !== undefined && /[\s]/.test(c);
+  while (i < n) {
+    while (i < n && (space(srcset[i]) || srcset[i] === ',')) i++;
+    if (i >= n) break;
+    let j = i;
+    while (j < n && !space(srcset[j])) j++;
+    let url = srcset.slice(i, j);
+    i = j;
+    let descriptors = '';
+    if (url.endsWith(',')) url = url.replace(/,+$/, '');
+    else {
+      let depth = 0;
+      while (i < n && (srcset[i] !== ',' || depth > 0)) {
+        if (srcset[i] === '(') depth++;
+        if (srcset[i] === ')') depth--;
+        descriptors += srcset[i];
+        i++;
+      }
+    }
+    let w: number | null = null;
+    let x = 1;
+    let valid = url !== '';
+    for (const d of descriptors.trim().split(/\s+/).filter(Boolean)) {
+      const m = /^(\d+(?:\.\d+)?)([wx])$/i.exec(d);
+      if (!m) {
+        // "h" descriptors and the like tell nothing we use; anything else spoils the candidate.
+        if (!/^\d+h$/i.test(d)) valid = false;
+        continue;
+      }
+      const value = Number(m[1]);
+      if (m[2]!.toLowerCase() === 'w') w = value;
+      else x = value;
+    }
+    if (valid && (w === null || w > 0) && x > 0) out.push({ url, w, x });
+  }
+  return out;
+}
+
+function lengthPx(length: string, screenWidth: number): number | null {
+  const m = /^(\d+(?:\.\d+)?)(px|vw|em|rem)$/i.exec(length.trim());
+  if (!m) return null;
+  const value = Number(m[1]);
+  const unit = m[2]!.toLowerCase();
+  return unit === 'px' ? value : unit === 'vw' ? (value * screenWidth) / 100 : value * 16;
+}
+
+function mediaMatches(condition: string, screenWidth: number): boolean {
+  return condition.split(/\s+and\s+/i).every((part) => {
+    const m = /^\(\s*(min|max)-width\s*:\s*([^)]+)\)$/i.exec(part.trim());
+    const px = m ? lengthPx(m[2]!, screenWidth) : null;
+    if (!m || px === null) return false;
+    return m[1]!.toLowerCase() === 'min' ? screenWidth >= px : screenWidth <= px;
+  });
+}
+
+/** The slot width a sizes attribute gives on this screen; 100vw when none of its entries applies. */
+export function slotWidth(sizes: string | undefined, screenWidth: number): number {
+  for (const entry of (sizes ?? '').split(',')) {
+    const text = entry.trim();
+    if (text === '') continue;
+    const m = /^(.*?)\s*([^\s)]+)$/.exec(text);
+    if (!m) continue;
+    const [, condition, length] = m;
+    const px = lengthPx(length!, screenWidth);
+    if (px === null) continue;
+    if (condition === '' || mediaMatches(condition!, screenWidth)) return px;
+  }
+  return screenWidth;
+}
+
+/**
+ * The candidate that fits: the smallest whose pixels cover the slot (no
+ * wider than the body) at the screen's density, else the largest.
+ */
+function pick(candidates: Candidate[], sizes: string | undefined, ctx: PictureContext): Candidate | undefined {
+  const slot = Math.min(slotWidth(sizes, ctx.screenWidth), ctx.contentWidth);
+  const density = (c: Candidate) => (c.w !== null ? c.w / Math.max(1, slot) : c.x);
+  const sorted = [...candidates].sort((a, b) => density(a) - density(b));
+  return sorted.find((c) => density(c) >= ctx.density) ?? sorted.at(-1);
+}
+
+const SETS = ['data-lazy-srcset', 'data-srcset', 'srcset'];
+const SOURCES = ['data-lazy-src', 'data-src', 'data-original', 'src'];
+
+/**
+ * The real address of a picture: lazy-loading attributes first (Jetpack's
+ * and other plugins'), then srcset, then src; placeholders (data: GIFs,
+ * anything not http(s)) are passed over. Null when none is left.
+ */
+export function pictureAddress(attributes: Record<string, string | undefined>, ctx: PictureContext): string | null {
+  for (const name of SETS) {
+    const set = attributes[name];
+    if (!set) continue;
+    const usable = srcsetCandidates(set).filter((c) => resourceAddress(c.url, ctx.baseUrl) !== null);
+    const best = pick(usable, attributes['data-sizes'] ?? attributes['sizes'], ctx);
+    if (best) return resourceAddress(best.url, ctx.baseUrl);
+  }
+  for (const name of SOURCES) {
+    const src = attributes[name];
+    const address = src ? resourceAddress(src, ctx.baseUrl) : null;
+    if (address !== null) return address;
+  }
+  return null;
+}

@@ -1,0 +1,249 @@
+import { Document, Element, Text, defaultHTMLElementModels, isDomElement, isDomText } from '@native-html/render';
+import { linkAddress, resourceAddress } from './resolveAddress';
+import { pictureAddress, type PictureContext } from './pictureSource';
+
+type ChildNode = Element['children'][number];
+
+/** Elements deeper than this below the body are flattened into their ancestor's text. */
+export const kMaxDepth = 64;
+
+/** The tag a picture that sits inside a line of text is given (rendered at the text's height). */
+export const kInlinePictureTag = 'inline-picture';
+
+// Shown as nothing at all: code, metadata, form controls and the parts of
+// pictures and media that only choose a source.
+const SILENT = new Set([
+  'script', 'style', 'template', 'noscript', 'meta', 'link', 'base', 'head', 'title',
+  'source', 'track', 'param', 'input', 'select', 'option', 'optgroup', 'datalist', 'textarea',
+  'col', 'colgroup', 'area', 'embed', 'svg', 'canvas', 'object', 'frameset', 'frame', 'applet',
+]);
+
+// Elements the renderer draws (or ours do): anything else shows its children.
+const RENDERED = new Set<string>([
+  ...Object.entries(defaultHTMLElementModels)
+    .filter(([, model]) => model.contentModel !== 'none')
+    .map(([tag]) => tag),
+  'iframe', 'video', 'audio', 'details', 'summary', kInlinePictureTag,
+]);
+
+// Unknown elements become a span (the renderer lifts blocks out of one), but
+// these stand apart from the text around them.
+const AS_BLOCK = new Set(['center', 'form', 'fieldset', 'legend', 'dialog', 'caption', 'search', 'marquee']);
+
+// Inline styles that would make a box wider than the screen or let boxes overlap.
+const FIXED_BOX = /^(width|min-width|height|min-height|max-height|position|top|left|right|bottom|float|margin-left|margin-right|flex|flex-basis|flex-grow|flex-shrink|aspect-ratio|display)$/i;
+
+/** Narrowest a table column gets; a table with more columns than fit scrolls sideways. */
+export const kMinColumnWidth = 96;
+
+function setChildren(parent: Element | Document, children: ChildNode[]): void {
+  parent.children = children;
+  for (let i = 0; i < children.length; i++) {
+    const child = children[i]!;
+    child.parent = parent;
+    child.prev = children[i - 1] ?? null;
+    child.next = children[i + 1] ?? null;
+  }
+}
+
+function withoutFixedBox(style: string): string {
+  return style
+    .split(';')
+    .filter((decl) => {
+      const name = decl.split(':')[0]?.trim() ?? '';
+      return name !== '' && !FIXED_BOX.test(name);
+    })
+    .join(';');
+}
+
+/** A length attribute or inline-style length in pixels; null when not given as such. */
+function pixels(attribute: string | undefined, style: string, property: 'width' | 'height'): number | null {
+  const fromStyle = new RegExp(`(?:^|;)\\s*${property}\\s*:\\s*(\\d+(?:\\.\\d+)?)px`, 'i').exec(style);
+  const text = fromStyle?.[1] ?? (attribute !== undefined && /^\s*\d+(\.\d+)?\s*(px)?\s*$/i.test(attribute) ? attribute : undefined);
+  const n = text === undefined ? NaN : parseFloat(text);
+  return Number.isFinite(n) && n > 0 ? n : null;
+}
+
+const PHRASING_PARENTS = new Set(['p', 'span', 'a', 'em', 'strong', 'b', 'i', 'u', 'li', 'td', 'th', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'small', 'sup', 'sub', 'label', 'q', 'cite', 'dd', 'dt', 'figcaption', 'blockquote']);
+
+function hasTextBeside(img: Element): boolean {
+  const parent = img.parent;
+  if (!parent || !('children' in parent)) return false;
+  return parent.children.some((n) => isDomText(n) && n.data.trim() !== '');
+}
+
+/**
+ * An emoji or smiley picture, or a small picture inside a line of text: it
+ * is drawn inside the line at the text's height.
+ */
+function isInlinePicture(img: Element, width: number | null, height: number | null): boolean {
+  const classes = ` ${img.attribs['class'] ?? ''} `;
+  if (/\s(wp-smiley|emoji)\s/.test(classes)) return true;
+  const style = img.attribs['style'] ?? '';
+  const emSized = /(?:^|;)\s*(?:max-)?height\s*:\s*(0?\.\d+|1(?:\.0+)?)em/i.test(style);
+  const small = (width !== null && width < 32) || (height !== null && height < 32);
+  if (!emSized && !small) return false;
+  const parent = img.parent;
+  const parentName = parent && isDomElement(parent) ? parent.name : '';
+  return hasTextBeside(img) || PHRASING_PARENTS.has(parentName);
+}
+
+/** A picture: its real address chosen and resolved, its size read; null when it has no usable address. */
+function preparePicture(img: Element, ctx: PictureContext): ChildNode | null {
+  const a = img.attribs;
+  const src = pictureAddress(a, ctx);
+  const alt = a['alt'] ?? '';
+  if (src === null) return alt.trim() === '' ? null : new Text(alt);
+  const style = a['style'] ?? '';
+  const width = pixels(a['width'] ?? a['data-orig-width'], style, 'width');
+  const height = pixels(a['height'] ?? a['data-orig-height'], style, 'height');
+  const inline = isInlinePicture(img, width, height);
+  const attribs: Record<string, string> = { src, alt };
+  if (width !== null) attribs['width'] = String(width);
+  if (height !== null) attribs['height'] = String(height);
+  if (a['title']) attribs['title'] = a['title'];
+  if (inline) return new Element(kInlinePictureTag, attribs, [new Text(alt || '\u2060')]);
+  img.attribs = attribs;
+  return img;
+}
+
+/** A frame, video or audio element with its source resolved; null when it has none usable. */
+function prepareMedia(el: Element, ctx: PictureContext): Element | null {
+  const a = el.attribs;
+  const firstSource = el.children.find((c): c is Element => isDomElement(c) && c.name === 'source' && !!c.attribs['src']);
+  // Lazy frames keep their real address in a data- attribute, "about:blank" in src.
+  const raws = [a['data-lazy-src'], a['data-src'], a['src'], firstSource?.attribs['src']];
+  const src = raws.map((raw) => (raw ? resourceAddress(raw, ctx.baseUrl) : null)).find((s) => s !== null) ?? null;
+  if (src === null) return null;
+  a['src'] = src;
+  if (a['poster']) {
+    const poster = resourceAddress(a['poster'], ctx.baseUrl);
+    if (poster === null) delete a['poster'];
+    else a['poster'] = poster;
+  }
+  return el;
+}
+
+function rowsOf(table: Element): Element[] {
+  const rows: Element[] = [];
+  for (const child of table.children) {
+    if (!isDomElement(child)) continue;
+    if (child.name === 'tr') rows.push(child);
+    else if (child.name === 'thead' || child.name === 'tbody' || child.name === 'tfoot') {
+      for (const row of child.children) if (isDomElement(row) && row.name === 'tr') rows.push(row);
+    }
+  }
+  return rows;
+}
+
+function span(cell: Element): number {
+  const n = parseInt(cell.attribs['colspan'] ?? '1', 10);
+  return Number.isFinite(n) && n > 1 ? Math.min(n, 50) : 1;
+}
+
+/**
+ * Gives every cell of a table the same column width, so that columns line
+ * up: the body's width shared out, but never under `kMinColumnWidth`.
+ */
+function sizeTableCells(table: Element, ctx: PictureContext): void {
+  const rows = rowsOf(table);
+  const cellsOf = (row: Element) => row.children.filter((c): c is Element => isDomElement(c) && (c.name === 'td' || c.name === 'th'));
+  const columns = Math.max(1, ...rows.map((row) => cellsOf(row).reduce((n, cell) => n + span(cell), 0)));
+  const width = Math.max(kMinColumnWidth, Math.floor(ctx.contentWidth / columns));
+  for (const row of rows) {
+    for (const cell of cellsOf(row)) cell.attribs['data-cell-width'] = String(width * span(cell));
+  }
+}
+
+/** One element on its way into the body; null drops it, a list takes its place. */
+function prepareElement(el: Element, ctx: PictureContext): ChildNode | null {
+  const name = el.name;
+  if (name === 'img') return preparePicture(el, ctx);
+  if (name === 'iframe' || name === 'video' || name === 'audio') return prepareMedia(el, ctx);
+  if (name === 'a' && el.attribs['href'] !== undefined) el.attribs['href'] = linkAddress(el.attribs['href'], ctx.baseUrl);
+  if (!RENDERED.has(name)) el.name = AS_BLOCK.has(name) ? 'div' : 'span';
+  const style = el.attribs['style'];
+  if (style !== undefined) el.attribs['style'] = withoutFixedBox(style);
+  if (name === 'table') sizeTableCells(el, ctx);
+  const cellWidth = el.attribs['data-cell-width'];
+  if (cellWidth !== undefined) el.attribs['style'] = `${el.attribs['style'] ?? ''};width:${cellWidth}px`;
+  if ((el.attribs['dir'] ?? '').toLowerCase() === 'rtl' && !/text-align/i.test(el.attribs['style'] ?? '')) {
+    el.attribs['style'] = `${el.attribs['style'] ?? ''};text-align:right`;
+  }
+  return el;
+}
+
+/**
+ * The text (and pictures and line breaks) of `el`'s whole subtree, in
+ * document order, as one flow; walked without recursion, however deep.
+ */
+function flattened(el: Element, ctx: PictureContext): ChildNode[] {
+  const out: ChildNode[] = [];
+  // Neighbouring texts become one text node; elements' boundaries a space.
+  let text = ' ';
+  const endText = () => {
+    if (text !== '') out.push(new Text(text));
+    text = '';
+  };
+  const stack: ChildNode[] = [el];
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    if (isDomText(node)) text += node.data;
+    else if (isDomElement(node) && !SILENT.has(node.name)) {
+      if (node.name === 'br') {
+        endText();
+        out.push(new Element('br', {}));
+      } else if (node.name === 'img') {
+        const picture = preparePicture(node, ctx);
+        endText();
+        if (picture !== null) out.push(picture);
+      } else {
+        if (!text.endsWith(' ')) text += ' ';
+        for (let i = node.children.length - 1; i >= 0; i--) stack.push(node.children[i]!);
+      }
+    }
+  }
+  endText();
+  return out;
+}
+
+function bodyOf(root: Document | Element): Element {
+  for (const child of root.children) {
+    if (isDomElement(child) && child.name === 'body') return child;
+    if (isDomElement(child) && child.name === 'html') return bodyOf(child);
+  }
+  const body = new Element('body', {});
+  setChildren(body, root.children.filter((c) => !(isDomElement(c) && c.name === 'head')));
+  return body;
+}
+
+/**
+ * Readies a parsed body for the renderer: silent elements and comments
+ * removed, unknown elements turned into ones that show their children,
+ * pictures given their real address (and inline ones marked), every address
+ * resolved against the post, fixed widths and positions dropped, and
+ * elements nested deeper than `kMaxDepth` flattened into their ancestor's
+ * text. Works without recursion, so no nesting makes it throw.
+ */
+export function prepareBody(root: Document | Element, ctx: PictureContext): Element {
+  const body = bodyOf(root);
+  const stack: [Element, number][] = [[body, 0]];
+  while (stack.length > 0) {
+    const [el, depth] = stack.pop()!;
+    const children: ChildNode[] = [];
+    for (const child of el.children) {
+      if (isDomText(child)) children.push(child);
+      else if (!isDomElement(child) || SILENT.has(child.name)) continue;
+      else if (depth + 1 >= kMaxDepth && child.children.length > 0) children.push(...flattened(child, ctx));
+      else {
+        const prepared = prepareElement(child, ctx);
+        if (prepared === null) continue;
+        children.push(prepared);
+        if (isDomElement(prepared) && prepared.name !== kInlinePictureTag) stack.push([prepared, depth + 1]);
+      }
+    }
+    setChildren(el, children);
+  }
+  return body;
+}
+
