@@ -18,9 +18,37 @@ const UNIT_ID = /^ca-app-pub-(\d{16})\/\d{10}$/;
 /** Google's publisher id for its sample ads. */
 const TEST_PUBLISHER = '3940256099942544';
 
-/** The fields start-up copies into the app's settings, with what each must hold. */
+/** The longest text a field may hold. */
+export const MAX_TEXT_LENGTH = 1000;
+/** How much of a value a message shows. */
+const SHOWN_LENGTH = 80;
+
+// C0 and C1 controls and DEL; the bidirectional embeddings, overrides and
+// isolates, which can turn the name around on screen (marks such as U+200F
+// are fine: right-to-left names need them).
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/u;
+const BIDI_CONTROL = /[\u202a-\u202e\u2066-\u2069]/u;
+
+/** Why an app name cannot be shown as it stands, or undefined. */
+function displayNameProblem(value) {
+  if (value === '') return 'is empty: the app would show no name';
+  if (CONTROL.test(value)) return `holds a control character (${codePoint(value.match(CONTROL)[0])})`;
+  if (BIDI_CONTROL.test(value)) return `holds a bidirectional control (${codePoint(value.match(BIDI_CONTROL)[0])}) that can reverse how it reads`;
+  return undefined;
+}
+
+function codePoint(c) {
+  return `U+${c.codePointAt(0).toString(16).toUpperCase().padStart(4, '0')}`;
+}
+
+/**
+ * The fields start-up copies into the app's settings, with what each must
+ * hold. `kind` is "text", "boolean" or "id" (text of the form `format`);
+ * `check`, when given, says why a text cannot be used. A field marked
+ * `optional` may be left out.
+ */
 export const SITE_CONFIG_FIELDS = {
-  app_name: { kind: 'text', what: "the app's display name" },
+  app_name: { kind: 'text', what: "the app's display name", check: displayNameProblem },
   login: { kind: 'boolean', what: 'true: readers sign in first' },
   id_admob_pub: { kind: 'id', format: PUBLISHER, example: 'pub-1234567890123456', what: 'AdMob publisher id' },
   id_app_admob: { kind: 'id', format: APP_ID, example: 'ca-app-pub-1234567890123456~1234567890', what: 'AdMob app id' },
@@ -29,12 +57,18 @@ export const SITE_CONFIG_FIELDS = {
   id_admob_native: { kind: 'id', format: UNIT_ID, example: 'ca-app-pub-1234567890123456/1234567890', what: 'native ad unit id' },
 };
 
+/** A text as messages show it: quoted, cut after SHOWN_LENGTH characters. */
+function shown(text) {
+  const chars = [...text];
+  return chars.length <= SHOWN_LENGTH ? JSON.stringify(text) : `${JSON.stringify(chars.slice(0, SHOWN_LENGTH).join(''))}… (${chars.length} characters)`;
+}
+
 function describe(value) {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'string') return `the text ${JSON.stringify(value)}`;
+  if (typeof value === 'string') return `the text ${shown(value)}`;
   if (typeof value === 'object') return 'an object';
-  return `the ${typeof value} ${JSON.stringify(value)}`;
+  return `the ${typeof value} ${String(JSON.stringify(value)).slice(0, SHOWN_LENGTH)}`;
 }
 
 /**
@@ -50,7 +84,7 @@ export function validateSiteConfig(doc) {
   const publishers = new Map();
   for (const [name, field] of Object.entries(SITE_CONFIG_FIELDS)) {
     if (!Object.prototype.hasOwnProperty.call(doc, name) || doc[name] === null) {
-      problems.push(`${name}: missing (${field.what})`);
+      if (!field.optional) problems.push(`${name}: missing (${field.what})`);
       continue;
     }
     const value = doc[name];
@@ -62,13 +96,22 @@ export function validateSiteConfig(doc) {
       problems.push(`${name}: must be text, not ${describe(value)}`);
       continue;
     }
+    if ([...value].length > MAX_TEXT_LENGTH) {
+      problems.push(`${name}: ${shown(value)} is longer than ${MAX_TEXT_LENGTH} characters`);
+      continue;
+    }
+    const problem = field.check?.(value);
+    if (problem !== undefined) {
+      problems.push(`${name}: ${problem}`);
+      continue;
+    }
     if (field.kind === 'text') {
       if (value.trim() !== value) warnings.push(`${name}: has blanks at its start or end, and the app shows them`);
       continue;
     }
     const match = field.format.exec(value);
     if (match === null) {
-      problems.push(`${name}: ${JSON.stringify(value)} is not a valid ${field.what} (like ${field.example})`);
+      problems.push(`${name}: ${shown(value)} is not a valid ${field.what} (like ${field.example})`);
       continue;
     }
     publishers.set(name, match[1]);
@@ -84,7 +127,8 @@ export function validateSiteConfig(doc) {
   }
   for (const name of Object.keys(doc)) {
     if (!Object.prototype.hasOwnProperty.call(SITE_CONFIG_FIELDS, name)) {
-      problems.push(`${name}: not a field of the configuration (the app ignores it; a misspelt name?)`);
+      const label = [...name].length > SHOWN_LENGTH ? shown(name) : name;
+      problems.push(`${label}: not a field of the configuration (the app ignores it; a misspelt name?)`);
     }
   }
   return { problems, warnings };
@@ -108,6 +152,8 @@ function readDocument(file) {
   } catch (cause) {
     throw new SiteConfigError(`${file}: cannot be read (${cause.code ?? cause.message})`, { cause });
   }
+  // Editors on Windows often save UTF-8 with a byte order mark.
+  if (text.startsWith('\ufeff')) text = text.slice(1);
   try {
     return JSON.parse(text);
   } catch (cause) {

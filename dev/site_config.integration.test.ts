@@ -36,7 +36,28 @@ describe('validateSiteConfig', () => {
       ["the AdMob ids are Google's test ids: the app shows test ads and earns nothing"],
     ],
     ['an app name with blanks around it', { ...VALID, app_name: ' Mi Blog ' }, [], ['app_name: has blanks at its start or end, and the app shows them']],
-    ['an empty app name', { ...VALID, app_name: '' }, [], []],
+    ['an empty app name', { ...VALID, app_name: '' }, ['app_name: is empty: the app would show no name'], []],
+    ['an app name of 1,000 characters', { ...VALID, app_name: 'ñ'.repeat(999) + '😀' }, [], []],
+    [
+      'text fields over 1,000 characters, shown cut at 80',
+      { ...VALID, app_name: 'a'.repeat(1001), id_admob_banner: 'ca-app-pub-1234567890123456/' + '1'.repeat(2000) },
+      [
+        `app_name: "${'a'.repeat(80)}"… (1001 characters) is longer than 1000 characters`,
+        `id_admob_banner: "ca-app-pub-1234567890123456/${'1'.repeat(52)}"… (2028 characters) is longer than 1000 characters`,
+      ],
+      [],
+    ],
+    ['a long wrong id, shown cut at 80', { ...VALID, id_admob_pub: 'pub-' + '9'.repeat(500) }, [`id_admob_pub: "pub-${'9'.repeat(76)}"… (504 characters) is not a valid AdMob publisher id (like pub-1234567890123456)`], []],
+    ['a long misspelt field, shown cut at 80', { ...VALID, ['x'.repeat(300)]: 1 }, [`"${'x'.repeat(80)}"… (300 characters): not a field of the configuration (the app ignores it; a misspelt name?)`], []],
+    ['a control character in the app name', { ...VALID, app_name: 'Mi\nBlog' }, ['app_name: holds a control character (U+000A)'], []],
+    ['a C1 control in the app name', { ...VALID, app_name: 'Mi\u0085Blog' }, ['app_name: holds a control character (U+0085)'], []],
+    ...['\u202e', '\u202a', '\u2066', '\u2069'].map((c): [string, unknown, string[], string[]] => [
+      `a bidirectional control ${c.codePointAt(0)!.toString(16)} in the app name`,
+      { ...VALID, app_name: `Mi ${c}golB` },
+      [`app_name: holds a bidirectional control (U+${c.codePointAt(0)!.toString(16).toUpperCase()}) that can reverse how it reads`],
+      [],
+    ]),
+    ['a right-to-left name with its marks', { ...VALID, app_name: '\u200fמדריך הגינה\u200f' }, [], []],
     ['a list', [VALID], ['the document must be a JSON object, not a list'], []],
     ['null', null, ['the document must be a JSON object, not null'], []],
     [
@@ -144,8 +165,16 @@ describe('npm run site-config', () => {
     expect(JSON.parse((await siteConfig('show', '--project', project)).stdout)).toEqual(VALID);
   });
 
+  it('never prints a long value whole', async () => {
+    const run = await siteConfig('validate', file('long.json', { ...VALID, app_name: 'z'.repeat(5000) }));
+    expect(run.code).toBe(1);
+    expect(run.stderr).toContain(`"${'z'.repeat(80)}"… (5000 characters)`);
+    expect(run.stdout + run.stderr).not.toContain('z'.repeat(81));
+  });
+
   it.each<[string, () => string[], number, string]>([
     ['validate, a valid file', () => ['validate', file('v.json', VALID)], 0, 'a valid configuration'],
+    ['validate, a file with a UTF-8 byte order mark', () => ['validate', file('bom.json', '\ufeff' + JSON.stringify(VALID))], 0, 'a valid configuration'],
     ['validate, a file that is not JSON', () => ['validate', file('n.json', '{"app_name": ')], 1, 'is not JSON'],
     ['validate, no such file', () => ['validate', path.join(dir, 'none.json')], 1, 'cannot be read (ENOENT)'],
     ['push without a project', () => ['push', file('v.json', VALID)], 1, 'push needs the Firebase project: give --project ID'],
