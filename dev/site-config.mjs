@@ -26,6 +26,7 @@ const SHOWN_LENGTH = 80;
 // C0 and C1 controls and DEL; the bidirectional embeddings, overrides and
 // isolates, which can turn the name around on screen (marks such as U+200F
 // are fine: right-to-left names need them).
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/u;
 const BIDI_CONTROL = /[\u202a-\u202e\u2066-\u2069]/u;
 
