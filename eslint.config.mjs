@@ -12,6 +12,8 @@ const sdkPatterns = [
   { regex: '^(parse5|entities)(/.*)?$', message: 'Use src/platform/html.' },
   { regex: '^expo-image$', message: 'Use src/platform/image.' },
   { regex: '^(expo-splash-screen|expo-font|@expo-google-fonts/.*)$', message: 'Use src/platform/bindings.' },
+  // Not an SDK, but its full glyph map is large: the glyphs drawn are listed once.
+  { regex: '^@expo/vector-icons/MaterialIcons$', message: 'Use src/components/material_icons.' },
 ];
 
 export default tseslint.config(
@@ -49,6 +51,19 @@ export default tseslint.config(
           patterns: sdkPatterns,
           paths: [{ name: 'react-native', importNames: ['Linking'], message: 'Use src/platform/linking.' }],
         },
+      ],
+    },
+  },
+  {
+    // The screens load in bundles of their own; the navigation library is
+    // the shell's, and a screen that imported it would pull it into the
+    // bundle every screen shares, loaded with the first one. Types are free.
+    files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^@react-navigation/', allowTypeImports: true, message: 'Screens get navigation through their props.' }] },
       ],
     },
   },

@@ -7,6 +7,7 @@ const glyphs = {
   'auto-stories': 58982,
   favorite: 59517,
   'favorite-border': 59518,
+  'privacy-tip': 61660,
   share: 59405,
 };
 

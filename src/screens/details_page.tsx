@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { DefaultTheme } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeartButton } from '../components/heart_button';
 import { ShareButton } from '../components/share_button';
@@ -131,7 +130,7 @@ export function DetailsPage({ navigation, route }: ScreenProps<'details'>): Reac
       headerTitle:
         Platform.OS === 'web'
           ? ({ children, tintColor }) => (
-              <Text role="heading" aria-level={1} numberOfLines={1} style={[DefaultTheme.fonts.medium, styles.barTitle, { color: tintColor, maxWidth: titleRoom }]}>
+              <Text role="heading" aria-level={1} numberOfLines={1} style={[styles.barTitle, { color: tintColor, maxWidth: titleRoom }]}>
                 {children}
               </Text>
             )
@@ -192,5 +191,12 @@ const styles = StyleSheet.create({
   fullTitle: { fontSize: 20, fontWeight: 'bold', color: '#000000', margin: 12 },
   html: { paddingHorizontal: kBodyInset },
   actions: { flexDirection: 'row', alignItems: 'center' },
-  barTitle: { fontSize: 18 },
+  // The stack navigator's own header font on the web (its theme's medium
+  // face), written out so that the reading screens' code does not bring the
+  // navigation library into the bundle every screen shares.
+  barTitle: {
+    fontFamily: 'system-ui, "Segoe UI", Roboto, Helvetica, Arial, sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Segoe UI Symbol"',
+    fontWeight: '500',
+    fontSize: 18,
+  },
 });
