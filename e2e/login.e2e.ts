@@ -141,3 +141,24 @@ test('a Google sign-in that fails says so and leaves the form as it was', async 
   await expectFields(page, 'typed@example.com', 'typed-pass');
   await expect(postList(page)).toHaveCount(0);
 });
+
+/** The emails the Auth emulator would have sent to this address. */
+async function emailsSentTo(email: string): Promise<string[]> {
+  const res = await fetch(`http://127.0.0.1:${stack.authPort}/emulator/v1/projects/demo-velbrook/oobCodes`);
+  const { oobCodes = [] } = (await res.json()) as { oobCodes?: { email: string; requestType: string }[] };
+  return oobCodes.filter((c) => c.email === email).map((c) => c.requestType);
+}
+
+test('"Forgot your password?" sends the reset email, and says the same for an address without an account', async ({ page }) => {
+  const known = freshEmail('forgot');
+  await existingAccount(known, PASSWORD);
+  const unknown = freshEmail('nobody');
+  for (const email of [known, unknown]) {
+    await openLogin(page);
+    await page.getByLabel('Email', { exact: true }).fill(email);
+    await page.getByRole('button', { name: 'Forgot your password?' }).click();
+    await expect(failureAlert(page)).toHaveText('Check your email for a reset link.');
+    expect(await emailsSentTo(email)).toEqual(email === known ? ['PASSWORD_RESET'] : []);
+    await expect(signInPage(page)).toBeVisible();
+  }
+});

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FormType, LoginScreen, LoginScreenState } from './login';
-import type { AuthService, AuthUser, OnSignInFailure, SignInFailure } from '../services/auth';
+import type { AccountOutcome, AuthService, AuthUser, OnSignInFailure, SignInFailure } from '../services/auth';
 import type { ScreenProps } from '../navigation';
 
 // The service reaches Firebase, which does not run here: the screen gets this
@@ -15,6 +15,7 @@ const mockAuth = {
   user: null as AuthUser | null,
   ready: Promise.resolve(),
   pending: [] as Pending[],
+  resets: [] as ((outcome: AccountOutcome) => void)[],
   calls: [] as [string, ...string[]][],
 };
 
@@ -43,6 +44,10 @@ jest.mock('../services/auth', () => {
       createUserWithEmailAndPassword: (email: string, password: string, onFailure?: OnSignInFailure) =>
         answer(['create', email, password], onFailure),
       googleSignIn: (onFailure?: OnSignInFailure) => answer(['google'], onFailure),
+      sendPasswordReset: (email: string) => {
+        mockAuth.calls.push(['reset', email]);
+        return new Promise<AccountOutcome>((resolve) => mockAuth.resets.push(resolve));
+      },
     })),
   };
 });
@@ -82,6 +87,7 @@ beforeEach(() => {
   mockAuth.user = null;
   mockAuth.ready = Promise.resolve();
   mockAuth.pending = [];
+  mockAuth.resets = [];
   mockAuth.calls = [];
 });
 
@@ -90,14 +96,14 @@ describe('texts by mode', () => {
     [
       'sign-in',
       false,
-      ['ENTER YOUR CREDENTIALS', 'SIGN IN', 'GOOGLE SIGN-IN', 'Register a New Account'],
+      ['ENTER YOUR CREDENTIALS', 'SIGN IN', 'GOOGLE SIGN-IN', 'Register a New Account', 'Forgot your password?'],
       ['REGISTER YOUR ACCOUNT', 'SIGN UP', 'Return to Sign In'],
     ],
     [
       'registration',
       true,
       ['REGISTER YOUR ACCOUNT', 'SIGN UP', 'Return to Sign In'],
-      ['ENTER YOUR CREDENTIALS', 'SIGN IN', 'GOOGLE SIGN-IN', 'Register a New Account'],
+      ['ENTER YOUR CREDENTIALS', 'SIGN IN', 'GOOGLE SIGN-IN', 'Register a New Account', 'Forgot your password?'],
     ],
   ])('%s', async (_mode, register, shown, hidden) => {
     await drawnPage();
@@ -238,6 +244,42 @@ describe('a failed attempt', () => {
     type('Password', 'secret-1');
     fireEvent(screen.getByLabelText('Password'), 'submitEditing');
     expect(mockAuth.calls).toEqual([['signIn', 'reader@example.com', 'secret-1']]);
+  });
+});
+
+describe('the password reset', () => {
+  const alerts = () => screen.queryAllByRole('alert').map((a) => a.props.children as unknown);
+  const answerReset = (outcome: AccountOutcome) => act(async () => mockAuth.resets.shift()?.(outcome));
+
+  it.each<[string, AccountOutcome, string]>([
+    ['sent (or an address without an account)', { ok: true }, 'Check your email for a reset link.'],
+    ['no network', { ok: false, failure: 'no-connection' }, 'No connection. Try again.'],
+    ['too many attempts', { ok: false, failure: 'too-many-attempts' }, 'Too many attempts. Try again later.'],
+    ['refused otherwise', { ok: false, failure: 'other' }, 'Something went wrong. Please try again.'],
+  ])('asks for the typed address (without blanks) and says the outcome: %s', async (_name, outcome, message) => {
+    await drawnPage();
+    type('Email', ' reader@example.com ');
+    press('Forgot your password?');
+    expect(mockAuth.calls).toEqual([['reset', 'reader@example.com']]);
+    await answerReset(outcome);
+    expect(alerts()).toEqual([message]);
+  });
+
+  it.each(['', 'reader', 'reader@example', 'reader@@example.com', 'lectora @example.com'])(
+    'sends nothing for the address %j and says it is not valid',
+    async (email) => {
+      await drawnPage();
+      type('Email', email);
+      press('Forgot your password?');
+      expect(mockAuth.calls).toEqual([]);
+      expect(alerts()).toEqual(['This email address is not valid.']);
+    },
+  );
+
+  it('is offered with the sign-in form only', async () => {
+    await drawnPage();
+    press('Register a New Account');
+    expect(screen.queryByText('Forgot your password?')).toBeNull();
   });
 });
 

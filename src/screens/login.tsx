@@ -6,7 +6,8 @@ import { MaterialIcons } from '../components/material_icons';
 import { FilledButton, TextButton } from '../components/buttons';
 import { Form, type FormHandle } from '../components/form';
 import { OutlinedField } from '../components/outlined_field';
-import { AuthService, type AuthUser, type SignInFailure } from '../services/auth';
+import { AuthService, type AccountOutcome, type AuthUser, type SignInFailure } from '../services/auth';
+import { accountMessage } from './account_messages';
 import type { ScreenProps } from '../navigation';
 
 export enum FormType {
@@ -20,6 +21,18 @@ export function failureMessage(attempt: FormType | 'google', failure: SignInFail
   if (attempt === FormType.login && failure === 'wrong-credentials') return 'Wrong email or password.';
   if (attempt === FormType.register && failure === 'email-in-use') return 'This email is already registered.';
   return 'Something went wrong. Please try again.';
+}
+
+/** What the page says after asking for a reset email. */
+export function resetMessage(outcome: AccountOutcome): string {
+  if (outcome.ok) return 'Check your email for a reset link.';
+  if (outcome.failure === 'missing-fields') return accountMessage('invalid-email');
+  return accountMessage(outcome.failure);
+}
+
+/** An address of the form name@domain.tld, without blanks. */
+export function isEmailAddress(text: string): boolean {
+  return /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(text);
 }
 
 /**
@@ -52,12 +65,18 @@ export class LoginScreenState {
    * failed, unless a newer attempt has started since.
    */
   startAttempt(kind: FormType | 'google'): (failure: SignInFailure) => void {
+    const show = this.startMessage();
+    return (failure) => show(failureMessage(kind, failure));
+  }
+
+  /** Clears the message for a new attempt; the callback shows the attempt's message, unless a newer attempt has started since. */
+  startMessage(): (message: string) => void {
     const attempt = ++this.attempts;
     this.failure = null;
     this.redraw();
-    return (failure) => {
+    return (message) => {
       if (attempt !== this.attempts) return;
-      this.failure = failureMessage(kind, failure);
+      this.failure = message;
       this.redraw();
     };
   }
@@ -185,6 +204,19 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>): React.JSX.El
     void answer.then(goHome);
   };
 
+  // The typed address gets the reset email; the page says the same whether or
+  // not it has an account.
+  const reset = (): void => {
+    state.validate();
+    const email = state.email.trim();
+    const show = state.startMessage();
+    if (!isEmailAddress(email)) {
+      show(accountMessage('invalid-email'));
+      return;
+    }
+    void state.authService.sendPasswordReset(email).then((outcome) => show(resetMessage(outcome)));
+  };
+
   const google = (): void => {
     void state.authService.googleSignIn(state.startAttempt('google')).then(goHome);
   };
@@ -203,6 +235,7 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>): React.JSX.El
             {buildInputs(state, submit)}
             {buildButtons(state, { submit, google })}
           </Form>
+          {state.mode === FormType.login ? <TextButton label="Forgot your password?" onPress={reset} /> : null}
           {state.failure !== null ? (
             <Text style={styles.failure} role="alert" accessibilityLiveRegion="assertive">
               {state.failure}
