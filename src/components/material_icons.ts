@@ -4,6 +4,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 const glyphs = {
+  'account-circle': 59475,
   'auto-stories': 58982,
   favorite: 59517,
   'favorite-border': 59518,
