@@ -147,3 +147,12 @@ for (const width of [320, 412]) {
     });
   });
 }
+
+test('a post with no bundled placeholder picture shows the neutral placeholder, not an empty box', async ({ page }) => {
+  // The markup posts' IDs have no picture in the app, and their "featured_image" is empty.
+  await openPost(page, 'entrada-corta');
+  const neutral = page.getByTestId('details-picture-neutral');
+  await expect(neutral).toBeVisible();
+  const colour = await neutral.evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(colour).not.toBe('rgb(255, 255, 255)');
+});

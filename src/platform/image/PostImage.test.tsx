@@ -25,8 +25,17 @@ describe('PostImage', () => {
     expect(screen.queryByTestId('pic-placeholder')).toBeNull();
   });
 
-  it('shows nothing in place of a missing placeholder asset', () => {
-    render(<PostImage placeholder={undefined} uri={null} testID="pic" />);
-    expect(screen.queryByTestId('pic-placeholder')).toBeNull();
+  it('shows the neutral placeholder in place of a missing placeholder asset, until the network picture has loaded', () => {
+    const { rerender } = render(<PostImage placeholder={undefined} uri={null} testID="pic" />);
+    expect(screen.getByTestId('pic-neutral')).toBeTruthy();
+    rerender(<PostImage placeholder={undefined} uri="http://127.0.0.1/c.jpg" testID="pic" />);
+    expect(screen.getByTestId('pic-neutral')).toBeTruthy();
+    act(() => fireEvent(screen.getByTestId('pic-network'), 'load', { nativeEvent: { source: { url: 'c.jpg', width: 1, height: 1 } } }));
+    expect(screen.queryByTestId('pic-neutral')).toBeNull();
+  });
+
+  it('shows no neutral placeholder beside a bundled one', () => {
+    render(<PostImage placeholder={PLACEHOLDER} uri={null} testID="pic" />);
+    expect(screen.queryByTestId('pic-neutral')).toBeNull();
   });
 });

@@ -1,11 +1,15 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
+// (By this path the jest projects map the build-time asset map to its stand-in.)
+import { logoAsset } from '../../platform/assets/placeholders';
 import type { PostImageProps } from './types';
 
 /**
  * An image view that shows the placeholder until the network image has
- * loaded, then the network image. A failed load keeps the placeholder.
+ * loaded, then the network image. A failed load keeps the placeholder. A post
+ * with no bundled placeholder gets the app's neutral one (the logo, faint, on
+ * grey) instead of an empty box.
  */
 export function PostImage({ placeholder, uri, style, accessibilityLabel, testID }: PostImageProps): React.JSX.Element {
   const [loaded, setLoaded] = useState(false);
@@ -21,6 +25,11 @@ export function PostImage({ placeholder, uri, style, accessibilityLabel, testID 
     >
       {placeholder !== undefined && !networkShown ? (
         <Image source={placeholder} style={StyleSheet.absoluteFill} contentFit="cover" testID={testID && `${testID}-placeholder`} />
+      ) : null}
+      {placeholder === undefined && !networkShown ? (
+        <View style={[StyleSheet.absoluteFill, styles.neutral]} testID={testID && `${testID}-neutral`}>
+          <Image source={logoAsset} style={styles.neutralLogo} contentFit="contain" />
+        </View>
       ) : null}
       {uri !== null && uri !== '' ? (
         <Image
@@ -42,4 +51,6 @@ export function PostImage({ placeholder, uri, style, accessibilityLabel, testID 
 
 const styles = StyleSheet.create({
   box: { width: '100%', aspectRatio: 16 / 9, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  neutral: { backgroundColor: '#ECEFF1', alignItems: 'center', justifyContent: 'center' },
+  neutralLogo: { width: '30%', height: '40%', opacity: 0.35 },
 });
