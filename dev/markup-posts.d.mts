@@ -5,5 +5,5 @@ export function markupPost(origin: string, id: number): Record<string, unknown> 
 export function deepBody(depth: number, text: string): string;
 export function longBody(n: number, bytes: number): string;
 export function picturesBody(n: number): string;
-export function galleryBody(n: number): string;
+export function galleryBody(origin: string, n: number): string;
 export function shortBody(): string;

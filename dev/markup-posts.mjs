@@ -97,18 +97,18 @@ export function picturesBody(n) {
   return Array.from({ length: n }, (_, k) => `<p><img src="/images/fig-${(k % 3) + 1}.jpg?n=${k}" alt="Foto ${k + 1}" width="480" height="270" /></p>`).join('\n');
 }
 
-/** A block-editor gallery of `n` thumbnails, each with its srcset (about 570 bytes a thumbnail). */
-export function galleryBody(n) {
+/** A block-editor gallery of `n` thumbnails with absolute addresses, srcsets and captions (about 570 bytes a thumbnail). */
+export function galleryBody(origin, n) {
   return `<figure class="wp-block-gallery has-nested-images columns-3 is-cropped wp-block-gallery-2 is-layout-flex wp-block-gallery-is-layout-flex">\n` +
     Array.from({ length: n }, (_, k) => {
-      const path = `/images/fig-${(k % 3) + 1}.jpg`;
-      return `<figure class="wp-block-image size-thumbnail"><a href="/2026/11/galeria-grande/foto-${k}/"><img loading="lazy" decoding="async" width="150" height="150" data-id="${3000 + k}" src="${path}?g=${k}&amp;w=150" alt="Foto ${k + 1} del huerto" class="wp-image-${3000 + k}" srcset="${path}?g=${k}&amp;w=150 150w, ${path}?g=${k}&amp;w=300 300w, ${path}?g=${k}&amp;w=100 100w" sizes="(max-width: 150px) 100vw, 150px" /></a></figure>\n`;
+      const path = `${origin}/images/fig-${(k % 3) + 1}.jpg?g=${k}`;
+      return `<figure class="wp-block-image size-thumbnail"><a href="${origin}/2026/11/galeria-grande/foto-${k}/"><img loading="lazy" decoding="async" width="150" height="150" data-id="${3000 + k}" src="${path}&amp;w=150" alt="Foto ${k + 1} del huerto" class="wp-image-${3000 + k}" srcset="${path}&amp;w=150 150w, ${path}&amp;w=300 300w, ${path}&amp;w=100 100w" sizes="(max-width: 150px) 100vw, 150px" /></a><figcaption class="wp-element-caption">Foto ${k + 1}</figcaption></figure>\n`;
     }).join('') + `<figcaption class="blocks-gallery-caption wp-element-caption">La temporada entera, foto a foto.</figcaption></figure>\n`;
 }
 
 /** A short post of about 2 KB: the control beside the large gallery. */
 export function shortBody() {
-  return `<h2>Una entrada corta</h2>\n` + Array.from({ length: 6 }, (_, k) => `<p>Párrafo ${k + 1}. ${LOREM} ${LOREM} ${LOREM.slice(0, 100)}</p>`).join('\n') +
+  return `<h2>Una entrada corta</h2>\n` + Array.from({ length: 8 }, (_, k) => `<p>Párrafo ${k + 1}. ${LOREM} ${LOREM} ${LOREM.slice(0, 100)}</p>`).join('\n') +
     `\n<figure class="wp-block-image"><img src="/images/fig-1.jpg?short" alt="Bancal" width="480" height="270" /></figure>\n`;
 }
 
@@ -118,7 +118,7 @@ const BUILT = [
   [951, 'anidado-mil-niveles', 'Cuerpo anidado mil niveles', () => deepBody(1000, 'Texto en lo más hondo.')],
   [952, 'cincuenta-mil-parrafos', 'Cincuenta mil párrafos', () => longBody(50_000, 5_000_000)],
   [953, 'tres-mil-fotos', 'Tres mil fotos', () => picturesBody(3000)],
-  [954, 'galeria-grande', 'Galería grande', () => galleryBody(230)],
+  [954, 'galeria-grande', 'Galería grande', (o) => galleryBody(o, 230)],
   [955, 'entrada-corta', 'Entrada corta', () => shortBody()],
 ];
 

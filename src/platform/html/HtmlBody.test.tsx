@@ -68,7 +68,7 @@ it('renders a body nested 1,000 deep, its innermost text flattened in', () => {
 });
 
 it('lays a long body out part by part while the reader is near its end', () => {
-  const html = galleryBody(230);
+  const html = galleryBody('http://127.0.0.1:4010', 230);
   const { view, onLinkTap } = renderBody(html);
   const pictures = () => screen.queryAllByTestId('body-picture').length;
   expect(pictures()).toBe(kPartBudget.pictures);

@@ -98,7 +98,7 @@ describe('parts', () => {
   });
 
   it('a gallery of 230 thumbnails is shared out, each part a copy of the gallery with at most 12 pictures', () => {
-    const parts = bodyParts(prepared(galleryBody(230)));
+    const parts = bodyParts(prepared(galleryBody('http://127.0.0.1:4010', 230)));
     const counts = parts.map((p) => pictures(root(p)));
     expect(counts.reduce((a, b) => a + b, 0)).toBe(230);
     expect(Math.max(...counts)).toBeLessThanOrEqual(kPartBudget.pictures);

@@ -1,0 +1,111 @@
+// Large post bodies on the web build in headless Chromium with 4× CPU
+// throttling, a 412 × 860 viewport and the demo stack on loopback:
+//   large body  full title on screen → first body content on screen for a
+//               130 KB body of 230 gallery thumbnails (the demo blog's post
+//               "galeria-grande"), beside the same for a 2 KB body
+//               ("entrada-corta") in the same run; runs alternate between the
+//               two, each a fresh page opened at /post/<ID>, medians of
+//               BENCH_RUNS runs.
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { startStack, stopAll } from '../stack.mjs';
+import { seedSiteConfig } from '../seed.mjs';
+import { exportWeb } from '../web-build.mjs';
+import { serveStatic } from '../static-server.mjs';
+import { MARKUP_IDS } from '../markup-posts.mjs';
+import { chromiumPath } from '../chromium.mjs';
+import { root } from './lib/blank-app.mjs';
+import { figure, median, printTable } from './lib/report.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const THROTTLE = 4;
+const VIEWPORT = { width: 412, height: 860 };
+
+// Notes, in the page, when the full title and the first body content (a
+// picture, or text) enter the document.
+const SEEN_SCRIPT = `
+  window.__seen = {};
+  const observer = new MutationObserver(() => {
+    if (!window.__seen.title && document.querySelector('[data-testid="details-full-title"]')) window.__seen.title = performance.now();
+    const body = document.querySelector('[data-testid="post-body"]');
+    if (window.__seen.title && !window.__seen.body && body && (body.querySelector('[data-testid="body-picture"]') || body.textContent.trim() !== '')) {
+      window.__seen.body = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+`;
+
+async function openOnce(browser, url) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.route('**/*', (route) => {
+    const { hostname } = new URL(route.request().url());
+    return hostname === '127.0.0.1' || hostname === 'localhost' ? route.continue() : route.abort();
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.addInitScript(SEEN_SCRIPT);
+  await page.addInitScript(() => localStorage.setItem('velbrook.demoConsent', 'true'));
+  await page.goto(url);
+  await page.waitForFunction(() => window.__seen && window.__seen.body !== undefined, null, { timeout: 120_000, polling: 50 });
+  const { title, body } = await page.evaluate(() => window.__seen);
+  await context.close();
+  return body - title;
+}
+
+export default async function benchLargeBody() {
+  const stack = await startStack();
+  let server;
+  let browser;
+  const rows = [];
+  try {
+    await seedSiteConfig(stack.firestorePort);
+    const appDir = path.join(root, '.tmp', 'bench-large-body-web');
+    fs.rmSync(appDir, { recursive: true, force: true });
+    await exportWeb(appDir, { ...stack.env, EXPO_PUBLIC_DEMO_ADS_DELAY_MS: '300' });
+    const served = await serveStatic(appDir);
+    server = served.server;
+    const appUrl = `http://127.0.0.1:${served.port}`;
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    const large = [];
+    const short = [];
+    // One unmeasured opening of each warms the server's caches of the bodies.
+    await openOnce(browser, `${appUrl}/post/${MARKUP_IDS['galeria-grande']}`);
+    await openOnce(browser, `${appUrl}/post/${MARKUP_IDS['entrada-corta']}`);
+    for (let i = 0; i < RUNS; i++) {
+      large.push(await openOnce(browser, `${appUrl}/post/${MARKUP_IDS['galeria-grande']}`));
+      short.push(await openOnce(browser, `${appUrl}/post/${MARKUP_IDS['entrada-corta']}`));
+    }
+    // The bodies' sizes as the blog sends them.
+    const kb = async (slug) => {
+      const answer = await fetch(`http://127.0.0.1:${stack.blogPort}/rest/v1.1/sites/velbrook-demo.wordpress.com/posts/${MARKUP_IDS[slug]}`);
+      const { content } = await answer.json();
+      return (Buffer.byteLength(content) / 1024).toFixed(0);
+    };
+    const largeKb = await kb('galeria-grande');
+    const shortKb = await kb('entrada-corta');
+    rows.push(
+      figure(
+        'large body, title → first content',
+        median(large),
+        'ms',
+        median(short),
+        `${shortKb} KB body`,
+        '<= 1.5',
+        1.5,
+        `median of ${RUNS} alternating runs; ${largeKb} KB body of 230 gallery thumbnails; runs ${large.map((t) => t.toFixed(0)).join(', ')} / ${short.map((t) => t.toFixed(0)).join(', ')} ms`,
+      ),
+    );
+  } finally {
+    await browser?.close();
+    server?.closeAllConnections?.();
+    server?.close();
+    stopAll();
+  }
+  printTable(rows);
+}
