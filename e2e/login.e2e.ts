@@ -110,23 +110,64 @@ test('a wrong password says so under the form, and Enter tries again', async ({ 
   await expect(postList(page)).toBeVisible();
 });
 
-for (const [name, knownEmail, password, message] of [
-  ['an email already registered', true, 'another-pass-99', 'This email is already registered.'],
-  ['a password the service refuses', false, 'abc', 'Something went wrong. Please try again.'],
+test('registration with an email already registered says so under the form', async ({ page, logLines }) => {
+  const email = freshEmail('taken');
+  await existingAccount(email, PASSWORD);
+  await openLogin(page);
+  await page.getByRole('button', { name: 'Register a New Account' }).click();
+  await fill(page, email, 'another-pass-99');
+  await page.getByRole('button', { name: 'SIGN UP' }).click();
+  await expect(failureAlert(page)).toHaveText('This email is already registered.');
+  await expect.poll(() => logLines.filter((l) => l.includes('auth/'))).toHaveLength(1);
+  await expect(page.getByText('REGISTER YOUR ACCOUNT')).toBeVisible();
+  await expect(postList(page)).toHaveCount(0);
+});
+
+// Checked on the page: nothing reaches the Auth emulator.
+for (const [name, register, email, password, message] of [
+  ['empty fields', false, '', '', 'Enter your email and password.'],
+  ['an empty password', false, 'reader@example.com', '', 'Enter your email and password.'],
+  ['a malformed address', false, 'reader@example', 'reader-pass-42', 'This email address is not valid.'],
+  ['a short password on registration', true, 'new-reader@example.com', 'abc', 'The password needs at least 6 characters.'],
 ] as const) {
-  test(`registration with ${name} says so under the form`, async ({ page, logLines }) => {
-    const email = freshEmail('taken');
-    await existingAccount(email, PASSWORD);
+  test(`${name} says "${message}" and sends nothing`, async ({ page }) => {
+    const authRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes(`:${stack.authPort}/`) && request.method() === 'POST') authRequests.push(request.url());
+    });
     await openLogin(page);
-    await page.getByRole('button', { name: 'Register a New Account' }).click();
-    await fill(page, knownEmail ? email : freshEmail('weak'), password);
-    await page.getByRole('button', { name: 'SIGN UP' }).click();
+    if (register) await page.getByRole('button', { name: 'Register a New Account' }).click();
+    await fill(page, email, password);
+    await page.getByRole('button', { name: register ? 'SIGN UP' : 'SIGN IN' }).click();
     await expect(failureAlert(page)).toHaveText(message);
-    await expect.poll(() => logLines.filter((l) => l.includes('auth/'))).toHaveLength(1);
-    await expect(page.getByText('REGISTER YOUR ACCOUNT')).toBeVisible();
-    await expect(postList(page)).toHaveCount(0);
+    expect(authRequests).toEqual([]);
   });
 }
+
+test('without a network the form says "No connection. Try again."', async ({ page }) => {
+  await openLogin(page);
+  await page.route(`http://127.0.0.1:${stack.authPort}/**`, (route) => route.abort('internetdisconnected'));
+  await fill(page, 'reader@example.com', PASSWORD);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await expect(failureAlert(page)).toHaveText('No connection. Try again.');
+});
+
+test('the fields are an email and a password field of one form; Enter in the email goes to the password', async ({ page }) => {
+  await openLogin(page);
+  const email = page.getByLabel('Email', { exact: true });
+  const password = page.getByLabel('Password', { exact: true });
+  await expect(email).toHaveAttribute('type', 'email');
+  await expect(email).toHaveAttribute('autocomplete', 'email');
+  await expect(password).toHaveAttribute('type', 'password');
+  await expect(password).toHaveAttribute('autocomplete', 'current-password');
+  expect(await email.evaluate((el, other) => el.closest('form') !== null && el.closest('form') === other?.closest('form'), await password.elementHandle())).toBe(true);
+  await email.fill('reader@example.com');
+  await email.press('Enter');
+  await expect(password).toBeFocused();
+  await expect(failureAlert(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Register a New Account' }).click();
+  await expect(password).toHaveAttribute('autocomplete', 'new-password');
+});
 
 // The popup sign-in loads a script from Google, which the test browser may not
 // fetch: the attempt fails, and the page says so and keeps what was typed.

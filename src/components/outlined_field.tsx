@@ -1,5 +1,5 @@
-import React, { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useState, type Ref } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { useFormField } from './form';
 
 interface OutlinedFieldProps {
@@ -10,10 +10,30 @@ interface OutlinedFieldProps {
   onSaved: (text: string) => void;
   /** Called when the keyboard's enter or return key is pressed in the field. */
   onSubmit?: () => void;
+  /** What the key does: "next" keeps the keyboard up for the following field. */
+  returnKeyType?: 'go' | 'next';
+  /** What the field holds, for the keyboard and autofill. */
+  kind?: 'email' | 'current-password' | 'new-password';
+  inputRef?: Ref<TextInput>;
 }
 
+const KINDS: Record<NonNullable<OutlinedFieldProps['kind']>, TextInputProps> = {
+  email: { keyboardType: 'email-address', inputMode: 'email', autoComplete: 'email', textContentType: 'emailAddress', autoCorrect: false },
+  'current-password': { autoComplete: 'current-password', textContentType: 'password' },
+  'new-password': { autoComplete: 'new-password', textContentType: 'newPassword' },
+};
+
 /** An outlined single-line text field of a Form. It has no validation rules. */
-export function OutlinedField({ label, hint, secure = false, onSaved, onSubmit }: OutlinedFieldProps): React.JSX.Element {
+export function OutlinedField({
+  label,
+  hint,
+  secure = false,
+  onSaved,
+  onSubmit,
+  returnKeyType = 'go',
+  kind,
+  inputRef,
+}: OutlinedFieldProps): React.JSX.Element {
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   useFormField(() => ({ save: () => onSaved(text), validate: () => true }));
@@ -23,6 +43,8 @@ export function OutlinedField({ label, hint, secure = false, onSaved, onSubmit }
         {label}
       </Text>
       <TextInput
+        ref={inputRef}
+        {...(kind ? KINDS[kind] : {})}
         accessibilityLabel={label}
         value={text}
         onChangeText={setText}
@@ -34,7 +56,8 @@ export function OutlinedField({ label, hint, secure = false, onSaved, onSubmit }
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onSubmitEditing={onSubmit}
-        returnKeyType={onSubmit ? 'go' : undefined}
+        returnKeyType={onSubmit ? returnKeyType : undefined}
+        submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
         style={styles.input}
       />
     </View>

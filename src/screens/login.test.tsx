@@ -154,22 +154,16 @@ describe('switching the mode', () => {
 });
 
 describe('the main button', () => {
-  it.each<[string, boolean, string, string]>([
-    ['SIGN IN', false, 'signIn', ' Reader@Example.com '],
-    ['SIGN UP', true, 'create', 'new reader@'],
-  ])('%s sends the texts exactly as typed', async (button, register, call, email) => {
+  it.each<[string, boolean, string]>([
+    ['SIGN IN', false, 'signIn'],
+    ['SIGN UP', true, 'create'],
+  ])('%s sends the address without its blanks and the password exactly as typed', async (button, register, call) => {
     await drawnPage();
     if (register) press('Register a New Account');
-    type('Email', email);
+    type('Email', ' Reader@Example.com ');
     type('Password', '  p a s s  ');
     press(button);
-    expect(mockAuth.calls).toEqual([[call, email, '  p a s s  ']]);
-  });
-
-  it('sends empty texts when nothing was typed', async () => {
-    await drawnPage();
-    press('SIGN IN');
-    expect(mockAuth.calls).toEqual([['signIn', '', '']]);
+    expect(mockAuth.calls).toEqual([[call, 'Reader@Example.com', '  p a s s  ']]);
   });
 
   it('leaves the page as it was when no user comes back', async () => {
@@ -187,6 +181,7 @@ describe('the main button', () => {
   it('starts a request per tap and replaces the page once', async () => {
     const navigation = await drawnPage();
     type('Email', 'reader@example.com');
+    type('Password', 'secret-1');
     for (let i = 0; i < 3; i++) press('SIGN IN');
     press('GOOGLE SIGN-IN');
     expect(mockAuth.calls.map(([name]) => name)).toEqual(['signIn', 'signIn', 'signIn', 'google']);
@@ -204,12 +199,19 @@ describe('a failed attempt', () => {
 
   it.each<[string, boolean, string, SignInFailure, string]>([
     ['a refused sign-in', false, 'SIGN IN', 'wrong-credentials', 'Wrong email or password.'],
+    ['a sign-in without a network', false, 'SIGN IN', 'no-connection', 'No connection. Try again.'],
+    ['a sign-in after too many attempts', false, 'SIGN IN', 'too-many-attempts', 'Too many attempts. Try again later.'],
     ['a sign-in that fails otherwise', false, 'SIGN IN', 'other', 'Something went wrong. Please try again.'],
+    ['a sign-in answered as a registration', false, 'SIGN IN', 'email-in-use', 'Something went wrong. Please try again.'],
     ['a registration of a known email', true, 'SIGN UP', 'email-in-use', 'This email is already registered.'],
+    ['a registration with a password the service finds weak', true, 'SIGN UP', 'weak-password', 'The password needs at least 6 characters.'],
+    ['a registration with an address the service refuses', true, 'SIGN UP', 'invalid-email', 'This email address is not valid.'],
     ['a refused registration', true, 'SIGN UP', 'wrong-credentials', 'Something went wrong. Please try again.'],
+    ['a registration without a network', true, 'SIGN UP', 'no-connection', 'No connection. Try again.'],
     ['a registration that fails otherwise', true, 'SIGN UP', 'other', 'Something went wrong. Please try again.'],
     ['a failed Google sign-in', false, 'GOOGLE SIGN-IN', 'other', 'Google sign-in failed.'],
     ['a Google account refused', false, 'GOOGLE SIGN-IN', 'wrong-credentials', 'Google sign-in failed.'],
+    ['a Google sign-in without a network', false, 'GOOGLE SIGN-IN', 'no-connection', 'No connection. Try again.'],
   ])('%s is shown under the form', async (_name, register, button, failure, message) => {
     await drawnPage();
     if (register) press('Register a New Account');
@@ -224,6 +226,8 @@ describe('a failed attempt', () => {
 
   it('clears the message when the next attempt starts, and shows only the newest failure', async () => {
     await drawnPage();
+    type('Email', 'reader@example.com');
+    type('Password', 'secret-1');
     press('SIGN IN');
     await fail(0, 'wrong-credentials');
     expect(alerts()).toEqual(['Wrong email or password.']);
@@ -238,12 +242,57 @@ describe('a failed attempt', () => {
     expect(alerts()).toEqual([]);
   });
 
+  // Where the focus goes is seen in the browser test.
+  it('Enter in the email field sends nothing; the field is an email field', async () => {
+    await drawnPage();
+    type('Email', 'reader@example.com');
+    fireEvent(screen.getByLabelText('Email'), 'submitEditing');
+    expect(mockAuth.calls).toEqual([]);
+    expect(screen.getByLabelText('Email').props).toMatchObject({ keyboardType: 'email-address', autoComplete: 'email', returnKeyType: 'next' });
+  });
+
   it('Enter in the password field submits the form', async () => {
     await drawnPage();
     type('Email', 'reader@example.com');
     type('Password', 'secret-1');
     fireEvent(screen.getByLabelText('Password'), 'submitEditing');
     expect(mockAuth.calls).toEqual([['signIn', 'reader@example.com', 'secret-1']]);
+  });
+});
+
+describe('what is checked before anything is sent', () => {
+  const alerts = () => screen.queryAllByRole('alert').map((a) => a.props.children as unknown);
+
+  it.each<[string, boolean, string, string, string]>([
+    ['both fields empty', false, '', '', 'Enter your email and password.'],
+    ['no password', false, 'reader@example.com', '', 'Enter your email and password.'],
+    ['only blanks for an address', false, '   ', 'secret-1', 'Enter your email and password.'],
+    ['no address, on registration', true, '', 'secret-1', 'Enter your email and password.'],
+    ['an address without a domain', false, 'reader@', 'secret-1', 'This email address is not valid.'],
+    ['an address without a dot in its domain', false, 'reader@example', 'secret-1', 'This email address is not valid.'],
+    ['a blank inside the address', true, 'new reader@example.com', 'secret-1', 'This email address is not valid.'],
+    ['a password of 5 characters, on registration', true, 'new@example.com', '12345', 'The password needs at least 6 characters.'],
+  ])('%s: says so and sends nothing', async (_name, register, email, password, message) => {
+    await drawnPage();
+    if (register) press('Register a New Account');
+    type('Email', email);
+    type('Password', password);
+    press(register ? 'SIGN UP' : 'SIGN IN');
+    expect(mockAuth.calls).toEqual([]);
+    expect(alerts()).toEqual([message]);
+  });
+
+  it.each<[string, boolean, string]>([
+    ['a short password on sign-in (an old account may have one)', false, '12345'],
+    ['a password of 6 characters on registration', true, '123456'],
+  ])('%s is sent', async (_name, register, password) => {
+    await drawnPage();
+    if (register) press('Register a New Account');
+    type('Email', 'reader@example.com');
+    type('Password', password);
+    press(register ? 'SIGN UP' : 'SIGN IN');
+    expect(mockAuth.calls).toHaveLength(1);
+    expect(alerts()).toEqual([]);
   });
 });
 

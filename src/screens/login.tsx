@@ -1,11 +1,12 @@
 import React, { createRef, useLayoutEffect, useReducer, useRef, useState, type RefObject } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { MaterialIcons } from '../components/material_icons';
 import { FilledButton, TextButton } from '../components/buttons';
 import { Form, type FormHandle } from '../components/form';
 import { OutlinedField } from '../components/outlined_field';
+import { FormElement } from '../platform/form_element/FormElement';
 import { AuthService, type AccountOutcome, type AuthUser, type SignInFailure } from '../services/auth';
 import { accountMessage } from './account_messages';
 import type { ScreenProps } from '../navigation';
@@ -17,10 +18,23 @@ export enum FormType {
 
 /** What the page says under the form when a sign-in of this kind fails. */
 export function failureMessage(attempt: FormType | 'google', failure: SignInFailure): string {
+  if (failure === 'no-connection' || failure === 'too-many-attempts') return accountMessage(failure);
   if (attempt === 'google') return 'Google sign-in failed.';
-  if (attempt === FormType.login && failure === 'wrong-credentials') return 'Wrong email or password.';
-  if (attempt === FormType.register && failure === 'email-in-use') return 'This email is already registered.';
-  return 'Something went wrong. Please try again.';
+  // Each form has one refusal of its own; the other's would mislead.
+  if (failure === 'wrong-credentials' && attempt === FormType.register) return accountMessage('other');
+  if (failure === 'email-in-use' && attempt === FormType.login) return accountMessage('other');
+  return accountMessage(failure);
+}
+
+/** Firebase's shortest password. */
+export const kMinPasswordLength = 6;
+
+/** What is wrong with the typed texts before anything is sent, or null. */
+export function fieldsMessage(mode: FormType, email: string, password: string): string | null {
+  if (email === '' || password === '') return accountMessage('missing-fields');
+  if (!isEmailAddress(email)) return accountMessage('invalid-email');
+  if (mode === FormType.register && password.length < kMinPasswordLength) return accountMessage('weak-password');
+  return null;
 }
 
 /** What the page says after asking for a reset email. */
@@ -105,26 +119,33 @@ function buildTitle(state: LoginScreenState): React.JSX.Element {
   );
 }
 
-function buildInputs(state: LoginScreenState, submit: () => void): React.JSX.Element {
+function buildInputs(state: LoginScreenState, submit: () => void, passwordRef: RefObject<TextInput | null>): React.JSX.Element {
   return (
-    <View style={styles.inputs}>
-      <OutlinedField
-        label="Email"
-        hint="Your email to sign in..."
-        onSaved={(text) => {
-          state.email = text;
-        }}
-      />
-      <OutlinedField
-        label="Password"
-        hint="Your password..."
-        secure
-        onSaved={(text) => {
-          state.password = text;
-        }}
-        onSubmit={submit}
-      />
-    </View>
+    <FormElement>
+      <View style={styles.inputs}>
+        <OutlinedField
+          label="Email"
+          hint="Your email to sign in..."
+          kind="email"
+          onSaved={(text) => {
+            state.email = text;
+          }}
+          returnKeyType="next"
+          onSubmit={() => passwordRef.current?.focus()}
+        />
+        <OutlinedField
+          label="Password"
+          hint="Your password..."
+          secure
+          kind={state.mode === FormType.register ? 'new-password' : 'current-password'}
+          inputRef={passwordRef}
+          onSaved={(text) => {
+            state.password = text;
+          }}
+          onSubmit={submit}
+        />
+      </View>
+    </FormElement>
   );
 }
 
@@ -166,6 +187,7 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>): React.JSX.El
   const [pageShown, setPageShown] = useState(false);
   // Set once the page is replaced or gone: later answers are ignored.
   const left = useRef(false);
+  const passwordRef = useRef<TextInput>(null);
 
   const goHome = (user: AuthUser | null): void => {
     if (user === null || left.current) return;
@@ -195,7 +217,14 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>): React.JSX.El
 
   const submit = (): void => {
     if (!state.validate()) return;
-    const { authService, email, password, mode } = state;
+    const { authService, password, mode } = state;
+    // Blanks around an address are never part of it (autofill and keyboards add them).
+    const email = state.email.trim();
+    const wrong = fieldsMessage(mode, email, password);
+    if (wrong !== null) {
+      state.startMessage()(wrong);
+      return;
+    }
     const onFailure = state.startAttempt(mode);
     const answer =
       mode === FormType.login
@@ -232,7 +261,7 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>): React.JSX.El
           </View>
           <Form formRef={state.formKey}>
             {buildTitle(state)}
-            {buildInputs(state, submit)}
+            {buildInputs(state, submit, passwordRef)}
             {buildButtons(state, { submit, google })}
           </Form>
           {state.mode === FormType.login ? <TextButton label="Forgot your password?" onPress={reset} /> : null}
