@@ -73,6 +73,8 @@ export const DEMO_DEFAULTS = {
   EXPO_PUBLIC_DEMO_ADS_DELAY_MS: '300',
   EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '',
   EXPO_PUBLIC_LINK_SCHEME: 'velbrook',
+  // No ads on the web unless built for the demo.
+  EXPO_PUBLIC_WEB_ADS: '',
 } as const;
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
@@ -132,9 +134,9 @@ export function checkLinkScheme(text: string): string {
   return text;
 }
 
-/** Checks the web ads switch: unset or empty is "none". */
-export function checkWebAds(text: string | undefined): 'demo' | 'none' {
-  const value = (text ?? '').trim();
+/** Checks the web ads switch: empty is "none". */
+export function checkWebAds(text: string): 'demo' | 'none' {
+  const value = text.trim();
   if (value === '' || value === 'none') return 'none';
   if (value === 'demo') return 'demo';
   throw new BuildSettingsError('EXPO_PUBLIC_WEB_ADS', `"${text}" must be demo, none or empty`);
@@ -170,7 +172,7 @@ export function readBuildSettings(env: SettingsEnv): BuildSettings {
     demoAdsDelayMs: Number.isFinite(delay) && delay >= 0 ? delay : 300,
     googleWebClientId: pick(env, 'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID'),
     linkScheme: checkLinkScheme(pick(env, 'EXPO_PUBLIC_LINK_SCHEME')),
-    webAds: checkWebAds(env.EXPO_PUBLIC_WEB_ADS),
+    webAds: checkWebAds(pick(env, 'EXPO_PUBLIC_WEB_ADS')),
   };
 }
 
