@@ -4,7 +4,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromiumPath } from '../dev/chromium.mjs';
-import { expect, resetDemo, test, type Page } from './fixtures';
+import { postIdText } from '../src/utils/post_record';
+import { backToList, expect, listedPosts, resetDemo, scrollListUntil, test, type Page } from './fixtures';
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
 
@@ -55,6 +56,7 @@ test.beforeEach(async () => {
 
 const card = (page: Page, id: string) => page.getByTestId(`post-card-${id}`);
 const fullTitle = (page: Page) => page.getByTestId('details-full-title');
+const keptNotice = (page: Page) => page.getByTestId('kept-notice');
 
 /** Resolves once a service worker controls the page (its shell is then cached). */
 async function controlled(page: Page): Promise<void> {
@@ -145,7 +147,7 @@ test('is installable: the manifest parses with its members and icons, and a serv
   }
 });
 
-test('after one online start it opens without network from the cached shell, with the stored configuration and the kept favourites; nothing of Firestore, Auth or the blog is cached', async ({ page, context }) => {
+test('after one online start it opens without network from the cached shell: the stored configuration, the kept list under its notice, the kept favourites; nothing of Firestore, Auth or the blog is cached', async ({ page, context }) => {
   await page.goto(`${origin}/home`);
   await expect(card(page, '101')).toBeVisible({ timeout: 15_000 });
   await card(page, '102').getByRole('button', { name: 'Continuar' }).click();
@@ -162,12 +164,31 @@ test('after one online start it opens without network from the cached shell, wit
   await context.setOffline(true);
   const response = await page.goto(`${origin}/home`);
   expect(response?.fromServiceWorker()).toBe(true);
-  await expect(page.getByText('No se pudieron cargar las entradas.')).toBeVisible({ timeout: 30_000 });
+  await expect(keptNotice(page)).toContainText('Sin conexión: mostrando las entradas guardadas.', { timeout: 30_000 });
+  await expect(card(page, '101')).toBeVisible();
+  // The whole kept first page, and nothing asked for after it.
+  const firstPage = listedPosts().slice(0, 20);
+  await scrollListUntil(page, `post-card-${postIdText(firstPage.at(-1)!)}`);
+  await expect(page.getByTestId(`post-card-${postIdText(listedPosts()[20]!)}`)).toHaveCount(0);
+  await expect(page.getByTestId('more-failure')).toHaveCount(0);
+  await card(page, '103').scrollIntoViewIfNeeded();
+  await card(page, '103').getByRole('button', { name: 'Continuar' }).click();
+  await expect(fullTitle(page)).toHaveText('¿Cuándo sembrar lechugas?');
+  await backToList(page);
+  // Still offline: "Reintentar" comes back to the kept list.
+  await keptNotice(page).getByRole('button', { name: 'Reintentar' }).click();
+  await expect(keptNotice(page)).toBeVisible();
+  await expect(card(page, '101')).toBeVisible();
+
   await page.getByRole('button', { name: 'Solo favoritos' }).click();
   await expect(card(page, '102')).toBeVisible({ timeout: 30_000 });
   await card(page, '102').getByRole('button', { name: 'Continuar' }).click();
   await expect(fullTitle(page)).toHaveText('COMO REGAR EL HUERTO');
   await context.setOffline(false);
+  // Back online, the next start shows the blog's answer, without the notice.
+  await page.goto(`${origin}/home`);
+  await expect(card(page, '101')).toBeVisible({ timeout: 15_000 });
+  await expect(keptNotice(page)).toHaveCount(0);
 });
 
 test('a new deploy takes over at the next start, and its own shell is the one kept for offline starts', async ({ page, context }) => {
@@ -195,6 +216,7 @@ test('a new deploy takes over at the next start, and its own shell is the one ke
   await context.setOffline(true);
   await page.goto(`${origin}/home`);
   expect(await scripts()).toEqual([second]);
-  await expect(page.getByText('No se pudieron cargar las entradas.')).toBeVisible({ timeout: 30_000 });
+  await expect(keptNotice(page)).toBeVisible({ timeout: 30_000 });
+  await expect(card(page, '101')).toBeVisible();
   await context.setOffline(false);
 });

@@ -11,6 +11,7 @@ import type { Post } from './post_display';
 // sees it. (A file of its own: the early fetch is taken once per process.)
 jest.mock('../utils/wp-api', () => ({ fetchWpPostsPage: jest.fn() }));
 jest.mock('../services/favPosts', () => ({ firstFavourites: jest.fn(), moreFavourites: jest.fn() }));
+jest.mock('../services/keptPosts', () => ({ firstPostsPage: jest.fn(() => jest.requireMock('../utils/wp-api').fetchWpPostsPage()) }));
 jest.mock('../widgets/widgets_admob', () => ({ LoadingBanner: () => null, adsShown: () => true, bannerRoom: () => 50, showInterstitial: jest.fn() }));
 jest.mock('../platform/animation/nativeDriver', () => ({ kUseNativeDriver: false }));
 jest.mock('../models/get_started', () => ({ startAds: jest.fn() }));

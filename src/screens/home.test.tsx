@@ -14,6 +14,8 @@ import { appBarAction } from '../testing/appBar';
 // (The posts client itself is tested over HTTP against the demo blog.)
 jest.mock('../utils/wp-api', () => ({ fetchWpPostsPage: jest.fn() }));
 jest.mock('../services/favPosts', () => ({ firstFavourites: jest.fn(), moreFavourites: jest.fn() }));
+// The kept first page is tested on its own: here the first page is the posts client's answer.
+jest.mock('../services/keptPosts', () => ({ firstPostsPage: jest.fn(() => jest.requireMock('../utils/wp-api').fetchWpPostsPage()) }));
 jest.mock('../widgets/widgets_admob', () => ({
   LoadingBanner: () => null,
   adsShown: () => true,
@@ -29,8 +31,8 @@ const { showInterstitial } = jest.requireMock<{ showInterstitial: jest.Mock }>('
 
 interface Deferred {
   favoritesOnly: boolean;
-  /** With all posts, `next` says where the list goes on (nowhere by default). */
-  resolve: (posts: Post[], next?: NextPage | null) => void;
+  /** With all posts, `next` says where the list goes on (nowhere by default); `kept`: the posts kept on the device. */
+  resolve: (posts: Post[], next?: NextPage | null, kept?: 'kept') => void;
   reject: (e: Error) => void;
 }
 
@@ -58,7 +60,8 @@ beforeEach(() => {
   fetchWpPostsPage.mockImplementation(
     (next: NextPage | undefined, shown: ReadonlySet<string> | undefined) =>
       new Promise((resolve, reject) => {
-        const answer = (posts: Post[], after: NextPage | null = null) => resolve({ posts, next: after });
+        const answer = (posts: Post[], after: NextPage | null = null, kept?: 'kept') =>
+          resolve(kept ? { posts, next: after, kept: true } : { posts, next: after });
         if (next === undefined) fetches.push({ favoritesOnly: false, resolve: answer, reject });
         else pages.push({ next, shown: [...(shown ?? [])], resolve: answer, reject });
       }),
@@ -145,6 +148,23 @@ describe('HomeScreen', () => {
     expect(screen.queryByText('No se pudieron cargar las entradas.')).toBeNull();
     await settle(() => fetches.at(-1)!.resolve(FAVS));
     expect(shownIds()).toEqual(['post-card-2']);
+  });
+
+  it('shows the kept posts under "Sin conexión" and "Reintentar", which fetches again with the cards on show; they open as usual', async () => {
+    const { navigation } = renderHome();
+    await settle(() => fetches[0]!.resolve(ALL, null, 'kept'));
+    expect(shownIds()).toEqual(['post-card-1', 'post-card-2']);
+    expect(screen.getByTestId('kept-notice')).toHaveTextContent(/^Sin conexión: mostrando las entradas guardadas\./);
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Continuar' })[0]!);
+    expect(navigation.push).toHaveBeenCalledWith('details', { post: ALL[0] });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(fetches).toHaveLength(2);
+    expect(shownIds()).toEqual(['post-card-1', 'post-card-2']);
+    await settle(() => fetches[1]!.resolve([post(3, 'tres')]));
+    expect(shownIds()).toEqual(['post-card-3']);
+    expect(screen.queryByTestId('kept-notice')).toBeNull();
   });
 
   it('shows a post whose title and excerpt are not text with empty texts, beside the other cards', async () => {

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeartButton } from '../components/heart_button';
 import { fetchWpPostsPage, type NextPage } from '../utils/wp-api';
 import { firstFavourites, moreFavourites, type FavouritesNext } from '../services/favPosts';
+import { firstPostsPage } from '../services/keptPosts';
 import { kSettings } from '../utils/settingsKeys';
 import { AppBarIconButton } from '../components/app_bar_button';
 import { changeAdConsent } from '../models/get_started';
@@ -77,8 +78,12 @@ const PostCard = React.memo(function PostCard({ post, onOpen, pictureWidth }: Ca
 /** Where the list goes on: the blog's next page, or the favourites still to be fetched by ID. */
 type ListNext = NextPage | FavouritesNext;
 
-/** What a build fetches first: the first page (or part of the favourites), with where the list goes on. */
-export type FirstPage = Promise<{ posts: readonly Post[]; next: ListNext | null }>;
+/**
+ * What a build fetches first: the first page (or part of the favourites), with
+ * where the list goes on; `kept` when the blog could not be reached and these
+ * are the posts kept from its last first page.
+ */
+export type FirstPage = Promise<{ posts: readonly Post[]; next: ListNext | null; kept?: true }>;
 
 type ListState =
   | { kind: 'waiting' }
@@ -89,6 +94,8 @@ type ListState =
       posts: readonly Post[];
       next: ListNext | null;
       more: 'idle' | 'loading' | 'failed';
+      /** The blog could not be reached: the posts kept from its last first page. */
+      kept: boolean;
     }
   /** The fetch that failed: a newer one shows the loading view while it runs. */
   | { kind: 'failed'; fetch: FirstPage };
@@ -117,14 +124,16 @@ interface ListProps {
 function PostsList({ fetch, onOpen, onRetry, onRefresh, pulled, pictureWidth, emptyMessage }: ListProps): React.JSX.Element {
   const [state, setState] = useState<ListState>(() => {
     const page = completedPage(fetch);
-    return page ? { kind: 'list', fetch, posts: page.posts, next: page.next, more: 'idle' } : { kind: 'waiting' };
+    return page ? { kind: 'list', fetch, posts: page.posts, next: page.next, more: 'idle', kept: page.kept === true } : { kind: 'waiting' };
   });
   useEffect(() => {
     let watched = true;
     fetch.then(
-      ({ posts, next }) => {
+      ({ posts, next, kept }) => {
         // An early fetch shown at once keeps its state (a next page may be on its way).
-        if (watched) setState((s) => (s.kind === 'list' && s.fetch === fetch ? s : { kind: 'list', fetch, posts, next, more: 'idle' }));
+        if (watched) {
+          setState((s) => (s.kind === 'list' && s.fetch === fetch ? s : { kind: 'list', fetch, posts, next, more: 'idle', kept: kept === true }));
+        }
       },
       () => {
         if (watched) setState({ kind: 'failed', fetch });
@@ -187,6 +196,9 @@ function PostsList({ fetch, onOpen, onRetry, onRefresh, pulled, pictureWidth, em
       updateCellsBatchingPeriod={30}
       onEndReached={onEndReached}
       onEndReachedThreshold={1}
+      ListHeaderComponent={
+        state.kept ? <RetryNotice message="Sin conexión: mostrando las entradas guardadas." onRetry={onRetry} testID="kept-notice" /> : null
+      }
       ListFooterComponent={footer}
       ListEmptyComponent={
         emptyMessage === undefined ? null : (
@@ -217,7 +229,7 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
     () => {
       // The first build takes the fetch started while the splash was up.
       // All posts go on page by page, favourites a hundred by ID at a time.
-      const pending: FirstPage = takeFirstPostsFetch(favoritesOnly) ?? (favoritesOnly ? firstFavourites() : fetchWpPostsPage());
+      const pending: FirstPage = takeFirstPostsFetch(favoritesOnly) ?? (favoritesOnly ? firstFavourites() : firstPostsPage());
       pending.catch(() => undefined);
       return pending;
     },

@@ -10,11 +10,11 @@ import {
   fetchPostsPage,
   fetchWpPostById,
   isRequestablePostId,
+  isUnreachable,
   listFavouritesWith,
   pagePosts,
   postObjects,
   PostByIdFetchError,
-  PostsFetchError,
 } from '../utils/wp-api';
 import { FavService } from './fav';
 import { favCopies, keepFavCopies, storedFavouriteIds } from './favCopies';
@@ -88,7 +88,7 @@ export async function firstFavourites(pageTimeLimit = FAVOURITES_PAGE_TIMEOUT_MS
   try {
     page = pageFavourites(await fetchPostsPage('', pageTimeLimit));
   } catch (e) {
-    if (!(e instanceof PostsFetchError && (e.kind === 'network' || e.kind === 'timeout'))) throw e;
+    if (!isUnreachable(e)) throw e;
     const copies = favCopies();
     if (copies.size === 0) throw e;
     return { posts: newestFirst([...copies.values()]), next: null };

@@ -41,4 +41,6 @@ export const kSettings = {
   list_fav: list('list_fav', ['']),
   /** Copies of the favourite posts, each the JSON text of one post. */
   fav_posts: list('fav_posts', []),
+  /** The posts of the last first page of all posts, each the JSON text of one post, for reading offline. */
+  kept_posts: list('kept_posts', []),
 } as const satisfies Record<string, Setting>;

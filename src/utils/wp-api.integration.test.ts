@@ -1,4 +1,3 @@
-import net from 'node:net';
 import { TextDecoder } from 'node:util';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import fc from 'fast-check';
@@ -14,6 +13,7 @@ import { StorageUtil } from './storageUtil';
 import { decodeBody } from './charset';
 import { fetchWpPostById, fetchWpPosts, fetchWpPostsPage, PostByIdFetchError, PostsFetchError, type NextPage } from './wp-api';
 import { kSettings } from './settingsKeys';
+import { closedPort } from '../testing/closedPort';
 
 type Blog = ReturnType<typeof createBlogServer>;
 
@@ -41,14 +41,6 @@ async function setFavourites(ids: string[] | undefined): Promise<void> {
 /** Answers with this JSON value instead of the sample. */
 function answer(value: unknown, extra: BlogBehaviour = {}): void {
   blog.setBehaviour({ body: JSON.stringify(value), ...extra });
-}
-
-async function closedPort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as net.AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
 }
 
 beforeAll(async () => {

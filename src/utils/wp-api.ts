@@ -28,6 +28,11 @@ export class PostsFetchError extends Error {
   }
 }
 
+/** Whether a fetch failed because the blog could not be reached (no whole answer, or none in time), rather than by what it answered. */
+export function isUnreachable(e: unknown): boolean {
+  return e instanceof PostsFetchError && (e.kind === 'network' || e.kind === 'timeout');
+}
+
 /** What kind of JSON value this is, for messages: null, a list, a number… */
 export function describeJson(value: unknown): string {
   if (value === null) return 'null';

@@ -1,0 +1,106 @@
+// The kept first page over real HTTP: the demo blog answers, breaks or falls
+// silent, and the list falls back on what the device kept.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createBlogServer, type BlogBehaviour } from '../../dev/blog-server.mjs';
+import { samplePosts } from '../../dev/sample-blog.mjs';
+import { resetBuildSettings } from '../build_settings';
+import { captureDebugLog } from '../platform/log/debugLog';
+import { openPreferenceStore } from '../platform/preferences/preferenceStore';
+import { StorageUtil } from '../utils/storageUtil';
+import { fetchWpPostsPage } from '../utils/wp-api';
+import { firstPostsPage } from './keptPosts';
+import { closedPort } from '../testing/closedPort';
+
+const savedBase = process.env.EXPO_PUBLIC_WP_API_BASE;
+let blog: ReturnType<typeof createBlogServer>;
+let origin: string;
+let log: ReturnType<typeof captureDebugLog>;
+
+function pointAt(base: string): void {
+  process.env.EXPO_PUBLIC_WP_API_BASE = base;
+  resetBuildSettings();
+}
+
+beforeAll(async () => {
+  blog = createBlogServer();
+  origin = `http://127.0.0.1:${await blog.listen(0)}`;
+});
+
+afterAll(async () => {
+  await blog.close();
+  if (savedBase === undefined) delete process.env.EXPO_PUBLIC_WP_API_BASE;
+  else process.env.EXPO_PUBLIC_WP_API_BASE = savedBase;
+  resetBuildSettings();
+});
+
+beforeEach(async () => {
+  blog.setBehaviour({});
+  pointAt(origin);
+  StorageUtil.resetForTests();
+  await AsyncStorage.clear();
+  (StorageUtil as unknown as { _preferences: unknown })._preferences = await openPreferenceStore();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = captureDebugLog();
+});
+
+afterEach(() => {
+  log.stop();
+  jest.restoreAllMocks();
+});
+
+const ids = (posts: readonly unknown[]) => posts.map((p) => (p as { ID: unknown }).ID);
+
+/** The IDs of the demo blog's first page, answered online. */
+async function onlineFirstPage(): Promise<unknown[]> {
+  const page = await firstPostsPage();
+  expect(page.kept).toBeUndefined();
+  expect(page.next).not.toBeNull();
+  return ids(page.posts);
+}
+
+describe('the first page of all posts', () => {
+  it.each<[string, BlogBehaviour | 'closed port', { timeoutMs?: number }]>([
+    ['the host cannot be reached', 'closed port', {}],
+    ['the connection drops before an answer', { drop: true }, {}],
+    ['the connection drops mid-body', { dropAfterBytes: 200 }, {}],
+    ['no whole answer comes in time', { delayMs: 60_000 }, { timeoutMs: 50 }],
+  ])('is the last one kept, marked kept and with no next page, when %s', async (_name, behaviour, options) => {
+    const online = await onlineFirstPage();
+    expect(online).toHaveLength(20);
+    if (behaviour === 'closed port') pointAt(`http://127.0.0.1:${await closedPort()}`);
+    else blog.setBehaviour(behaviour);
+    const page = await firstPostsPage(options);
+    expect(page).toEqual({ posts: samplePosts(origin).filter((p) => online.includes(p['ID'])), next: null, kept: true });
+    expect(ids(page.posts)).toEqual(online);
+    expect(log.lines).toEqual([]);
+  });
+
+  it('keeps each new first page in place of the last one', async () => {
+    await onlineFirstPage();
+    blog.setBehaviour({ body: JSON.stringify({ posts: [{ ID: 7, title: 'Siete' }, { ID: 8, title: 'Ocho' }] }) });
+    await firstPostsPage();
+    pointAt(`http://127.0.0.1:${await closedPort()}`);
+    expect(ids((await firstPostsPage()).posts)).toEqual([7, 8]);
+  });
+
+  it.each<[string, boolean, BlogBehaviour | 'closed port', string]>([
+    ['nothing was kept yet: the network failure', false, 'closed port', 'network'],
+    ['the blog answers, but not JSON: that failure', true, { status: 500, body: '<html>Error</html>' }, 'json'],
+    ['the blog answers without "posts": that failure', true, { body: '{"found":0}' }, 'shape'],
+  ])('fails when %s', async (_name, keptBefore, behaviour, kind) => {
+    if (keptBefore) await onlineFirstPage();
+    if (behaviour === 'closed port') pointAt(`http://127.0.0.1:${await closedPort()}`);
+    else blog.setBehaviour(behaviour);
+    await expect(firstPostsPage()).rejects.toMatchObject({ name: 'PostsFetchError', kind });
+  });
+
+  it('is not replaced by a failed answer, and a later page that fails fails as before', async () => {
+    const online = await onlineFirstPage();
+    const { next } = await fetchWpPostsPage();
+    blog.setBehaviour({ body: '{"found":0}' });
+    await expect(firstPostsPage()).rejects.toMatchObject({ kind: 'shape' });
+    blog.setBehaviour({ drop: true });
+    await expect(fetchWpPostsPage(next!)).rejects.toMatchObject({ kind: 'network' });
+    expect(ids((await firstPostsPage()).posts)).toEqual(online);
+  });
+});
