@@ -15,6 +15,8 @@ jest.mock('../services/keptPosts', () => ({ firstPostsPage: jest.fn(() => jest.r
 jest.mock('../widgets/widgets_admob', () => ({ LoadingBanner: () => null, adsShown: () => true, bannerRoom: () => 50, showInterstitial: jest.fn() }));
 jest.mock('../platform/animation/nativeDriver', () => ({ kUseNativeDriver: false }));
 jest.mock('../models/get_started', () => ({ startAds: jest.fn() }));
+// The account menu's service reaches Google Sign-In's native module, which cannot load here.
+jest.mock('../services/auth', () => ({ AuthService: jest.fn() }));
 
 const { fetchWpPostsPage } = jest.requireMock<{ fetchWpPostsPage: jest.Mock }>('../utils/wp-api');
 const { firstFavourites } = jest.requireMock<{ firstFavourites: jest.Mock }>('../services/favPosts');

@@ -24,6 +24,8 @@ jest.mock('../widgets/widgets_admob', () => ({
 }));
 jest.mock('../platform/animation/nativeDriver', () => ({ kUseNativeDriver: false }));
 jest.mock('../models/get_started', () => ({ startAds: jest.fn() }));
+// The account menu's service reaches Google Sign-In's native module, which cannot load here.
+jest.mock('../services/auth', () => ({ AuthService: jest.fn() }));
 
 const { fetchWpPostsPage } = jest.requireMock<{ fetchWpPostsPage: jest.Mock }>('../utils/wp-api');
 const { firstFavourites, moreFavourites } = jest.requireMock<{ firstFavourites: jest.Mock; moreFavourites: jest.Mock }>('../services/favPosts');
