@@ -8,7 +8,7 @@ import { firstPostsPage } from '../services/keptPosts';
 import { kSettings } from '../utils/settingsKeys';
 import { AppBarIconButton } from '../components/app_bar_button';
 import { changeAdConsent } from '../models/get_started';
-import { AuthService, type AuthUser } from '../services/auth';
+import type { AuthService, AuthUser } from '../services/auth';
 import { AccountMenu } from './account_menu';
 import { completedPage, takeFirstPostsFetch } from './first_posts';
 import { useLinkedPost } from './linked_post';
@@ -314,20 +314,31 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
   );
 }
 
-/** With sign-in on ("login"), the signed-in user and the account menu's state; otherwise nobody. */
+/**
+ * With sign-in on ("login"), the signed-in user and the account menu's state;
+ * otherwise nobody. The sign-in service's code (Firebase Auth) comes with the
+ * login page's code, loaded only when sign-in is on (the login page has
+ * loaded it by then), so that no bundle every start fetches carries it.
+ */
 function useAccount() {
-  const [account] = useState(() => (StorageUtil.getBool(kSettings.login) ? new AuthService() : null));
-  const [user, setUser] = useState<AuthUser | null>(() => account?.getUser ?? null);
+  const [account, setAccount] = useState<AuthService | null>(null);
+  const [user, setUser] = useState<AuthUser | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
   useEffect(() => {
+    if (!StorageUtil.getBool(kSettings.login)) return;
     let live = true;
-    void account?.ready().then(() => {
-      if (live) setUser(account.getUser);
+    void import('./login').then(async (login) => {
+      if (!live) return;
+      const service = new login.AuthService();
+      setAccount(service);
+      setUser(service.getUser);
+      await service.ready();
+      if (live) setUser(service.getUser);
     });
     return () => {
       live = false;
     };
-  }, [account]);
+  }, []);
   return { account, user, menuOpen, setMenuOpen };
 }
 

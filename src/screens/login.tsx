@@ -291,3 +291,8 @@ const styles = StyleSheet.create({
   glyph: { marginRight: 12 },
   failure: { marginTop: 16, fontSize: 15, textAlign: 'center', color: '#B00020' },
 });
+
+// The post list's account menu takes its sign-in service from the login
+// page's module, so that the sign-in code (Firebase Auth) stays in the login
+// page's bundle instead of the bundle every start loads.
+export { AuthService };
