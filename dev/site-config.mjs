@@ -38,6 +38,13 @@ function displayNameProblem(value) {
   return undefined;
 }
 
+/** Why a privacy policy address cannot be opened by the app, or undefined ("" means none). */
+function privacyAddressProblem(value) {
+  if (value === '') return undefined;
+  if (/^https:\/\/[^\s/?#@\\]+(?:[/?#]\S*)?$/i.test(value)) return undefined;
+  return `${shown(value)} is not an https address (like https://example.com/privacidad)`;
+}
+
 function codePoint(c) {
   return `U+${c.codePointAt(0).toString(16).toUpperCase().padStart(4, '0')}`;
 }
@@ -56,6 +63,7 @@ export const SITE_CONFIG_FIELDS = {
   id_admob_banner: { kind: 'id', format: UNIT_ID, example: 'ca-app-pub-1234567890123456/1234567890', what: 'banner ad unit id' },
   id_admob_interstitial: { kind: 'id', format: UNIT_ID, example: 'ca-app-pub-1234567890123456/1234567890', what: 'interstitial ad unit id' },
   id_admob_native: { kind: 'id', format: UNIT_ID, example: 'ca-app-pub-1234567890123456/1234567890', what: 'native ad unit id' },
+  link_privacy_policy: { kind: 'text', optional: true, what: 'privacy policy address, opened from the login page and sent with the consent request', check: privacyAddressProblem },
 };
 
 /** A text as messages show it: quoted, cut after SHOWN_LENGTH characters. */

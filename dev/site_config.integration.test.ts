@@ -58,6 +58,17 @@ describe('validateSiteConfig', () => {
       [],
     ]),
     ['a right-to-left name with its marks', { ...VALID, app_name: '\u200fמדריך הגינה\u200f' }, [], []],
+    ['a privacy policy address', { ...VALID, link_privacy_policy: 'https://example.com/privacidad?lang=es#datos' }, [], []],
+    ['an empty privacy policy address (none)', { ...VALID, link_privacy_policy: '' }, [], []],
+    ...['http://example.com/privacidad', 'example.com/privacidad', 'https://', 'https://user:pass@example.com/', 'https://example.com/ privacidad', 'javascript:alert(1)'].map(
+      (address): [string, unknown, string[], string[]] => [
+        `a privacy policy address ${JSON.stringify(address)}`,
+        { ...VALID, link_privacy_policy: address },
+        [`link_privacy_policy: ${JSON.stringify(address)} is not an https address (like https://example.com/privacidad)`],
+        [],
+      ],
+    ),
+    ['a privacy policy address that is not text', { ...VALID, link_privacy_policy: 42 }, ['link_privacy_policy: must be text, not the number 42'], []],
     ['a list', [VALID], ['the document must be a JSON object, not a list'], []],
     ['null', null, ['the document must be a JSON object, not null'], []],
     [

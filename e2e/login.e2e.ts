@@ -1,4 +1,4 @@
-import { DEMO_CONFIG, expect, seedConfig, stack, test, type Page } from './fixtures';
+import { DEMO_CONFIG, answerConsentYourself, expect, seedConfig, stack, test, type Page } from './fixtures';
 
 const PASSWORD = 'reader-pass-42';
 let emails = 0;
@@ -202,4 +202,23 @@ test('"Forgot your password?" sends the reset email, and says the same for an ad
     expect(await emailsSentTo(email)).toEqual(email === known ? ['PASSWORD_RESET'] : []);
     await expect(signInPage(page)).toBeVisible();
   }
+});
+
+test('"Privacy Policy" opens the configured address, which the consent request carries too; without one it is not shown', async ({ page, blocked }) => {
+  await openLogin(page);
+  await expect(page.getByRole('button', { name: 'Privacy Policy' })).toHaveCount(0);
+
+  const address = 'https://example.com/privacidad';
+  await seedConfig({ ...DEMO_CONFIG, login: true, link_privacy_policy: address });
+  await answerConsentYourself(page);
+  await page.evaluate(() => localStorage.removeItem('velbrook.demoConsent'));
+  await page.reload();
+  await expect(page.getByTestId('demo-consent').getByText(`Política de privacidad: ${address}`)).toBeVisible();
+  await page.getByTestId('demo-consent-accept').click();
+  const opened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Privacy Policy' }).click();
+  // The browser opens it in a new window, asking for the address; the test's network stops there.
+  await opened;
+  await expect.poll(() => blocked).toContain(address);
+  await expect(signInPage(page)).toBeVisible();
 });

@@ -13,7 +13,7 @@ export function kIdAdmob(): string {
   return idAdmob;
 }
 
-/** The privacy policy address ("link_privacy_policy"); nothing stores it yet, so it is "". */
+/** The privacy policy address ("link_privacy_policy", copied from the configuration); "" when it has none. */
 export function kLinkPrivacyPolicy(): string {
   linkPrivacyPolicy ??= StorageUtil.getString(kSettings.link_privacy_policy);
   return linkPrivacyPolicy;

@@ -52,6 +52,12 @@ jest.mock('../services/auth', () => {
   };
 });
 
+// The privacy policy link comes from the configuration and opens through the platform's launcher.
+const mockPrivacy = { link: '' };
+jest.mock('../constants', () => ({ kLinkPrivacyPolicy: () => mockPrivacy.link }));
+jest.mock('../platform/linking/linking', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
+const { openUrl } = jest.requireMock<{ openUrl: jest.Mock }>('../platform/linking/linking');
+
 jest.mock('react-native-safe-area-context', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { SafeAreaView: View };
@@ -84,6 +90,8 @@ const press = (text: string) => fireEvent.press(screen.getByText(text));
 const fieldText = (label: string): unknown => screen.getByLabelText(label).props.value;
 
 beforeEach(() => {
+  mockPrivacy.link = '';
+  openUrl.mockClear();
   mockAuth.user = null;
   mockAuth.ready = Promise.resolve();
   mockAuth.pending = [];
@@ -108,7 +116,7 @@ describe('texts by mode', () => {
   ])('%s', async (_mode, register, shown, hidden) => {
     await drawnPage();
     if (register) press('Register a New Account');
-    for (const text of ['Velbrook', 'Privacy Policy', ...shown]) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ['Velbrook', ...shown]) expect(screen.getByText(text)).toBeTruthy();
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
     expect(screen.getByLabelText('Email').props).toMatchObject({ placeholder: 'Your email to sign in...' });
     expect(screen.getByLabelText('Password').props).toMatchObject({
@@ -116,7 +124,8 @@ describe('texts by mode', () => {
       secureTextEntry: true,
     });
     expect(screen.getByLabelText('Email').props.secureTextEntry).toBe(false);
-    expect(screen.getAllByRole('button')).toHaveLength(shown.length);
+    // Every shown text but the subtitle is a button; without a link there is no "Privacy Policy".
+    expect(screen.getAllByRole('button')).toHaveLength(shown.length - 1);
   });
 
   it('gives every button a touch target of at least 48 points', async () => {
@@ -125,6 +134,21 @@ describe('texts by mode', () => {
       const style = [button.props.style].flat(Infinity) as ({ minHeight?: number } | undefined)[];
       expect(Math.max(...style.map((s) => s?.minHeight ?? 0))).toBeGreaterThanOrEqual(48);
     }
+  });
+});
+
+describe('"Privacy Policy"', () => {
+  it('opens the configured https address with the link launcher', async () => {
+    mockPrivacy.link = 'https://example.com/privacidad';
+    await drawnPage();
+    press('Privacy Policy');
+    expect(openUrl.mock.calls).toEqual([['https://example.com/privacidad']]);
+  });
+
+  it.each(['', 'http://example.com/privacidad', 'javascript:alert(1)', 'https://'])('is not shown for the link %j', async (link) => {
+    mockPrivacy.link = link;
+    await drawnPage();
+    expect(screen.queryByText('Privacy Policy')).toBeNull();
   });
 });
 

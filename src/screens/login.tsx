@@ -7,6 +7,10 @@ import { FilledButton, TextButton } from '../components/buttons';
 import { Form, type FormHandle } from '../components/form';
 import { OutlinedField } from '../components/outlined_field';
 import { FormElement } from '../platform/form_element/FormElement';
+import { openUrl } from '../platform/linking/linking';
+import { debugLog, errorText } from '../platform/log/debugLog';
+import { kLinkPrivacyPolicy } from '../constants';
+import { isHttpsAddress } from '../utils/httpsAddress';
 import { AuthService, type AccountOutcome, type AuthUser, type SignInFailure } from '../services/auth';
 import { accountMessage } from './account_messages';
 import type { ScreenProps } from '../navigation';
@@ -35,6 +39,11 @@ export function fieldsMessage(mode: FormType, email: string, password: string): 
   if (!isEmailAddress(email)) return accountMessage('invalid-email');
   if (mode === FormType.register && password.length < kMinPasswordLength) return accountMessage('weak-password');
   return null;
+}
+
+/** Opens the site owner's privacy policy with the platform's link launcher; a failure is only logged. */
+function openPrivacyPolicy(address: string): void {
+  openUrl(address).catch((error: unknown) => debugLog('Privacy Policy: ' + errorText(error)));
 }
 
 /** What the page says after asking for a reset email. */
@@ -188,6 +197,7 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>): React.JSX.El
   // Set once the page is replaced or gone: later answers are ignored.
   const left = useRef(false);
   const passwordRef = useRef<TextInput>(null);
+  const privacyPolicy = kLinkPrivacyPolicy();
 
   const goHome = (user: AuthUser | null): void => {
     if (user === null || left.current) return;
@@ -270,7 +280,7 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>): React.JSX.El
               {state.failure}
             </Text>
           ) : null}
-          <TextButton label="Privacy Policy" />
+          {isHttpsAddress(privacyPolicy) ? <TextButton label="Privacy Policy" onPress={() => openPrivacyPolicy(privacyPolicy)} /> : null}
         </View>
       </ScrollView>
     </SafeAreaView>

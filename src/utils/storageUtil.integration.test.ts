@@ -263,3 +263,49 @@ describe('a start that cannot reach Cloud Firestore', () => {
     expect(log.lines).toEqual([]);
   });
 });
+
+describe('the privacy policy link, an optional field', () => {
+  const LINK = 'https://example.com/privacidad';
+  const link = () => StorageUtil.getString(kSettings.link_privacy_policy);
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['copied from a document that has one', { ...FULL, link_privacy_policy: LINK }, LINK],
+    ['absent from a document without it, which stays valid', FULL, ''],
+    ['empty when the document holds it empty', { ...FULL, link_privacy_policy: '' }, ''],
+  ])('is %s', async (_name, doc, expected) => {
+    await writeAsOwner('webs', 'solvane', doc);
+    await StorageUtil.getInstance();
+    expect(link()).toBe(expected);
+    expect(snapshotSettings()).toEqual(FULL);
+  });
+
+  it('is removed when a later document has none', async () => {
+    await writeAsOwner('webs', 'solvane', { ...FULL, link_privacy_policy: LINK });
+    await StorageUtil.getInstance();
+    StorageUtil.resetForTests();
+    await writeAsOwner('webs', 'solvane', FULL);
+    await StorageUtil.getInstance();
+    expect(link()).toBe('');
+  });
+
+  it.each(['http://example.com/privacidad', 'javascript:alert(1)', 'example.com'])(
+    'makes a document with %j unusable, so that a device with an earlier copy goes on with it',
+    async (address) => {
+      const log = captureDebugLog();
+      try {
+        await writeAsOwner('webs', 'solvane', { ...FULL, link_privacy_policy: LINK });
+        await StorageUtil.getInstance();
+        await StorageUtil.copyMarkedForTests();
+        StorageUtil.resetForTests();
+        await writeAsOwner('webs', 'solvane', { ...FULL, app_name: 'Nuevo', link_privacy_policy: address });
+        await StorageUtil.getInstance();
+        expect([link(), StorageUtil.getString(kSettings.app_name)]).toEqual([LINK, FULL.app_name]);
+        expect(log.lines).toEqual([
+          'Using the Configuracion stored at an earlier start: ConfigurationInvalidError: The Configuracion has fields that cannot be used: "link_privacy_policy" is not an https address',
+        ]);
+      } finally {
+        log.stop();
+      }
+    },
+  );
+});

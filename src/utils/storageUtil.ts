@@ -4,6 +4,7 @@ import { debugLog, errorText } from '../platform/log/debugLog';
 import { openPreferenceStore } from '../platform/preferences/preferenceStore';
 import type { PreferenceStore } from '../platform/preferences/types';
 import { kSettings, type BoolSetting, type ListSetting, type Setting, type SettingType, type TextSetting } from './settingsKeys';
+import { isHttpsAddress } from './httpsAddress';
 
 /** A settings value that is present but of another type than the reader expects. */
 export class SettingTypeError extends TypeError {
@@ -70,6 +71,8 @@ const CONFIG_FIELDS: readonly ConfigField[] = [
   { setting: kSettings.id_admob_banner },
   { setting: kSettings.id_admob_interstitial },
   { setting: kSettings.id_admob_native },
+  // Optional: a document without it has no privacy policy link; "" says the same.
+  { setting: kSettings.link_privacy_policy, form: (value) => (value === '' || isHttpsAddress(value) ? undefined : 'is not an https address') },
 ];
 
 const TYPE_NAMES: Record<SettingType, string> = { text: 'text', boolean: 'a boolean', 'text list': 'a list of texts' };
