@@ -61,6 +61,13 @@ test('the account menu shows the address; "Cerrar sesión" leads to the login pa
   await expect(menu(page).getByRole('button', { name: 'Privacidad' })).toBeVisible();
   const axe = await new AxeBuilder({ page }).include('[data-testid="account-menu"]').analyze();
   expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  // The menu closes from the keyboard, and with its own button.
+  await page.keyboard.press('Escape');
+  await expect(menu(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Cuenta' }).click();
+  await menu(page).getByRole('button', { name: 'Cancelar' }).click();
+  await expect(menu(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Cuenta' }).click();
 
   await menu(page).getByRole('button', { name: 'Cerrar sesión' }).click();
   await expect(signInPage(page)).toBeVisible();

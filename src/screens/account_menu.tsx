@@ -73,6 +73,7 @@ export function AccountMenu({ service, email, privacy, onPrivacy, onClose, onSig
               <TextButton label="Cerrar sesión" onPress={() => void signOut()} />
               <TextButton label="Eliminar cuenta" onPress={() => setStep('confirm')} />
               {privacy ? <TextButton label="Privacidad" onPress={onPrivacy} /> : null}
+              <TextButton label="Cancelar" onPress={onClose} />
             </>
           ) : step === 'confirm' ? (
             <>

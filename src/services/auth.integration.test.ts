@@ -374,9 +374,11 @@ describe('the account', () => {
 
   afterEach(() => jest.restoreAllMocks());
 
-  it('signs out: nobody is signed in, the account and its record stay', async () => {
+  it('signs out of Firebase and of the Google chooser: nobody is signed in, the account and its record stay', async () => {
     const { service, uid } = await signedInReader();
+    nativeSignOut.mockClear();
     await expect(service.signOut()).resolves.toEqual({ ok: true });
+    expect(nativeSignOut).toHaveBeenCalledTimes(1);
     expect(service.getUser).toBeNull();
     expect(await accountExists(EMAIL)).toBe(true);
     expect(await readAsOwner('activity', uid)).not.toBeNull();

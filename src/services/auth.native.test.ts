@@ -36,3 +36,12 @@ it.each<[string, () => void, string]>([
   expect(log.lines).toEqual([line]);
   expect(failures).toEqual(['other']);
 });
+
+it('a sign-out also signs out of the Google chooser; one that Google cannot reach says no-connection', async () => {
+  const service = new AuthService();
+  await expect(service.signOut()).resolves.toEqual({ ok: true });
+  expect(fakeGoogleSignIn.requests).toEqual(['signOut']);
+  fakeGoogleSignIn.signOutFailure = Object.assign(new Error('NETWORK_ERROR'), { code: '7' });
+  await expect(service.signOut()).resolves.toEqual({ ok: false, failure: 'no-connection' });
+  expect(log.lines).toEqual(['GoogleNetworkError: Google could not be reached']);
+});

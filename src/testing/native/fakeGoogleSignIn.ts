@@ -26,8 +26,11 @@ class FakeGoogleSignIn {
   tokens: { idToken: string; accessToken: string } | Error = { idToken: 'id-token', accessToken: 'access-token' };
   configured: unknown[] = [];
   requests: string[] = [];
+  /** When set, the sign-out fails with it. */
+  signOutFailure: Error | null = null;
 
   reset(): void {
+    this.signOutFailure = null;
     this.playServices = 'available';
     this.chooser = { kind: 'account', email: 'lectora@example.com' };
     this.tokens = { idToken: 'id-token', accessToken: 'access-token' };
@@ -80,7 +83,7 @@ class FakeGoogleSignIn {
       addScopes: () => Promise.resolve(null),
       signOut: () => {
         this.requests.push('signOut');
-        return Promise.resolve(null);
+        return this.signOutFailure ? Promise.reject(this.signOutFailure) : Promise.resolve(null);
       },
       revokeAccess: () => Promise.resolve(null),
       clearCachedAccessToken: () => Promise.resolve(null),
