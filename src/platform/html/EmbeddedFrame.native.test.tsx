@@ -29,7 +29,7 @@ describe('navigation inside a frame', () => {
     ['file:///data/data/app/secret', false],
     ['javascript:alert(1)', false],
   ])('to %s: allowed %s', async (url, allowed) => {
-    render(<EmbeddedFrame kind="iframe" src={SRC} width={300} height={200} />);
+    render(<EmbeddedFrame kind="iframe" src={SRC} title="" width={300} height={200} />);
     expect(fakeWebView.navigate(nativeView(), url)).toBe(allowed);
     await new Promise((resolve) => setTimeout(resolve, 0));
     // Nothing a frame asks for is handed to another app.
@@ -37,8 +37,9 @@ describe('navigation inside a frame', () => {
   });
 });
 
-it('loads the frame address, with no windows, files or message bridge', () => {
-  render(<EmbeddedFrame kind="iframe" src={SRC} width={300} height={200} />);
+it('loads the frame address, with no windows, files or message bridge, named by its title', () => {
+  render(<EmbeddedFrame kind="iframe" src={SRC} title="Plano de la feria" width={300} height={200} />);
+  expect(screen.getByLabelText('Plano de la feria')).toBeTruthy();
   expect(nativeView().props).toMatchObject({
     newSource: { uri: SRC },
     messagingEnabled: false,
@@ -50,12 +51,12 @@ it('loads the frame address, with no windows, files or message bridge', () => {
 });
 
 it('plays a video in a page of its own, its address quoted', () => {
-  render(<EmbeddedFrame kind="video" src={'https://v.example/a.mp4?x="y"'} width={300} height={200} />);
+  render(<EmbeddedFrame kind="video" src={'https://v.example/a.mp4?x="y"'} title="" width={300} height={200} />);
   const html = (nativeView().props['newSource'] as { html: string }).html;
   expect(html).toContain('<video src="https://v.example/a.mp4?x=&quot;y&quot;" controls');
 });
 
 it.each(['', 'javascript:alert(1)', 'file:///sdcard/a.html', 'data:text/html,hi'])('draws nothing for the address %j', (src) => {
-  render(<EmbeddedFrame kind="iframe" src={src} width={300} height={200} />);
+  render(<EmbeddedFrame kind="iframe" src={src} title="" width={300} height={200} />);
   expect(screen.toJSON()).toBeNull();
 });

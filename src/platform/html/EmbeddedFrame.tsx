@@ -4,7 +4,7 @@ import type { EmbeddedFrameProps } from './types';
 
 // A frame of a post body: it may play its own content but cannot navigate
 // away, open windows, reach files or talk to the app (no message bridge).
-export function EmbeddedFrame({ kind, src, width, height }: EmbeddedFrameProps): React.JSX.Element | null {
+export function EmbeddedFrame({ kind, src, title, width, height }: EmbeddedFrameProps): React.JSX.Element | null {
   if (!/^https?:\/\//i.test(src)) return null;
   const source =
     kind === 'video'
@@ -13,6 +13,7 @@ export function EmbeddedFrame({ kind, src, width, height }: EmbeddedFrameProps):
   return (
     <WebView
       source={source}
+      accessibilityLabel={title === '' ? undefined : title}
       // Inside a figure or a quote the frame has less than the body's width:
       // it shrinks to its box, keeping its proportions.
       style={{ width, maxWidth: '100%', aspectRatio: width / height }}

@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { PixelRatio, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { PixelRatio, Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import {
   HTMLContentModel,
   HTMLElementModel,
@@ -37,14 +37,33 @@ interface Props {
   nearEnd: boolean;
 }
 
+const HEADINGS = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6'] as const;
+
 // The renderer's configuration, the same for every details page: frames,
 // media, details and inline pictures are ours; the rest is the renderer's.
+// Headings keep their own level for assistive technology (the renderer makes
+// every one a level-1 heading).
 const customHTMLElementModels = {
   iframe: defaultHTMLElementModels.iframe.extend({ contentModel: HTMLContentModel.block }),
   video: defaultHTMLElementModels.video.extend({ contentModel: HTMLContentModel.block }),
   details: defaultHTMLElementModels.details.extend({ contentModel: HTMLContentModel.block }),
   summary: defaultHTMLElementModels.summary.extend({ contentModel: HTMLContentModel.block }),
   [kInlinePictureTag]: HTMLElementModel.fromCustomModel({ tagName: kInlinePictureTag, contentModel: HTMLContentModel.textual }),
+  ...Object.fromEntries(
+    HEADINGS.map((tag, i) => {
+      // All six share one model shape; only the tag name's type differs.
+      const model = defaultHTMLElementModels[tag] as typeof defaultHTMLElementModels.h1;
+      return [
+        tag,
+        model.extend({
+          getReactNativeProps: (tnode, generated, element) => {
+            const props = model.getReactNativeProps?.(tnode, generated, element);
+            return { ...props, native: { ...props?.native, 'aria-level': i + 1 } };
+          },
+        }),
+      ];
+    }),
+  ),
 };
 
 const baseStyle: MixedStyleDeclaration = { color: '#000000' };
@@ -93,7 +112,7 @@ function Frame({ kind, tnode }: { kind: 'iframe' | 'video'; tnode: TNode }): Rea
   const given = numberAttr(tnode.attributes['width']) ?? width;
   const w = Math.min(given, width);
   const h = Math.round(((numberAttr(tnode.attributes['height']) ?? (given * 9) / 16) * w) / given);
-  return <EmbeddedFrame kind={kind} src={tnode.attributes['src'] ?? ''} width={w} height={h} />;
+  return <EmbeddedFrame kind={kind} src={tnode.attributes['src'] ?? ''} title={tnode.attributes['title'] ?? ''} width={w} height={h} />;
 }
 
 const frame =
@@ -141,9 +160,19 @@ function BodyParts({ html, baseUrl, contentWidth, nearEnd }: Omit<Props, 'onLink
  */
 export function HtmlBody({ onLinkTap, ...rest }: Props): React.JSX.Element {
   const renderers = useMemo(() => {
+    // On the web a focused link opens with Enter, as a tap does; the key goes
+    // no further, since the interstitial that may open takes the focus and
+    // must not get the same Enter.
     const a: CustomMixedRenderer = ({ TDefaultRenderer, tnode, ...props }) => {
       const href = tnode.attributes['href'];
-      return <TDefaultRenderer tnode={tnode} {...props} onPress={() => onLinkTap(typeof href === 'string' ? href : null)} />;
+      const open = () => onLinkTap(typeof href === 'string' ? href : null);
+      const onKeyDown = (e: { key: string; preventDefault: () => void }) => {
+        if (e.key !== 'Enter') return;
+        e.preventDefault();
+        open();
+      };
+      const keys = Platform.OS === 'web' ? { onKeyDown } : null;
+      return <TDefaultRenderer tnode={tnode} {...props} nativeProps={{ ...props.nativeProps, ...keys }} onPress={open} />;
     };
     return { ...fixedRenderers, a };
   }, [onLinkTap]);

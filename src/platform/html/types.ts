@@ -5,6 +5,8 @@ export type LinkTapHandler = (address: string | null) => void;
 export interface EmbeddedFrameProps {
   kind: 'iframe' | 'video';
   src: string;
+  /** The element's own title (its accessible name), "" when it has none. */
+  title: string;
   width: number;
   height: number;
 }
