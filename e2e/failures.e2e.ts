@@ -110,7 +110,7 @@ test('favourites only: a failed fetch says so over the cards; after "Reintentar"
   await expect(cards(page)).toHaveCount(0);
   await resetBlog();
   await retry(page).click();
-  await expect(heart(page)).toHaveAttribute('aria-checked', 'true');
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('loading-splash')).toHaveCount(0);
   await expect(page.getByText(failureText)).toHaveCount(0);
   await expect(cards(page)).toHaveCount(0);

@@ -37,7 +37,7 @@ async function openPost(page: Page, post: Post): Promise<void> {
 async function markFavourite(page: Page, post: Post): Promise<void> {
   await openPost(page, post);
   await favourite(page).click();
-  await expect(favourite(page)).toHaveAttribute('aria-checked', 'true');
+  await expect(favourite(page)).toHaveAttribute('aria-pressed', 'true');
   await back(page);
 }
 
@@ -76,7 +76,7 @@ test('without network, "Solo favoritos" lists the kept favourites, which open an
   await page.reload();
   await expect(heart(page)).toBeVisible();
   await heart(page).click();
-  await expect(heart(page)).toHaveAttribute('aria-checked', 'true');
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
   // Newest first.
   await expect(cards(page)).toHaveCount(2);
   expect(await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).toEqual([
@@ -85,9 +85,9 @@ test('without network, "Solo favoritos" lists the kept favourites, which open an
   ]);
 
   await openPost(page, post(106));
-  await expect(favourite(page)).toHaveAttribute('aria-checked', 'true');
+  await expect(favourite(page)).toHaveAttribute('aria-pressed', 'true');
   await favourite(page).click();
-  await expect(favourite(page)).toHaveAttribute('aria-checked', 'false');
+  await expect(favourite(page)).toHaveAttribute('aria-pressed', 'false');
   await back(page);
   // A new fetch, still offline: only the other favourite's copy is left.
   await heart(page).click();
@@ -108,9 +108,9 @@ test('elements of the stored favourites that are not post IDs are skipped, and a
   await expect(card(page, post(101))).toBeVisible();
 
   await openPost(page, post(101));
-  await expect(favourite(page)).toHaveAttribute('aria-checked', 'true');
+  await expect(favourite(page)).toHaveAttribute('aria-pressed', 'true');
   await favourite(page).click();
-  await expect(favourite(page)).toHaveAttribute('aria-checked', 'false');
+  await expect(favourite(page)).toHaveAttribute('aria-pressed', 'false');
   // Every copy of 101 goes; nothing else changes.
   expect(await stored()).toEqual(['', 5, null, { ID: 103 }, 'abc']);
   await back(page);

@@ -152,7 +152,7 @@ test('after one online start it opens without network from the cached shell: the
   await expect(card(page, '101')).toBeVisible({ timeout: 15_000 });
   await card(page, '102').getByRole('button', { name: 'Continuar' }).click();
   await page.getByRole('button', { name: 'Favorito' }).click();
-  await expect(page.getByRole('button', { name: 'Favorito' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('button', { name: 'Favorito' })).toHaveAttribute('aria-pressed', 'true');
   await controlled(page);
 
   const cached = await cachedUrls(page);

@@ -45,13 +45,13 @@ test('the splash gives way to the post list about 890 ms later, with display tit
   await expect(card).toContainText(FIRST.excerpt);
   await expect(card).not.toContainText('Read More');
   await expect(page.getByText('Velbrook Demo').first()).toBeVisible();
-  await expect(heart(page)).toHaveAttribute('aria-checked', 'false');
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
 });
 
 test('favourites only with none stored shows no cards and no message', async ({ page }) => {
   await openHome(page);
   await heart(page).click();
-  await expect(heart(page)).toHaveAttribute('aria-checked', 'true');
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
   await expect(cards(page)).toHaveCount(0);
   await expect(page.getByTestId('loading-splash')).toHaveCount(0);
 });
@@ -60,9 +60,9 @@ test('a marked favourite is listed in favourites only, and survives a reload', a
   await openHome(page);
   await page.getByTestId(`post-card-${firstId}`).getByRole('button', { name: 'Continuar' }).click();
   const fav = page.getByRole('button', { name: 'Favorito' });
-  await expect(fav).toHaveAttribute('aria-checked', 'false');
+  await expect(fav).toHaveAttribute('aria-pressed', 'false');
   await fav.click();
-  await expect(fav).toHaveAttribute('aria-checked', 'true');
+  await expect(fav).toHaveAttribute('aria-pressed', 'true');
   await back(page);
   await heart(page).click();
   await expect(cards(page)).toHaveCount(1);
@@ -147,7 +147,7 @@ test('two quick heart taps end on all posts with an outlined heart, whatever ord
   });
   await heart(page).click();
   await heart(page).click();
-  await expect(heart(page)).toHaveAttribute('aria-checked', 'false');
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
   await first;
   // Two frames after the late answer arrived: the app has handled it.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
@@ -162,7 +162,7 @@ test('with the blog failing the list says so; a heart tap after it recovers show
   await expect(cards(page)).toHaveCount(0);
   await resetBlog();
   await heart(page).click();
-  await expect(heart(page)).toHaveAttribute('aria-checked', 'true');
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByText('No se pudieron cargar las entradas.')).toHaveCount(0);
   await expect(page.getByTestId('loading-splash')).toHaveCount(0);
   await heart(page).click();

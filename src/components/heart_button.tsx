@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 import { MaterialIcons } from './material_icons';
 
 interface Props {
@@ -17,7 +17,9 @@ export function HeartButton({ accessibilityLabel, on, onPress, testID }: Props):
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      aria-checked={on}
+      // A toggle button: the web reads its state from aria-pressed (a button's
+      // aria-checked is ignored there), Android from the checked state.
+      {...(Platform.OS === 'web' ? { 'aria-pressed': on } : { accessibilityState: { checked: on } })}
       hitSlop={4}
       style={styles.heart}
       testID={testID}
