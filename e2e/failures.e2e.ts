@@ -102,7 +102,7 @@ for (const [name, behaviour] of [
   });
 }
 
-test('favourites only: a failed fetch says so over the cards; after "Reintentar" an empty list shows nothing', async ({ page }) => {
+test('favourites only: a failed fetch says so over the cards; after "Reintentar" an empty list says there are no favourites', async ({ page }) => {
   await openHome(page);
   await blogBehaviour({ drop: true });
   await heart(page).click();
@@ -114,6 +114,7 @@ test('favourites only: a failed fetch says so over the cards; after "Reintentar"
   await expect(page.getByTestId('loading-splash')).toHaveCount(0);
   await expect(page.getByText(failureText)).toHaveCount(0);
   await expect(cards(page)).toHaveCount(0);
+  await expect(page.getByText('Aún no tienes favoritos.')).toBeVisible();
 });
 
 test("the details page's last line scrolls fully above the banner", async ({ page }) => {

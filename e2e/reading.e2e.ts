@@ -48,12 +48,17 @@ test('the splash gives way to the post list about 890 ms later, with display tit
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
 });
 
-test('favourites only with none stored shows no cards and no message', async ({ page }) => {
+test('favourites only with none stored says so and how to make one, with no cards and no failure', async ({ page }) => {
   await openHome(page);
   await heart(page).click();
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('no-favourites')).toHaveText('Aún no tienes favoritos.Toca el corazón de una entrada para guardarla.');
+  const [message, hint] = await Promise.all(['Aún no tienes favoritos.', 'Toca el corazón de una entrada para guardarla.'].map((t) => page.getByText(t, { exact: true }).boundingBox()));
+  expect(hint!.y).toBeGreaterThan(message!.y);
   await expect(cards(page)).toHaveCount(0);
   await expect(page.getByTestId('loading-splash')).toHaveCount(0);
+  await expect(page.getByText('No se pudieron cargar las entradas.')).toHaveCount(0);
+  await expect(page.getByText('No hay más entradas.')).toHaveCount(0);
 });
 
 test('a marked favourite is listed in favourites only, and survives a reload', async ({ page }) => {

@@ -5,17 +5,28 @@ import { StyleSheet, Text, View } from 'react-native';
 export const kNoticeMs = 2500;
 
 /**
- * A short confirmation over the bottom of the page, announced to assistive
- * technology; `onDone` is called when its time is up (or it leaves the screen).
+ * A short notice over the bottom of the page, announced to assistive
+ * technology as a status; `onDone` is called when its `ms` are up (or it
+ * leaves the screen).
  */
-export function ShortNotice({ text, bottom, onDone }: { text: string; bottom: number; onDone: () => void }): React.JSX.Element {
+export function ShortNotice({
+  text,
+  bottom,
+  onDone,
+  ms = kNoticeMs,
+}: {
+  text: string;
+  bottom: number;
+  onDone: () => void;
+  ms?: number;
+}): React.JSX.Element {
   useEffect(() => {
-    const timer = setTimeout(onDone, kNoticeMs);
+    const timer = setTimeout(onDone, ms);
     return () => clearTimeout(timer);
-  }, [text, onDone]);
+  }, [text, onDone, ms]);
   return (
     <View style={[styles.strip, { bottom }]} pointerEvents="none">
-      <Text style={styles.text} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="short-notice">
+      <Text style={styles.text} role="status" accessibilityLiveRegion="polite" testID="short-notice">
         {text}
       </Text>
     </View>

@@ -177,9 +177,9 @@ describe('DetailsPage', () => {
         const share = page.heart().getByRole('button', { name: 'Compartir' });
         await act(async () => fireEvent.press(share));
         expect(sharing.shareLink).toHaveBeenCalledWith({ title: 'Tomates & pimientos: temporada', url: 'https://blog.example/2026/05/tomates/' });
-        expect(page.view.getByRole('alert')).toHaveTextContent('Enlace copiado');
+        expect(page.view.getByRole('status')).toHaveTextContent('Enlace copiado');
         act(() => jest.advanceTimersByTime(kNoticeMs));
-        expect(page.view.queryByRole('alert')).toBeNull();
+        expect(page.view.queryByRole('status')).toBeNull();
       } finally {
         jest.useRealTimers();
       }
@@ -196,7 +196,7 @@ describe('DetailsPage', () => {
       const share = page.heart().getByRole('button', { name: 'Compartir' });
       await act(async () => fireEvent.press(share));
       expect(sharing.shareLink).toHaveBeenCalledTimes(1);
-      expect(page.view.queryByRole('alert')).toBeNull();
+      expect(page.view.queryByRole('status')).toBeNull();
       expect(log.lines.filter((l) => l.startsWith('Share'))).toEqual(lines);
       log.stop();
     });

@@ -89,7 +89,9 @@ function renderHome(bottom = 0) {
   );
   // The heart lives in the app bar, which the navigator draws: press it through its element.
   const tapHeart = () => appBarAction(options.headerRight?.(), 'Solo favoritos').props.onPress();
-  return { navigation, tapHeart };
+  // The heart as Android's accessibility services read it (drawn on its own; call it last).
+  const heartState = () => render(<>{options.headerRight?.()}</>).getByRole('button', { name: 'Solo favoritos' }).props.accessibilityState as unknown;
+  return { navigation, tapHeart, heartState };
 }
 
 async function settle(fn: () => void) {
@@ -218,6 +220,20 @@ describe('HomeScreen', () => {
     ]);
   });
 
+  it.each<[string, boolean, string[]]>([
+    ['all posts', false, []],
+    ['favourites only', true, ['Aún no tienes favoritos.', 'Toca el corazón de una entrada para guardarla.']],
+  ])('%s with no posts: its texts, and a heart read as checked only in favourites only', async (_name, favoritesOnly, texts) => {
+    const { tapHeart, heartState } = renderHome();
+    await settle(() => fetches[0]!.resolve([]));
+    if (favoritesOnly) await settle(tapHeart);
+    await settle(() => fetches.at(-1)!.resolve([]));
+    const empty = screen.queryByTestId('no-favourites');
+    expect(empty ? screen.getAllByText(/./).map((t) => t.props.children as unknown) : []).toEqual(texts);
+    expect(screen.queryByText('No hay más entradas.')).toBeNull();
+    expect(heartState()).toEqual({ checked: favoritesOnly });
+  });
+
   it('shows an empty area, not the loading view, for an empty list', async () => {
     renderHome();
     await settle(() => fetches[0]!.resolve([]));
@@ -262,11 +278,14 @@ describe('HomeScreen, further pages and pulling', () => {
     await settle(() => pages[0]!.resolve([post(3, 'tres')], page3));
     expect(listed()).toEqual([1, 2, 3]);
     expect(screen.queryByTestId('more-loading')).toBeNull();
+    expect(screen.queryByText('No hay más entradas.')).toBeNull();
     await nearTheEnd();
     await settle(() => pages[1]!.resolve([post(4, 'cuatro')], null));
     await nearTheEnd();
     expect(pages.map((p) => p.next)).toEqual([page2, page3]);
     expect(listed()).toEqual([1, 2, 3, 4]);
+    // The last page has come: the end says so.
+    expect(screen.getByText('No hay más entradas.')).toBeTruthy();
   });
 
   it('favourites only asks for the favourites still to come near the end, and appends them', async () => {

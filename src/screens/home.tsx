@@ -21,6 +21,7 @@ import { placeholderAsset } from '../platform/assets/placeholders';
 import { LoadingSplash } from './loading_view';
 import { ActionButton } from '../components/buttons';
 import { RetryNotice } from '../components/RetryNotice';
+import { ShortNotice } from '../components/short_notice';
 import { cardPictureWidth, kCardMargin, kCardPadding, sizedPictureUri } from './card_picture';
 import { excerptText, getTitle, placeholderImagePath, postIdText, textForm, titleText, type Post } from './post_display';
 import type { ScreenProps } from '../navigation';
@@ -112,6 +113,7 @@ interface ListProps {
   pictureWidth: number;
   /** What an empty list says, if anything. */
   emptyMessage?: string;
+  favoritesOnly: boolean;
 }
 
 /**
@@ -121,7 +123,7 @@ interface ListProps {
  * that fails leaves the cards and offers "Reintentar" at the end. Outcomes
  * of replaced fetches, and pages of replaced builds, are ignored.
  */
-function PostsList({ fetch, onOpen, onRetry, onRefresh, pulled, pictureWidth, emptyMessage }: ListProps): React.JSX.Element {
+function PostsList({ fetch, onOpen, onRetry, onRefresh, pulled, pictureWidth, emptyMessage, favoritesOnly }: ListProps): React.JSX.Element {
   const [state, setState] = useState<ListState>(() => {
     const page = completedPage(fetch);
     return page ? { kind: 'list', fetch, posts: page.posts, next: page.next, more: 'idle', kept: page.kept === true } : { kind: 'waiting' };
@@ -182,7 +184,21 @@ function PostsList({ fetch, onOpen, onRetry, onRefresh, pulled, pictureWidth, em
       <ActivityIndicator style={styles.more} color="#000000" size="large" testID="more-loading" />
     ) : state.more === 'failed' ? (
       <RetryNotice message="No se pudieron cargar más entradas." onRetry={retryMore} testID="more-failure" />
+    ) : state.next === null && state.posts.length > 0 ? (
+      <Text style={styles.end} testID="list-end">
+        No hay más entradas.
+      </Text>
     ) : null;
+  const empty = favoritesOnly ? (
+    <View style={styles.noFavourites} testID="no-favourites">
+      <Text style={styles.emptyTitle}>Aún no tienes favoritos.</Text>
+      <Text style={styles.emptyHint}>Toca el corazón de una entrada para guardarla.</Text>
+    </View>
+  ) : emptyMessage === undefined ? null : (
+    <Text style={styles.empty} testID="posts-empty">
+      {emptyMessage}
+    </Text>
+  );
   return (
     <FlatList
       data={state.posts}
@@ -200,13 +216,7 @@ function PostsList({ fetch, onOpen, onRetry, onRefresh, pulled, pictureWidth, em
         state.kept ? <RetryNotice message="Sin conexión: mostrando las entradas guardadas." onRetry={onRetry} testID="kept-notice" /> : null
       }
       ListFooterComponent={footer}
-      ListEmptyComponent={
-        emptyMessage === undefined ? null : (
-          <Text style={styles.empty} testID="posts-empty">
-            {emptyMessage}
-          </Text>
-        )
-      }
+      ListEmptyComponent={empty}
       // The cards on show stay while the pulled build's fetch runs.
       refreshControl={<PullToRefresh refreshing={pulled && state.fetch !== fetch} onRefresh={onRefresh} />}
       testID="posts-list"
@@ -237,8 +247,15 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
     [favoritesOnly, builds, width, height],
   );
 
-  // A link to a post opens it on top of the list (the post of this build's first page when it is there).
-  useLinkedPost(navigation, () => fetch.then((page) => page.posts));
+  // A link to a post opens it on top of the list (the post of this build's
+  // first page when it is there); a link to no post says so for a while.
+  const [notFound, setNotFound] = useState(0);
+  const endNotFound = useCallback(() => setNotFound(0), []);
+  useLinkedPost(
+    navigation,
+    () => fetch.then((page) => page.posts),
+    () => setNotFound((n) => n + 1),
+  );
 
   const _toggleFavorite = useCallback(() => {
     setFavoritesOnly((f) => !f);
@@ -289,8 +306,8 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
           onRefresh={refresh}
           pulled={pulledBuild === builds}
           pictureWidth={cardPictureWidth(width, PixelRatio.get())}
-          // Favourites only with none stored shows nothing, as before.
           emptyMessage={favoritesOnly ? undefined : 'Todavía no hay entradas.'}
+          favoritesOnly={favoritesOnly}
         />
       </View>
       <LoadingBanner />
@@ -310,6 +327,9 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
           }}
         />
       ) : null}
+      {notFound > 0 && (
+        <ShortNotice key={notFound} text="No se encontró la entrada." bottom={bannerRoom() + bottom + 16} onDone={endNotFound} ms={kNotFoundMs} />
+      )}
     </View>
   );
 }
@@ -342,6 +362,9 @@ function useAccount() {
   return { account, user, menuOpen, setMenuOpen };
 }
 
+/** How long the notice for a link to no post stays up. */
+const kNotFoundMs = 5000;
+
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#F5F5F5' },
   actions: { flexDirection: 'row', alignItems: 'center' },
@@ -363,4 +386,8 @@ const styles = StyleSheet.create({
   title: { alignSelf: 'stretch', fontSize: 18, fontWeight: 'bold', color: '#000000', textAlign: 'center', marginTop: 10 },
   excerpt: { fontSize: 16, fontWeight: 'bold', color: '#333333', textAlign: 'center', marginTop: 6 },
   button: { marginTop: 10 },
+  end: { fontSize: 16, color: '#333333', textAlign: 'center', marginVertical: 24 },
+  noFavourites: { alignItems: 'center', padding: 24, gap: 8 },
+  emptyTitle: { fontSize: 18, fontWeight: 'bold', color: '#000000', textAlign: 'center' },
+  emptyHint: { fontSize: 16, color: '#333333', textAlign: 'center' },
 });

@@ -46,23 +46,28 @@ describe('linkedPost', () => {
 });
 
 describe('useLinkedPost', () => {
-  function mountList(list: () => Promise<readonly unknown[]>) {
-    const navigation = { popToTop: jest.fn(), push: jest.fn() };
+  function mountList(list: () => Promise<readonly unknown[]>, above = 0) {
+    const navigation = { popToTop: jest.fn(), push: jest.fn(), getState: () => ({ index: above }) };
+    const onNotFound = jest.fn();
     function List(): null {
-      useLinkedPost(navigation as unknown as ScreenProps<'/home'>['navigation'], list);
+      useLinkedPost(navigation as unknown as ScreenProps<'/home'>['navigation'], list, onNotFound);
       return null;
     }
     const view = render(<List />);
-    return { navigation, view };
+    return { navigation, view, onNotFound };
   }
   const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
-  it('opens a link that came before the list, on top of the list', async () => {
+  it.each([
+    ['with nothing above the list: no pop', 0, 0],
+    ['with a page above the list: that page gives way', 1, 1],
+  ])('opens a link that came before the list, on top of the list, %s', async (_name, above, pops) => {
     openPostLink('149');
-    const { navigation } = mountList(() => Promise.resolve([listed]));
+    const { navigation, onNotFound } = mountList(() => Promise.resolve([listed]), above);
     await settle();
-    expect(navigation.popToTop).toHaveBeenCalledTimes(1);
+    expect(navigation.popToTop).toHaveBeenCalledTimes(pops);
     expect(navigation.push).toHaveBeenCalledWith('details', { post: older });
+    expect(onNotFound).not.toHaveBeenCalled();
   });
 
   it('opens only the newest of two links that come while it runs, and none once it is gone', async () => {
@@ -83,11 +88,12 @@ describe('useLinkedPost', () => {
     expect(takePostLink()).toBe('101');
   });
 
-  it('leaves the list alone for a link to no post', async () => {
-    const { navigation } = mountList(() => Promise.resolve([listed]));
+  it('leaves the list alone for a link to no post, and says so once', async () => {
+    const { navigation, onNotFound } = mountList(() => Promise.resolve([listed]), 1);
     openPostLink('999');
     await settle();
     expect(navigation.push).not.toHaveBeenCalled();
     expect(navigation.popToTop).not.toHaveBeenCalled();
+    expect(onNotFound).toHaveBeenCalledTimes(1);
   });
 });

@@ -32,21 +32,31 @@ export async function linkedPost(id: string, list: Promise<readonly unknown[]>):
 /**
  * Takes every post link that comes while the list is on the stack and opens
  * the post on top of the list; only the newest link counts. `list` gives the
- * posts of the list on show (its first page), asked for when a link comes.
+ * posts of the list on show (its first page), asked for when a link comes;
+ * `onNotFound` is called for a link that names no post the blog has.
  */
-export function useLinkedPost(navigation: ScreenProps<'/home'>['navigation'], list: () => Promise<readonly unknown[]>): void {
-  const current = useRef(list);
-  current.current = list;
+export function useLinkedPost(
+  navigation: ScreenProps<'/home'>['navigation'],
+  list: () => Promise<readonly unknown[]>,
+  onNotFound: () => void,
+): void {
+  const current = useRef({ list, onNotFound });
+  current.current = { list, onNotFound };
   useEffect(() => {
     let latest = 0;
     const stop = onPostLink(() => {
       const id = takePostLink();
       if (id === null) return;
       const mine = ++latest;
-      void linkedPost(id, current.current()).then((post) => {
-        if (post === null || mine !== latest) return;
-        // Whatever is open above the list gives way to the linked post.
-        navigation.popToTop();
+      void linkedPost(id, current.current.list()).then((post) => {
+        if (mine !== latest) return;
+        if (post === null) {
+          current.current.onNotFound();
+          return;
+        }
+        // Whatever is open above the list gives way to the linked post (the
+        // navigator reports a pop with nothing above the list as an error).
+        if (navigation.getState().index > 0) navigation.popToTop();
         navigation.push('details', { post });
       });
     });
