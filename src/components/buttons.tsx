@@ -27,11 +27,25 @@ export function TextButton({ label, onPress }: { label: string; onPress?: () => 
   );
 }
 
-/** The filled, rounded button of the reading screens ("Continuar", "Reintentar"). */
-export function ActionButton({ label, onPress, style }: { label: string; onPress: () => void; style?: StyleProp<ViewStyle> }): React.JSX.Element {
+/**
+ * The filled, rounded button of the reading screens ("Continuar", "Reintentar");
+ * `accessibilityLabel` names it when its label alone says too little.
+ */
+export function ActionButton({
+  label,
+  onPress,
+  style,
+  accessibilityLabel,
+}: {
+  label: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+}): React.JSX.Element {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       style={({ pressed }) => [styles.actionButton, style, pressed && styles.pressed]}
     >

@@ -253,7 +253,9 @@ describe('HomeScreen', () => {
   it('"Continuar" starts the interstitial without waiting and pushes the details page for that very post', async () => {
     const { navigation } = renderHome();
     await settle(() => fetches[0]!.resolve(ALL));
-    fireEvent.press(screen.getAllByRole('button', { name: 'Continuar' })[1]!);
+    // Each one is named for its post.
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as unknown)).toEqual(['Continuar: Uno', 'Continuar: Dos']);
+    fireEvent.press(screen.getByRole('button', { name: 'Continuar: Dos' }));
     expect(showInterstitial).toHaveBeenCalledTimes(1);
     expect(navigation.push).toHaveBeenCalledWith('details', { post: ALL[1] });
     expect((navigation.push.mock.calls[0] as [string, { post: Post }])[1].post).toBe(ALL[1]);

@@ -67,11 +67,11 @@ const PostCard = React.memo(function PostCard({ post, onOpen, pictureWidth }: Ca
         accessibilityLabel={title}
         style={styles.picture}
       />
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={3}>
+      <Text style={styles.title} accessibilityRole="header" aria-level={2} numberOfLines={3}>
         {title}
       </Text>
       <Text style={styles.excerpt}>{excerpt}</Text>
-      <ActionButton label="Continuar" onPress={() => onOpen(post)} style={styles.button} />
+      <ActionButton label="Continuar" accessibilityLabel={`Continuar: ${title}`} onPress={() => onOpen(post)} style={styles.button} />
     </View>
   );
 });
@@ -181,7 +181,7 @@ function PostsList({ fetch, onOpen, onRetry, onRefresh, pulled, pictureWidth, em
   if (state.kind !== 'list') return <LoadingSplash inset={false} />;
   const footer =
     state.more === 'loading' ? (
-      <ActivityIndicator style={styles.more} color="#000000" size="large" testID="more-loading" />
+      <ActivityIndicator style={styles.more} color="#000000" size="large" accessibilityLabel="Cargando más entradas" testID="more-loading" />
     ) : state.more === 'failed' ? (
       <RetryNotice message="No se pudieron cargar más entradas." onRetry={retryMore} testID="more-failure" />
     ) : state.next === null && state.posts.length > 0 ? (

@@ -31,7 +31,7 @@ function LoadingIndicator(): React.JSX.Element {
   const first = t.interpolate({ inputRange: [-1, 0, 1], outputRange: [0, 1, 0] });
   const second = t.interpolate({ inputRange: [-1, 0, 1], outputRange: [1, 0, 1] });
   return (
-    <View style={styles.indicator} testID="loading-indicator" accessibilityRole="progressbar">
+    <View style={styles.indicator} testID="loading-indicator" accessibilityRole="progressbar" accessibilityLabel="Cargando">
       <Animated.View testID="indicator-circle-1" style={[styles.circle, { transform: [{ scale: first }] }]} />
       <Animated.View testID="indicator-circle-2" style={[styles.circle, { transform: [{ scale: second }] }]} />
     </View>

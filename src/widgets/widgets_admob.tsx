@@ -1,6 +1,6 @@
 // The ad placements: the bottom banner strip, the interstitial and the native block.
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BannerAdView, NativeAdView, adsShown, createInterstitial } from '../platform/ads/ads';
 import type { AdEvent, AdListener, Interstitial, NativeAdController, NativeAdOptions, NativeAdViewProps } from '../platform/ads/types';
@@ -152,7 +152,12 @@ const nativeOptions: NativeAdOptions = {
 export function showNativeAdmob(_context: unknown, height: number, controller: NativeAdController): React.JSX.Element | null {
   if (!adsShown()) return null;
   return (
-    <View testID="native-ad-frame" style={[styles.nativeFrame, height === 0 ? styles.noMargin : styles.nativeMargin, { height }]}>
+    <View
+      testID="native-ad-frame"
+      // On the web the block is a region of its own, named for what it holds.
+      {...(Platform.OS === 'web' ? { role: 'region' as const, 'aria-label': 'Anuncio' } : null)}
+      style={[styles.nativeFrame, height === 0 ? styles.noMargin : styles.nativeMargin, { height }]}
+    >
       <View testID="native-ad-clip" style={styles.nativeClip}>
         <ConsentedNativeAd
           unitId={StorageUtil.getString(kSettings.id_admob_native)}
@@ -163,7 +168,7 @@ export function showNativeAdmob(_context: unknown, height: number, controller: N
           // The design asks for a stroke 4 wide; React Native's indicator has no stroke width.
           loadingView={
             <View style={styles.centred}>
-              <ActivityIndicator />
+              <ActivityIndicator accessibilityLabel="Cargando anuncio" />
             </View>
           }
           errorView={<View />}

@@ -3,7 +3,7 @@
 // The Android adapter wraps each asset so the SDK can register it; the web
 // draws its demo ad with the same layout.
 import React from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { nativeTextStyle, useNativeAdState } from './nativeAds';
 import type { NativeAdController, NativeAdOptions, NativeAdViewComponent, NativeAdViewProps } from './types';
 
@@ -51,9 +51,19 @@ export function starFills(rating: number): number[] {
   return [0, 1, 2, 3, 4].map((i) => Math.max(0, Math.min(1, (halves - 2 * i) / 2)));
 }
 
-/** Five stars; a half star is a full star clipped to its left half over an empty one. */
-function stars(rating: number, color: string): React.ReactNode {
-  return starFills(rating).map((fill, i) => (
+/** What a rating reads as: "4,5 de 5 estrellas" (the stars drawn, to the half). */
+export function starRatingText(rating: number): string {
+  const halves = starFills(rating).reduce((sum, fill) => sum + fill * 2, 0);
+  return `${String(halves / 2).replace('.', ',')} de 5 estrellas`;
+}
+
+/**
+ * Five stars; a half star is a full star clipped to its left half over an
+ * empty one. Assistive technology reads the rating as text instead of the glyphs.
+ */
+function Stars({ rating, color }: { rating: number; color: string }): React.JSX.Element {
+  const label = starRatingText(rating);
+  const glyphs = starFills(rating).map((fill, i) => (
     <View key={i} testID={`star-${fill}`}>
       <Text style={{ color }}>☆</Text>
       {fill > 0 ? (
@@ -63,6 +73,21 @@ function stars(rating: number, color: string): React.ReactNode {
       ) : null}
     </View>
   ));
+  if (Platform.OS !== 'web') {
+    return (
+      <View style={styles.stars} accessible accessibilityLabel={label} testID="rating-stars">
+        {glyphs}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.stars} testID="rating-stars">
+      <View style={styles.stars} aria-hidden>
+        {glyphs}
+      </View>
+      <Text style={styles.unseen}>{label}</Text>
+    </View>
+  );
 }
 
 export function FullNativeAdLayout(props: {
@@ -113,8 +138,8 @@ export function FullNativeAdLayout(props: {
             ? wrap(
                 'starRating',
                 // A host view, so that the SDK can register it as the rating asset.
-                <View style={styles.stars} accessibilityLabel={`${Math.round(content.starRating * 2) / 2} / 5`}>
-                  {stars(content.starRating, options.starRatingColor)}
+                <View>
+                  <Stars rating={content.starRating} color={options.starRatingColor} />
                 </View>,
               )
             : null}
@@ -152,6 +177,8 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   stars: { flexDirection: 'row' },
+  // Read, not seen.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   starFill: { position: 'absolute', top: 0, left: 0, bottom: 0, overflow: 'hidden' },
   // The call to action is a filled button; its text colour comes from the options.
   button: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 4, backgroundColor: '#1A73E8', flexShrink: 0 },

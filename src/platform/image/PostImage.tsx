@@ -24,7 +24,7 @@ export function PostImage({ placeholder, uri, style, accessibilityLabel, testID 
       testID={testID}
     >
       {placeholder !== undefined && !networkShown ? (
-        <Image source={placeholder} style={StyleSheet.absoluteFill} contentFit="cover" testID={testID && `${testID}-placeholder`} />
+        <Image source={placeholder} accessibilityLabel="" style={StyleSheet.absoluteFill} contentFit="cover" testID={testID && `${testID}-placeholder`} />
       ) : null}
       {placeholder === undefined && !networkShown ? (
         <View style={[StyleSheet.absoluteFill, styles.neutral]} testID={testID && `${testID}-neutral`}>
@@ -34,6 +34,8 @@ export function PostImage({ placeholder, uri, style, accessibilityLabel, testID 
       {uri !== null && uri !== '' ? (
         <Image
           source={{ uri }}
+          // The view around is the image assistive technology reads, with its name.
+          accessibilityLabel=""
           style={[StyleSheet.absoluteFill, { opacity: networkShown ? 1 : 0 }]}
           contentFit="cover"
           cachePolicy="memory-disk"

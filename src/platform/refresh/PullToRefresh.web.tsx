@@ -64,7 +64,7 @@ export function PullToRefresh({ refreshing, onRefresh, style, children }: PullTo
       {children}
       {showing ? (
         <View pointerEvents="none" style={[styles.indicator, { opacity: refreshing ? 1 : pulled / kPullDistance }]} testID="pull-refresh-indicator">
-          <ActivityIndicator color="#000000" animating={refreshing} />
+          <ActivityIndicator color="#000000" animating={refreshing} accessibilityLabel="Actualizando" />
         </View>
       ) : null}
     </View>
