@@ -179,10 +179,68 @@ class DemoInterstitial implements Interstitial {
   }
 }
 
+/**
+ * While the interstitial is up, the keyboard stays in it: it takes the focus,
+ * Tab and Shift+Tab go round its own controls, Escape closes it. The browser's
+ * back closes it too, and only it: the step back is taken again, so the page
+ * under it stays where it was.
+ */
+function useModalKeys(root: React.RefObject<HTMLElement | null>, first: React.RefObject<HTMLElement | null>, onClose: () => void): void {
+  useEffect(() => {
+    // Only a browser document has a keyboard focus to hold.
+    if (typeof document === 'undefined') return;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    first.current?.focus();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        onClose();
+      } else if (e.key === 'Tab' && root.current) {
+        const controls = Array.from(root.current.querySelectorAll<HTMLElement>('[tabindex="0"], button, a[href]'));
+        if (controls.length === 0) return;
+        const at = controls.indexOf(document.activeElement as HTMLElement);
+        const next = e.shiftKey ? (at <= 0 ? controls.length - 1 : at - 1) : at < 0 || at === controls.length - 1 ? 0 : at + 1;
+        e.preventDefault();
+        controls[next]!.focus();
+      }
+    };
+    // Capturing on the window, this runs before the navigator's own listener,
+    // which then never hears of the step.
+    let undoing = false;
+    const onPop = (e: PopStateEvent) => {
+      e.stopImmediatePropagation();
+      if (undoing) return;
+      undoing = true;
+      history.forward();
+      onClose();
+    };
+    document.addEventListener('keydown', onKey, true);
+    window.addEventListener('popstate', onPop, true);
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      // The step forward that undoes a back is still to come: swallow it too.
+      if (undoing) window.addEventListener('popstate', (e) => e.stopImmediatePropagation(), { capture: true, once: true });
+      window.removeEventListener('popstate', onPop, true);
+      if (before?.isConnected) before.focus();
+    };
+  }, [root, first, onClose]);
+}
+
 function DemoInterstitialView({ onClose }: { onClose: () => void }): React.JSX.Element {
+  const root = useRef<HTMLElement | null>(null);
+  const close = useRef<HTMLElement | null>(null);
+  useModalKeys(root, close, onClose);
   return (
-    <View testID="demo-interstitial" style={styles.interstitial} accessibilityViewIsModal>
+    <View
+      ref={root as unknown as React.Ref<View>}
+      testID="demo-interstitial"
+      style={styles.interstitial}
+      role="dialog"
+      aria-modal
+      aria-label={DEMO_LABEL}
+    >
       <Pressable
+        ref={close as unknown as React.Ref<View>}
         testID="demo-interstitial-close"
         accessibilityRole="button"
         accessibilityLabel="Cerrar anuncio"
@@ -260,8 +318,10 @@ const fixedToViewport = { position: 'fixed' } as unknown as ViewStyle;
 const styles = StyleSheet.create({
   layer: { top: 0, right: 0, bottom: 0, left: 0, ...fixedToViewport, zIndex: 10000 },
   label: { color: '#5F6368', fontSize: 11 },
+  // On a screen narrower than the banner, the banner narrows with it.
   banner: {
     width: 320,
+    maxWidth: '100%',
     height: 50,
     justifyContent: 'center',
     paddingHorizontal: 8,
@@ -271,9 +331,10 @@ const styles = StyleSheet.create({
   },
   bannerText: { color: '#262626', fontWeight: 'bold' },
   interstitial: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.85)' },
-  close: { position: 'absolute', top: 16, right: 16, padding: 12 },
+  // A touch target of at least 48 × 48, always inside the viewport.
+  close: { position: 'absolute', top: 8, right: 8, minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
   closeText: { color: '#FFFFFF', fontSize: 22 },
-  interstitialCard: { width: '80%', maxWidth: 420, padding: 24, borderRadius: 8, backgroundColor: '#FFFFFF', gap: 8 },
+  interstitialCard: { width: '80%', maxWidth: 420, padding: 16, borderRadius: 8, backgroundColor: '#FFFFFF', gap: 8 },
   interstitialTitle: { color: '#262626', fontSize: 24, fontWeight: 'bold' },
   interstitialText: { color: '#262626' },
   media: { flex: 1, backgroundColor: '#E0E0E0' },
