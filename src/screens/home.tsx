@@ -1,5 +1,5 @@
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, PixelRatio, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, PixelRatio, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem, type ViewToken } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeartButton } from '../components/heart_button';
 import { fetchWpPostsPage, type NextPage } from '../utils/wp-api';
@@ -175,6 +175,29 @@ function PostsList({ fetch, onOpen, onRetry, onRefresh, pulled, pictureWidth, em
     [onOpen, pictureWidth],
   );
 
+  // Turning the device (or resizing the window) changes every card's height:
+  // the card that was first on show is brought back to the top.
+  const list = useRef<FlatList<Post>>(null);
+  const firstShown = useRef(0);
+  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<Post>[] }) => {
+    const first = viewableItems[0]?.index;
+    if (typeof first === 'number') firstShown.current = first;
+  }).current;
+  const { width, height } = useWindowDimensions();
+  const size = useRef({ width, height });
+  useEffect(() => {
+    if (size.current.width === width && size.current.height === height) return;
+    size.current = { width, height };
+    const index = firstShown.current;
+    if (index === 0) return;
+    // Once the cards have been laid out at the new size.
+    const timer = setTimeout(() => list.current?.scrollToIndex({ index, animated: false }), 100);
+    return () => clearTimeout(timer);
+  }, [width, height]);
+  const keepPlace = useCallback((info: { index: number; averageItemLength: number }) => {
+    list.current?.scrollToOffset({ offset: info.index * info.averageItemLength, animated: false });
+  }, []);
+
   if (state.kind === 'failed' && state.fetch === fetch) {
     return <RetryNotice message="No se pudieron cargar las entradas." onRetry={onRetry} testID="posts-failure" style={styles.failure} />;
   }
@@ -201,6 +224,9 @@ function PostsList({ fetch, onOpen, onRetry, onRefresh, pulled, pictureWidth, em
   );
   return (
     <FlatList
+      ref={list}
+      onViewableItemsChanged={onViewableItemsChanged}
+      onScrollToIndexFailed={keepPlace}
       data={state.posts}
       keyExtractor={(post, index) => `${postIdText(post)}#${index}`}
       renderItem={renderItem}
@@ -229,7 +255,7 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
   const [favoritesOnly, setFavoritesOnly] = useState(false);
   // Each heart tap is a new build, even when it comes back to the same mode.
   const [builds, setBuilds] = useState(0);
-  const { width, height } = useWindowDimensions();
+  const { width } = useWindowDimensions();
   const { bottom } = useSafeAreaInsets();
 
   // The build that a pull started, if the newest build is one.
@@ -243,8 +269,8 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
       pending.catch(() => undefined);
       return pending;
     },
-    // A resize rebuilds the screen too, and so starts a fetch.
-    [favoritesOnly, builds, width, height],
+    // A resize or a turn of the device keeps the list on show: no new fetch.
+    [favoritesOnly, builds],
   );
 
   // A link to a post opens it on top of the list (the post of this build's
