@@ -95,7 +95,8 @@ const POSTS = [
   [110, 'luis', '2026-11-23T19:00:00', 'Viaje: parte 1: salida hacia los viveros', 'viaje-parte-1-salida', ['es'], ['viajes'], 'jpg',
     (u) => more(u, 'Salimos temprano rumbo a los viveros del valle'),
     (o) => p('Salimos temprano rumbo a los viveros del valle. Primera parada: el vivero de frutales.') +
-      figure(o, 'fig-3', 'Camino entre viveros', 'El camino del valle') + p('Seguiremos contando en la parte 2.')],
+      figure(o, 'fig-3', 'Camino entre viveros', 'El camino del valle') + p('Seguiremos contando en la parte 2.') +
+      p(`Antes de salir repasamos nuestra <a href="${BLOG}/2026/11/28/como-plantar-tomates-guia-rapida/">guía de tomates</a> y la <a href="${BLOG}/?p=149">despedida de la temporada pasada</a>.`)],
   [111, 'marta', '2026-11-23T08:00:00', 'Borrador: lista de compras del vivero', 'borrador-lista-de-compras', ['borradores'], [], '',
     (u) => more(u, 'Sustrato, abono, semillas de habas'),
     () => ul('Sustrato', 'Abono', 'Semillas de habas')],

@@ -61,3 +61,68 @@ test.describe('opening /post/<ID> on a fresh start', () => {
     });
   }
 });
+
+test.describe("a body link to another of the blog's posts opens it in the app", () => {
+  // The page beneath stays in the document: the newest page is the last.
+  const topTitle = (page: Page) => fullTitle(page).last();
+  async function openFromList(page: Page, id: string): Promise<void> {
+    await page.goto('/');
+    await card(page, id).scrollIntoViewIfNeeded();
+    await card(page, id).getByRole('button', { name: /^Continuar/ }).click();
+    await expect(fullTitle(page)).toBeVisible();
+  }
+
+  test("by the post's blog address (a post of the list) and by ?p=<ID> (asked for by ID), from a tap and from Enter", async ({ page, context }) => {
+    const requested = byIdRequests(page);
+    let tabs = 0;
+    context.on('page', () => tabs++);
+    await openFromList(page, '110');
+    await page.getByRole('link', { name: 'guía de tomates' }).click();
+    await expect(topTitle(page)).toHaveText('Cómo plantar tomates: guía rápida');
+    expect(appPath(page)).toBe('/post/101');
+    expect(requested).toEqual([]);
+    await page.goBack();
+    await expect(topTitle(page)).toHaveText('Viaje: parte 1: salida hacia los viveros');
+
+    await page.getByRole('link', { name: 'despedida de la temporada pasada' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(topTitle(page)).toHaveText('Despedida de temporada: gracias a todos');
+    expect(appPath(page)).toBe('/post/149');
+    expect(requested).toEqual(['/rest/v1.1/sites/velbrook-demo.wordpress.com/posts/149']);
+    expect(tabs).toBe(0);
+  });
+
+  test("by this app's /post/<ID> address; one to no post says so and stays", async ({ page, context }) => {
+    const app = process.env.VELBROOK_WEB_URL!;
+    // The list's answer, with post 110 linking to the app's own addresses.
+    await page.route(
+      (url) => url.pathname.endsWith('/posts/'),
+      async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as { posts: { ID: number; content: string }[] };
+        const post = body.posts.find((p) => p.ID === 110)!;
+        post.content += `<p><a href="${app}/post/149">la despedida</a> y <a href="${app}/post/999999">una que no existe</a></p>`;
+        await route.fulfill({ response, json: body });
+      },
+    );
+    let tabs = 0;
+    context.on('page', () => tabs++);
+    await openFromList(page, '110');
+    await page.getByRole('link', { name: 'una que no existe' }).click();
+    await expect(page.getByRole('status')).toHaveText('No se encontró la entrada.');
+    await expect(topTitle(page)).toHaveText('Viaje: parte 1: salida hacia los viveros');
+    await page.getByRole('link', { name: 'la despedida' }).click();
+    await expect(topTitle(page)).toHaveText('Despedida de temporada: gracias a todos');
+    expect(appPath(page)).toBe('/post/149');
+    expect(tabs).toBe(0);
+  });
+
+  test('a page of the blog that is not a known post still opens in a new tab', async ({ page, context, blocked }) => {
+    await openFromList(page, '106');
+    const opened = context.waitForEvent('page');
+    await page.getByRole('link', { name: 'página de contacto' }).click();
+    await opened;
+    await expect.poll(() => blocked.some((url) => url.startsWith('https://velbrook-demo.wordpress.com/contacto/'))).toBe(true);
+    await expect(topTitle(page)).toHaveText('huerto-en-casa_paso-fácil');
+  });
+});

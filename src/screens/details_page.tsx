@@ -15,6 +15,7 @@ import { canOpenUrl, openUrl } from '../platform/linking/linking';
 import { debugLog, errorText } from '../platform/log/debugLog';
 import { shareLink } from '../platform/share/share';
 import { getTitle, placeholderImagePath, postIdText, textForm, titleText, type Post } from './post_display';
+import { ownPostLink, postOfLink } from './own_post_links';
 import type { ScreenProps } from '../navigation';
 import { useNearEnd } from './near_end';
 
@@ -75,11 +76,6 @@ export function bodyBaseUrl(post: Post): string | null {
   return typeof url === 'string' && /^https?:\/\/[^\s/?#]+/i.test(url) ? url : null;
 }
 
-function onLinkTap(address: string | null): void {
-  // Nobody waits: a failure goes to the handler for uncaught errors, which logs it.
-  void _launchUrl(address);
-}
-
 export function DetailsPage({ navigation, route }: ScreenProps<'details'>): React.JSX.Element {
   const { post } = route.params;
   const [state] = useState(() => {
@@ -119,6 +115,33 @@ export function DetailsPage({ navigation, route }: ScreenProps<'details'>): Reac
     );
   }, [address, fullTitle]);
 
+  // A link to another post of the blog opens its page here, over this one; a
+  // link to the app's post address that names no post says so. Other links
+  // go to the platform (nobody waits: a failure goes to the handler for
+  // uncaught errors, which logs it).
+  const onLinkTap = useCallback(
+    (linked: string | null) => {
+      const own = linked === null ? null : ownPostLink(linked, state.post);
+      if (own === null) {
+        void _launchUrl(linked);
+        return;
+      }
+      postOfLink(own).then(
+        (post) => {
+          navigation.push('details', { post });
+          void showInterstitial();
+        },
+        (error: unknown) => {
+          debugLog('Cannot open the post link: ' + errorText(error));
+          // A page of the blog the app cannot show is still a page of the web.
+          if (own.kind === 'id' && !own.fromApp) void _launchUrl(linked);
+          else setNotice((n) => ({ key: (n?.key ?? 0) + 1, text: 'No se encontró la entrada.' }));
+        },
+      );
+    },
+    [navigation, state],
+  );
+
   const { width } = useWindowDimensions();
   // The web app bar leaves room for one action beside its title: here the
   // title ends before every action of the page.
@@ -154,7 +177,7 @@ export function DetailsPage({ navigation, route }: ScreenProps<'details'>): Reac
   const [nearEnd, onScrollMetrics] = useNearEnd();
   const body = useMemo(
     () => <HtmlBody html={html} baseUrl={baseUrl} onLinkTap={onLinkTap} contentWidth={bodyWidth} nearEnd={nearEnd} />,
-    [html, baseUrl, bodyWidth, nearEnd],
+    [html, baseUrl, bodyWidth, nearEnd, onLinkTap],
   );
 
   return (

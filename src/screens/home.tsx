@@ -12,6 +12,7 @@ import type { AuthService, AuthUser } from '../services/auth';
 import { AccountMenu } from './account_menu';
 import { completedPage, takeFirstPostsFetch } from './first_posts';
 import { useLinkedPost } from './linked_post';
+import { rememberListedPosts } from './own_post_links';
 import { StorageUtil } from '../utils/storageUtil';
 import { LoadingBanner, adsShown, bannerRoom, showInterstitial } from '../widgets/widgets_admob';
 import { PostImage } from '../platform/image/PostImage';
@@ -150,6 +151,10 @@ function PostsList({ fetch, onOpen, onRetry, onRefresh, pulled, pictureWidth, em
   useEffect(() => {
     if (state.kind === 'list') preloadHtmlBody();
   }, [state.kind]);
+  // Links in bodies to posts on show open them in the app.
+  useEffect(() => {
+    if (state.kind === 'list') rememberListedPosts(state.posts);
+  }, [state]);
 
   const loadMore = useCallback(
     (again: boolean) => {
