@@ -63,11 +63,12 @@ test('a post without an ID opens, but cannot be a favourite', async ({ page }) =
   await expect(page.getByRole('button', { name: 'Favorito' })).toHaveCount(0);
 });
 
-test('an answer with no posts says there are none yet; favourites only with none says nothing', async ({ page }) => {
+test('an answer with no posts says there are none yet; favourites only with none says there are no favourites', async ({ page }) => {
   await blogBehaviour({ body: JSON.stringify({ found: 0, posts: [] }) });
   await page.goto('/');
   await expect(page.getByText('Todavía no hay entradas.')).toBeVisible();
   await page.getByRole('button', { name: 'Solo favoritos' }).click();
-  await expect(page.getByRole('button', { name: 'Solo favoritos' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('button', { name: 'Solo favoritos', pressed: true })).toBeVisible();
+  await expect(page.getByText('Aún no tienes favoritos.')).toBeVisible();
   await expect(page.getByText('Todavía no hay entradas.')).toHaveCount(0);
 });

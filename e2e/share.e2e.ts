@@ -23,7 +23,7 @@ test('without a share sheet, "Compartir" copies the address and says so for a mo
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: process.env.VELBROOK_WEB_URL });
   await openFirstPost(page);
   await share(page).click();
-  await expect(page.getByRole('alert').filter({ hasText: 'Enlace copiado' })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'Enlace copiado' })).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(firstUrl);
   // The confirmation goes away by itself; the page stays as it was.
   await expect(page.getByText('Enlace copiado')).toHaveCount(0);
