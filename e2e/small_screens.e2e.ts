@@ -90,9 +90,11 @@ test('turning the device keeps the first card on show where it was, and asks the
     { width: 412, height: 860 },
   ]) {
     await page.setViewportSize(size);
-    await expect.poll(firstOnShow).toEqual({ id: 'post-card-108', offset: expect.any(Number) });
-    const now = await firstOnShow();
-    expect(Math.abs(now.offset!)).toBeLessThanOrEqual(30);
+    // The card's top comes back within its margin of the list's top.
+    await expect.poll(async () => {
+      const now = await firstOnShow();
+      return now.id === 'post-card-108' && Math.abs(now.offset!) <= 30;
+    }).toBe(true);
   }
   expect(await requests()).toBe(sent);
 });

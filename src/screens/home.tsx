@@ -190,15 +190,23 @@ function PostsList({ fetch, onOpen, onRetry, onRefresh, pulled, pictureWidth, em
   }).current;
   const { width, height } = useWindowDimensions();
   const size = useRef({ width, height });
+  // The card to bring back, until when: each relayout of the cards in that
+  // time (they are measured again one by one) brings it back again.
+  const restore = useRef<{ index: number; until: number } | null>(null);
+  const bringBack = useCallback(() => {
+    const target = restore.current;
+    if (target === null || Date.now() > target.until) return;
+    list.current?.scrollToIndex({ index: target.index, animated: false });
+  }, []);
   useEffect(() => {
     if (size.current.width === width && size.current.height === height) return;
     size.current = { width, height };
     const index = firstShown.current;
     if (index === 0) return;
-    // Once the cards have been laid out at the new size.
-    const timer = setTimeout(() => list.current?.scrollToIndex({ index, animated: false }), 100);
+    restore.current = { index, until: Date.now() + kRestoreMs };
+    const timer = setTimeout(bringBack, 100);
     return () => clearTimeout(timer);
-  }, [width, height]);
+  }, [width, height, bringBack]);
   const keepPlace = useCallback((info: { index: number; averageItemLength: number }) => {
     list.current?.scrollToOffset({ offset: info.index * info.averageItemLength, animated: false });
   }, []);
@@ -232,6 +240,7 @@ function PostsList({ fetch, onOpen, onRetry, onRefresh, pulled, pictureWidth, em
       ref={list}
       onViewableItemsChanged={onViewableItemsChanged}
       onScrollToIndexFailed={keepPlace}
+      onContentSizeChange={bringBack}
       data={state.posts}
       keyExtractor={(post, index) => `${postIdText(post)}#${index}`}
       renderItem={renderItem}
@@ -392,6 +401,9 @@ function useAccount() {
   }, []);
   return { account, user, menuOpen, setMenuOpen };
 }
+
+/** How long after a resize the list keeps bringing its first card back. */
+const kRestoreMs = 1000;
 
 /** How long the notice for a link to no post stays up. */
 const kNotFoundMs = 5000;
