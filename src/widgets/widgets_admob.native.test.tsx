@@ -2,7 +2,7 @@
 // with only the native side faked: what the reader and the debug log get for
 // missing, refused and failing ad units.
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { PixelRatio, StyleSheet } from 'react-native';
 import type { captureDebugLog } from '../platform/log/debugLog';
 import { createNativeAdController } from '../platform/ads/ads';
 import { freshDevice } from '../testing/native/freshDevice';
@@ -113,6 +113,9 @@ describe('the interstitial', () => {
 });
 
 describe('the native block', () => {
+  // A phone at the default font scale (React Native's test setup answers 2).
+  beforeEach(() => jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1));
+
   it.each([
     ['no unit stored', null],
     ['a banner unit', SAMPLE_UNITS.banner],

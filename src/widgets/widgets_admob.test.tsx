@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, PixelRatio, StyleSheet, Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RecordingNativeController } from '../testing/recordingAds';
@@ -117,6 +117,9 @@ describe('the interstitial', () => {
 });
 
 describe('the native block', () => {
+  // A phone at the default font scale (React Native's test setup answers 2).
+  beforeEach(() => jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1));
+
   function renderBlock(height: number) {
     const controller = recordingAdsModule.createNativeAdController() as RecordingNativeController;
     render(<>{admob.showNativeAdmob(undefined, height, controller)}</>);

@@ -1,6 +1,6 @@
 // The ad placements: the bottom banner strip, the interstitial and the native block.
 import React from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, PixelRatio, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BannerAdView, NativeAdView, adsShown, createInterstitial } from '../platform/ads/ads';
 import type { AdEvent, AdListener, Interstitial, NativeAdController, NativeAdOptions, NativeAdViewProps } from '../platform/ads/types';
@@ -129,6 +129,9 @@ class InterstitialMissingError extends Error {
   }
 }
 
+/** The largest system font scale the layouts make room for (200 %). */
+export const kMaxFontScale = 2;
+
 const DARK_GREY = '#262626';
 const shownText = (color: string) => ({ visible: true, color });
 
@@ -151,12 +154,15 @@ const nativeOptions: NativeAdOptions = {
  */
 export function showNativeAdmob(_context: unknown, height: number, controller: NativeAdController): React.JSX.Element | null {
   if (!adsShown()) return null;
+  // With the system's text made larger (up to 200 %), the frame grows with it,
+  // so that the ad's texts are not cut off.
+  const frameHeight = Math.round(height * Math.min(kMaxFontScale, Math.max(1, PixelRatio.getFontScale())));
   return (
     <View
       testID="native-ad-frame"
       // On the web the block is a region of its own, named for what it holds.
       {...(Platform.OS === 'web' ? { role: 'region' as const, 'aria-label': 'Anuncio' } : null)}
-      style={[styles.nativeFrame, height === 0 ? styles.noMargin : styles.nativeMargin, { height }]}
+      style={[styles.nativeFrame, height === 0 ? styles.noMargin : styles.nativeMargin, { height: frameHeight }]}
     >
       <View testID="native-ad-clip" style={styles.nativeClip}>
         <ConsentedNativeAd

@@ -5,7 +5,8 @@ import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { fakeMobileAds, SAMPLE_UNITS, type NativeErrorMap } from '../../testing/native/fakeMobileAds';
 import { BannerAdView, createInterstitial, createNativeAdController, initializeAds, NativeAdView } from './ads';
-import type { AdEvent, NativeAdOptions } from './types';
+import type { AdEvent } from './types';
+import { kAllShownNativeAdOptions } from '../../testing/nativeAdOptions';
 
 beforeEach(() => fakeMobileAds.reset());
 
@@ -156,17 +157,7 @@ describe('interstitial', () => {
   });
 });
 
-const OPTIONS: NativeAdOptions = {
-  showMedia: true,
-  starRatingColor: '#F44336',
-  callToAction: { visible: true, color: '#FFFFFF' },
-  adLabel: { visible: true, color: '#262626' },
-  headline: { visible: true, color: '#262626' },
-  advertiser: { visible: true, color: '#262626' },
-  body: { visible: true, color: '#262626' },
-  store: { visible: true, color: '#262626' },
-  price: { visible: true, color: '#262626' },
-};
+const OPTIONS = kAllShownNativeAdOptions;
 
 describe('native ad', () => {
   function nativeBlock(unitId: string) {

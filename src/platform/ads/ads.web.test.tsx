@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { resetBuildSettings } from '../../build_settings';
 import { AdOverlayHost, BannerAdView, NativeAdView, createInterstitial, createNativeAdController } from './ads.web';
 import { resetOverlaysForTests } from './webOverlays';
+import { kAllShownNativeAdOptions } from '../../testing/nativeAdOptions';
 import type { AdEvent, NativeAdOptions } from './types';
 
 const DELAY = 50;
@@ -99,18 +100,7 @@ describe('demo interstitial', () => {
 });
 
 describe('demo native ad', () => {
-  const text = { visible: true, color: '#262626' };
-  const options: NativeAdOptions = {
-    showMedia: true,
-    starRatingColor: '#F44336',
-    callToAction: { visible: true, color: '#FFFFFF' },
-    adLabel: text,
-    headline: text,
-    advertiser: text,
-    body: { visible: false, color: '#262626' },
-    store: text,
-    price: text,
-  };
+  const options: NativeAdOptions = { ...kAllShownNativeAdOptions, body: { visible: false, color: '#262626' } };
 
   function renderNative() {
     const { events, listener } = recorder();

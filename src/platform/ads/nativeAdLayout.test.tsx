@@ -1,20 +1,9 @@
 import React from 'react';
 import { render, screen, within } from '@testing-library/react-native';
 import { FullNativeAdLayout, type NativeAdContent } from './nativeAdLayout';
-import type { NativeAdOptions } from './types';
+import { kAllShownNativeAdOptions } from '../../testing/nativeAdOptions';
 
-const shown = { visible: true, color: '#262626' };
-const OPTIONS: NativeAdOptions = {
-  showMedia: true,
-  starRatingColor: '#F44336',
-  callToAction: { visible: true, color: '#FFFFFF' },
-  adLabel: shown,
-  headline: shown,
-  advertiser: shown,
-  body: shown,
-  store: shown,
-  price: shown,
-};
+const OPTIONS = kAllShownNativeAdOptions;
 
 function stars(starRating: number | null): string[] {
   renderRating(starRating);
