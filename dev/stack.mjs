@@ -190,7 +190,15 @@ export async function startHosting({ port, dir }) {
     JSON.stringify({
       // The emulator finds nothing under an absolute public folder: it takes it relative to the configuration.
       hosting: { ...hosting, public: path.relative(configDir, path.resolve(dir)) },
-      emulators: { hosting: { host: '127.0.0.1', port }, ui: { enabled: false }, singleProjectMode: true },
+      // The emulator hub and log ports too are free ones, not firebase-tools' fixed 4400 and 4500,
+      // so that emulators of other runs on this machine do not collide with these.
+      emulators: {
+        hosting: { host: '127.0.0.1', port },
+        hub: { host: '127.0.0.1', port: await freePort() },
+        logging: { host: '127.0.0.1', port: await freePort() },
+        ui: { enabled: false },
+        singleProjectMode: true,
+      },
     }),
   );
   const bin = path.join(root, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
