@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { debugLog, errorText } from '../platform/log/debugLog';
 import { RetryNotice } from './RetryNotice';
+import { kColors } from '../theme';
 
 interface Props {
   /** Names what is guarded in the log line, such as "/home". */
@@ -57,5 +58,5 @@ export function withErrorBoundary<P extends object>(name: string, Screen: React.
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: kColors.surface },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActionButton } from './buttons';
+import { kColors, kFontSizes, kPageSpace } from '../theme';
 
 interface Props {
   message: string;
@@ -20,7 +21,7 @@ export function RetryNotice({ message, onRetry, testID, style }: Props): React.J
 }
 
 const styles = StyleSheet.create({
-  notice: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 16, fontWeight: 'bold', color: '#000000', textAlign: 'center' },
+  notice: { alignItems: 'center', justifyContent: 'center', padding: kPageSpace },
+  message: { fontSize: kFontSizes.body, fontWeight: 'bold', color: kColors.text, textAlign: 'center' },
   button: { marginTop: 16 },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { MaterialIcons } from './material_icons';
+import { kColors, kIconSize, kTouchTarget } from '../theme';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -18,11 +19,11 @@ export function AppBarIconButton({
 }): React.JSX.Element {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={4} style={styles.button} testID={testID}>
-      <MaterialIcons name={icon} size={24} color="#000000" />
+      <MaterialIcons name={icon} size={kIconSize} color={kColors.text} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  button: { minWidth: kTouchTarget, minHeight: kTouchTarget, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { kColors, kControlRadius, kFontSizes, kTouchTarget } from '../theme';
 
 /** A black filled button, 48 high, holding whatever its children draw. */
 export function FilledButton({ onPress, children }: { onPress: () => void; children: ReactNode }): React.JSX.Element {
@@ -56,9 +57,9 @@ export function ActionButton({
 
 const styles = StyleSheet.create({
   filledButton: {
-    minHeight: 48,
-    borderRadius: 4,
-    backgroundColor: '#000000',
+    minHeight: kTouchTarget,
+    borderRadius: kControlRadius,
+    backgroundColor: kColors.action,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -66,22 +67,22 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   actionButton: {
-    minHeight: 48,
+    minHeight: kTouchTarget,
     minWidth: 120,
     paddingHorizontal: 20,
     borderRadius: 24,
-    backgroundColor: '#000000',
+    backgroundColor: kColors.action,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actionButtonText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  actionButtonText: { color: kColors.onAction, fontSize: kFontSizes.body, fontWeight: 'bold' },
   textButton: {
-    minHeight: 48,
-    minWidth: 48,
+    minHeight: kTouchTarget,
+    minWidth: kTouchTarget,
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
-  textButtonText: { color: '#000000', fontSize: 15 },
+  textButtonText: { color: kColors.text, fontSize: kFontSizes.small },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 import { MaterialIcons } from './material_icons';
+import { kColors, kIconSize, kTouchTarget } from '../theme';
 
 interface Props {
   accessibilityLabel: string;
@@ -24,11 +25,11 @@ export function HeartButton({ accessibilityLabel, on, onPress, testID }: Props):
       style={styles.heart}
       testID={testID}
     >
-      <MaterialIcons name={on ? 'favorite' : 'favorite-border'} size={24} color="#000000" />
+      <MaterialIcons name={on ? 'favorite' : 'favorite-border'} size={kIconSize} color={kColors.text} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  heart: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  heart: { minWidth: kTouchTarget, minHeight: kTouchTarget, alignItems: 'center', justifyContent: 'center' },
 });

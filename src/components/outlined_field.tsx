@@ -1,6 +1,7 @@
 import React, { useState, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { useFormField } from './form';
+import { kColors, kControlRadius, kFontSizes } from '../theme';
 
 interface OutlinedFieldProps {
   label: string;
@@ -49,7 +50,7 @@ export function OutlinedField({
         value={text}
         onChangeText={setText}
         placeholder={hint}
-        placeholderTextColor="#757575"
+        placeholderTextColor={kColors.placeholder}
         secureTextEntry={secure}
         autoCapitalize="none"
         multiline={false}
@@ -67,21 +68,21 @@ export function OutlinedField({
 const styles = StyleSheet.create({
   field: {
     borderWidth: 1,
-    borderColor: '#9E9E9E',
-    borderRadius: 4,
+    borderColor: kColors.fieldBorder,
+    borderRadius: kControlRadius,
     minHeight: 56,
     justifyContent: 'center',
   },
-  fieldFocused: { borderColor: '#000000', borderWidth: 2 },
+  fieldFocused: { borderColor: kColors.text, borderWidth: 2 },
   fieldLabel: {
     position: 'absolute',
     top: -10,
     left: 10,
     paddingHorizontal: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: kColors.surface,
     fontSize: 12,
     color: '#616161',
   },
-  fieldLabelFocused: { color: '#000000' },
-  input: { minHeight: 54, paddingHorizontal: 14, fontSize: 16, color: '#000000' },
+  fieldLabelFocused: { color: kColors.text },
+  input: { minHeight: 54, paddingHorizontal: 14, fontSize: kFontSizes.body, color: kColors.text },
 });

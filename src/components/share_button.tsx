@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { MaterialIcons } from './material_icons';
+import { kColors, kIconSize, kTouchTarget } from '../theme';
 
 /** The app bar's share action. */
 export function ShareButton({ onPress }: { onPress: () => void }): React.JSX.Element {
@@ -13,11 +14,11 @@ export function ShareButton({ onPress }: { onPress: () => void }): React.JSX.Ele
       style={styles.button}
       testID="share"
     >
-      <MaterialIcons name="share" size={24} color="#000000" />
+      <MaterialIcons name="share" size={kIconSize} color={kColors.text} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  button: { minWidth: kTouchTarget, minHeight: kTouchTarget, alignItems: 'center', justifyContent: 'center' },
 });

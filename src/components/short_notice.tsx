@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { kFontSizes } from '../theme';
 
 /** How long a short notice stays up. */
 export const kNoticeMs = 2500;
@@ -38,7 +39,7 @@ const styles = StyleSheet.create({
   text: {
     backgroundColor: '#323232',
     color: '#FFFFFF',
-    fontSize: 15,
+    fontSize: kFontSizes.small,
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 20,

@@ -1,0 +1,46 @@
+import { readFileSync } from 'fs';
+import path from 'path';
+import { kColors, kFocusRing } from './theme';
+
+/** WCAG 2 contrast ratio of two #RRGGBB colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+describe('the focus ring', () => {
+  it('is the one the page style sheet draws: the inner colour as the outline, the outer one as the shadow around it', () => {
+    const html = readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
+    const rule = /:focus-visible\s*{([^}]*)}/.exec(html)?.[1] ?? '';
+    const outline = /outline:\s*(\d+)px solid (#[0-9a-f]{6})/i.exec(rule);
+    const shadow = /box-shadow:\s*0 0 0 (\d+)px (#[0-9a-f]{6})/i.exec(rule);
+    expect(outline?.[2]?.toUpperCase()).toBe(kFocusRing.inner);
+    expect(Number(outline?.[1])).toBe(kFocusRing.width);
+    expect(shadow?.[2]?.toUpperCase()).toBe(kFocusRing.outer);
+    // The shadow reaches beyond the outline by the ring's width again.
+    expect(Number(shadow?.[1])).toBe(2 * kFocusRing.width);
+  });
+
+  // A ring is seen when one of its two colours keeps 3:1 with what it is drawn on.
+  it.each([
+    ['a page, card or dialog', kColors.surface, false, true],
+    ['the list behind the cards', kColors.background, false, true],
+    ['a black filled button', kColors.action, true, false],
+  ])('on %s: inner colour at 3:1 %s, outer colour at 3:1 %s', (_where, backdrop, innerSeen, outerSeen) => {
+    expect(contrast(kFocusRing.inner, backdrop) >= 3).toBe(innerSeen);
+    expect(contrast(kFocusRing.outer, backdrop) >= 3).toBe(outerSeen);
+  });
+
+  it('measures contrast by the WCAG formula', () => {
+    // Known pairs: black on white is 21:1; #767676 on white is the classic 4.54:1.
+    expect(contrast('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
+    expect(contrast('#767676', '#FFFFFF')).toBeCloseTo(4.54, 2);
+  });
+});
