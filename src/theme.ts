@@ -6,7 +6,7 @@
 // (text, icons, the filled buttons).
 
 export const kColors = {
-  /** Text, icons, a focused field's frame. */
+  /** Text, icons, progress indicators, a focused field's frame. */
   text: '#000000',
   /** Secondary text: excerpts, hints, the end of the list, the signed-in address. */
   mutedText: '#333333',

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { FilledButton, TextButton } from '../components/buttons';
 import type { AccountOutcome, AuthService } from '../services/auth';
 import { accountMessage } from './account_messages';
+import { kColors, kControlRadius, kFontSizes, kTouchTarget } from '../theme';
 
 type Step = 'menu' | 'confirm' | 'reauthenticate';
 
@@ -97,7 +98,7 @@ export function AccountMenu({ service, email, privacy, onPrivacy, onClose, onSig
               <TextInput
                 accessibilityLabel="Password"
                 placeholder="Your password..."
-                placeholderTextColor="#757575"
+                placeholderTextColor={kColors.placeholder}
                 secureTextEntry
                 autoComplete="current-password"
                 autoCapitalize="none"
@@ -127,12 +128,12 @@ export function AccountMenu({ service, email, privacy, onPrivacy, onClose, onSig
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: 'rgba(0,0,0,0.5)' },
-  card: { width: '100%', maxWidth: 420, padding: 20, borderRadius: 8, backgroundColor: '#FFFFFF' },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#000000' },
-  email: { fontSize: 16, color: '#333333', marginTop: 4, marginBottom: 8 },
-  text: { fontSize: 16, color: '#000000', marginBottom: 12 },
+  card: { width: '100%', maxWidth: 420, padding: 20, borderRadius: 8, backgroundColor: kColors.surface },
+  title: { fontSize: kFontSizes.title, fontWeight: 'bold', color: kColors.text },
+  email: { fontSize: kFontSizes.body, color: kColors.mutedText, marginTop: 4, marginBottom: 8 },
+  text: { fontSize: kFontSizes.body, color: kColors.text, marginBottom: 12 },
   row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  input: { minHeight: 48, borderWidth: 1, borderColor: '#9E9E9E', borderRadius: 4, paddingHorizontal: 12, fontSize: 16, color: '#000000', marginBottom: 12 },
-  filledText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
-  failure: { marginTop: 12, fontSize: 15, textAlign: 'center', color: '#B00020' },
+  input: { minHeight: kTouchTarget, borderWidth: 1, borderColor: kColors.fieldBorder, borderRadius: kControlRadius, paddingHorizontal: 12, fontSize: kFontSizes.body, color: kColors.text, marginBottom: 12 },
+  filledText: { color: kColors.onAction, fontSize: kFontSizes.body, fontWeight: 'bold' },
+  failure: { marginTop: 12, fontSize: kFontSizes.small, textAlign: 'center', color: kColors.error },
 });

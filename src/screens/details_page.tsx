@@ -18,6 +18,7 @@ import { getTitle, placeholderImagePath, postIdText, textForm, titleText, type P
 import { ownPostLink, postOfLink } from './own_post_links';
 import type { ScreenProps } from '../navigation';
 import { useNearEnd } from './near_end';
+import { kColors, kFontSizes } from '../theme';
 
 /** A tapped link that the app will not or cannot open. */
 export class LaunchError extends Error {
@@ -210,8 +211,8 @@ const kBackRoom = 56;
 const kActionWidth = 48;
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#FFFFFF' },
-  fullTitle: { fontSize: 20, fontWeight: 'bold', color: '#000000', margin: 12 },
+  body: { flex: 1, backgroundColor: kColors.surface },
+  fullTitle: { fontSize: kFontSizes.title, fontWeight: 'bold', color: kColors.text, margin: 12 },
   html: { paddingHorizontal: kBodyInset },
   actions: { flexDirection: 'row', alignItems: 'center' },
   // The stack navigator's own header font on the web (its theme's medium

@@ -26,6 +26,7 @@ import { ShortNotice } from '../components/short_notice';
 import { cardPictureWidth, kCardMargin, kCardPadding, sizedPictureUri } from './card_picture';
 import { excerptText, getTitle, placeholderImagePath, postIdText, textForm, titleText, type Post } from './post_display';
 import type { ScreenProps } from '../navigation';
+import { kColors, kFontSizes, kPageSpace } from '../theme';
 
 /** The display title of a post title's text form. */
 export function _getTitle(text: string): string {
@@ -217,7 +218,7 @@ function PostsList({ fetch, onOpen, onRetry, onRefresh, pulled, pictureWidth, em
   if (state.kind !== 'list') return <LoadingSplash inset={false} />;
   const footer =
     state.more === 'loading' ? (
-      <ActivityIndicator style={styles.more} color="#000000" size="large" accessibilityLabel="Cargando más entradas" testID="more-loading" />
+      <ActivityIndicator style={styles.more} color={kColors.text} size="large" accessibilityLabel="Cargando más entradas" testID="more-loading" />
     ) : state.more === 'failed' ? (
       <RetryNotice message="No se pudieron cargar más entradas." onRetry={retryMore} testID="more-failure" />
     ) : state.next === null && state.posts.length > 0 ? (
@@ -409,28 +410,28 @@ const kRestoreMs = 1000;
 const kNotFoundMs = 5000;
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#F5F5F5' },
+  body: { flex: 1, backgroundColor: kColors.background },
   actions: { flexDirection: 'row', alignItems: 'center' },
   listArea: { flex: 1 },
   failure: { flex: 1 },
-  more: { marginVertical: 24 },
-  empty: { fontSize: 16, color: '#333333', textAlign: 'center', margin: 24 },
+  more: { marginVertical: kPageSpace },
+  empty: { fontSize: kFontSizes.body, color: kColors.mutedText, textAlign: 'center', margin: kPageSpace },
   card: {
     margin: kCardMargin,
     padding: kCardPadding,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: kColors.surface,
     alignItems: 'center',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#DDDDDD',
+    borderColor: kColors.cardBorder,
   },
   picture: { borderRadius: 8 },
   // Long titles wrap within the card, cut with an ellipsis after three lines.
-  title: { alignSelf: 'stretch', fontSize: 18, fontWeight: 'bold', color: '#000000', textAlign: 'center', marginTop: 10 },
-  excerpt: { fontSize: 16, fontWeight: 'bold', color: '#333333', textAlign: 'center', marginTop: 6 },
+  title: { alignSelf: 'stretch', fontSize: kFontSizes.subtitle, fontWeight: 'bold', color: kColors.text, textAlign: 'center', marginTop: 10 },
+  excerpt: { fontSize: kFontSizes.body, fontWeight: 'bold', color: kColors.mutedText, textAlign: 'center', marginTop: 6 },
   button: { marginTop: 10 },
-  end: { fontSize: 16, color: '#333333', textAlign: 'center', marginVertical: 24 },
-  noFavourites: { alignItems: 'center', padding: 24, gap: 8 },
-  emptyTitle: { fontSize: 18, fontWeight: 'bold', color: '#000000', textAlign: 'center' },
-  emptyHint: { fontSize: 16, color: '#333333', textAlign: 'center' },
+  end: { fontSize: kFontSizes.body, color: kColors.mutedText, textAlign: 'center', marginVertical: kPageSpace },
+  noFavourites: { alignItems: 'center', padding: kPageSpace, gap: 8 },
+  emptyTitle: { fontSize: kFontSizes.subtitle, fontWeight: 'bold', color: kColors.text, textAlign: 'center' },
+  emptyHint: { fontSize: kFontSizes.body, color: kColors.mutedText, textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { logoAsset } from '../platform/assets/placeholders';
 import { kUseNativeDriver } from '../platform/animation/nativeDriver';
+import { kColors, kFonts, kFontSizes, kPageSpace } from '../theme';
 
 /** One sweep of the loading indicator, from t = -1 to 1 (or back). */
 export const kIndicatorSweepMs = 2000;
@@ -74,23 +75,23 @@ export function LoadingSplash({ inset = true }: { inset?: boolean }): React.JSX.
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'stretch' },
+  page: { flex: 1, backgroundColor: kColors.surface, alignItems: 'stretch' },
   logoArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 200, height: 200 },
-  indicator: { width: 50, height: 50, alignSelf: 'center', marginTop: 24 },
+  indicator: { width: 50, height: 50, alignSelf: 'center', marginTop: kPageSpace },
   circle: {
     position: 'absolute',
     width: 50,
     height: 50,
     borderRadius: 25,
-    backgroundColor: '#000000',
+    backgroundColor: kColors.text,
     opacity: 0.6,
   },
   waiting: {
-    marginTop: 24,
-    fontFamily: 'Tajawal',
-    fontSize: 16,
-    color: '#000000',
+    marginTop: kPageSpace,
+    fontFamily: kFonts.brand,
+    fontSize: kFontSizes.body,
+    color: kColors.text,
     textAlign: 'center',
   },
   bottomGap: { height: 48 },

@@ -14,6 +14,7 @@ import { isHttpsAddress } from '../utils/httpsAddress';
 import { AuthService, type AccountOutcome, type AuthUser, type SignInFailure } from '../services/auth';
 import { accountMessage } from './account_messages';
 import type { ScreenProps } from '../navigation';
+import { kColors, kFontSizes, kPageSpace } from '../theme';
 
 export enum FormType {
   login,
@@ -172,7 +173,7 @@ function buildButtons(state: LoginScreenState, actions: ButtonActions): React.JS
       </FilledButton>
       {login ? (
         <FilledButton key="google" onPress={actions.google}>
-          <AntDesign name="google" size={20} color="#FFFFFF" style={styles.glyph} aria-hidden />
+          <AntDesign name="google" size={20} color={kColors.onAction} style={styles.glyph} aria-hidden />
           <Text style={styles.filledButtonText}>GOOGLE SIGN-IN</Text>
         </FilledButton>
       ) : null}
@@ -267,7 +268,7 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>): React.JSX.El
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <View style={styles.logo} accessibilityRole="image" accessibilityLabel="Logo">
-            <MaterialIcons name="auto-stories" size={100} color="#000000" />
+            <MaterialIcons name="auto-stories" size={100} color={kColors.text} />
           </View>
           <Form formRef={state.formKey}>
             {buildTitle(state)}
@@ -288,18 +289,18 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>): React.JSX.El
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  page: { flex: 1, backgroundColor: kColors.surface },
+  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: kPageSpace },
   column: { width: '100%', maxWidth: 420, alignItems: 'stretch' },
   logo: { width: 100, height: 100, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
-  titleBlock: { marginTop: 16, marginBottom: 24 },
-  title: { fontSize: 38, fontWeight: 'bold', textAlign: 'center', color: '#000000' },
-  subtitle: { fontSize: 18, textAlign: 'center', color: '#000000', marginTop: 4 },
+  titleBlock: { marginTop: 16, marginBottom: kPageSpace },
+  title: { fontSize: 38, fontWeight: 'bold', textAlign: 'center', color: kColors.text },
+  subtitle: { fontSize: kFontSizes.subtitle, textAlign: 'center', color: kColors.text, marginTop: 4 },
   inputs: { gap: 20 },
-  buttons: { marginTop: 24, gap: 12 },
-  filledButtonText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold', letterSpacing: 0.5 },
+  buttons: { marginTop: kPageSpace, gap: 12 },
+  filledButtonText: { color: kColors.onAction, fontSize: kFontSizes.body, fontWeight: 'bold', letterSpacing: 0.5 },
   glyph: { marginRight: 12 },
-  failure: { marginTop: 16, fontSize: 15, textAlign: 'center', color: '#B00020' },
+  failure: { marginTop: 16, fontSize: kFontSizes.small, textAlign: 'center', color: kColors.error },
 });
 
 // The post list's account menu takes its sign-in service from the login
