@@ -1,18 +1,20 @@
 // Projects: "app" runs components and pure modules in the React Native
 // preset; "native" runs the Android adapters over their libraries' own
-// JavaScript with only the native side faked (src/testing/native);
+// JavaScript with only the native side faked (src/testing/native), and the
+// whole Android app from its entry file;
 // "integration" runs services against the real emulators and the demo blog
 // server in plain Node (the stack is started by dev/with-stack.mjs or npm test).
 const { getAndroidPreset } = require('jest-expo/config/getPlatformPreset');
 
 // EXPO_PUBLIC_* variables must be read when a test runs (each run has its own
 // ports), not inlined into cached transforms.
-function preservingEnv(preset) {
+// `plugins` are added to the preset's Babel transform.
+function preservingEnv(preset, plugins = []) {
   const transform = {};
   for (const [pattern, value] of Object.entries(preset.transform)) {
     transform[pattern] =
       Array.isArray(value) && value[0] === 'babel-jest'
-        ? ['babel-jest', { ...value[1], caller: { ...value[1]?.caller, preserveEnvVars: true } }]
+        ? ['babel-jest', { ...value[1], plugins, caller: { ...value[1]?.caller, preserveEnvVars: true } }]
         : value;
   }
   transform['\\.mjs$'] = ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'android', preserveEnvVars: true } }];
@@ -21,7 +23,15 @@ function preservingEnv(preset) {
 }
 
 const androidPreset = preservingEnv(getAndroidPreset());
+// The native project runs the whole Android app, so it also does what Metro does
+// when it bundles (the asset map, screens loaded on demand).
+const nativePreset = preservingEnv(getAndroidPreset(), [require.resolve('./dev/jest-metro-features.js')]);
 const asyncStorageFake = '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
+// The libraries that ship untranspiled sources (React Native, Expo, navigation, Firebase, the HTML parser and renderer).
+const appTransformIgnore = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@native-html/.*|@jsamr/.*|react-native-.*|parse5|entities|firebase|@firebase/.*|stringify-entities|character-entities.*|character-reference-.*|ccount|escape-string-regexp|html-void-elements|property-information|space-separated-tokens|comma-separated-tokens|zwitch|hast-.*|unist-.*))',
+];
 
 const nodeCaller = { name: 'metro', bundler: 'metro', platform: 'android', preserveEnvVars: true };
 const nodeTransform = {
@@ -43,18 +53,15 @@ module.exports = {
         '^@react-native-async-storage/async-storage$': asyncStorageFake,
         '/platform/assets/placeholders$': '<rootDir>/src/testing/placeholdersFake.ts',
       },
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@native-html/.*|@jsamr/.*|react-native-.*|parse5|entities|firebase|@firebase/.*|stringify-entities|character-entities.*|character-reference-.*|ccount|escape-string-regexp|html-void-elements|property-information|space-separated-tokens|comma-separated-tokens|zwitch|hast-.*|unist-.*))',
-      ],
+      transformIgnorePatterns: appTransformIgnore,
     },
     {
-      ...androidPreset,
+      ...nativePreset,
       displayName: 'native',
       testMatch: ['<rootDir>/src/**/*.native.test.ts', '<rootDir>/src/**/*.native.test.tsx'],
-      setupFiles: [...androidPreset.setupFiles, '<rootDir>/src/testing/native/setup.ts'],
-      moduleNameMapper: { '/platform/assets/placeholders$': '<rootDir>/src/testing/placeholdersFake.ts' },
-      // React Native, Expo, Firebase and the Android libraries under test ship untranspiled sources.
-      transformIgnorePatterns: ['node_modules/(?!((jest-)?react-native|@react-native.*|expo(nent)?|@expo(nent)?/.*|react-native-.*|firebase|@firebase/.*))'],
+      setupFiles: [...nativePreset.setupFiles, '<rootDir>/src/testing/native/setup.ts'],
+      // The whole app runs here too (its start-up test): the same libraries ship untranspiled sources.
+      transformIgnorePatterns: appTransformIgnore,
     },
     {
       displayName: 'integration',
