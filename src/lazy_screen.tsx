@@ -1,5 +1,6 @@
 import React, { Suspense } from 'react';
 import { View } from 'react-native';
+import { kColors } from './theme';
 
 type Loader<P> = () => Promise<React.ComponentType<P>>;
 
@@ -38,7 +39,7 @@ export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
     const Loaded = loaded;
     if (Loaded) return <Loaded {...props} />;
     return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}>
+      <Suspense fallback={<View style={{ flex: 1, backgroundColor: kColors.surface }} />}>
         <Lazy {...props} />
       </Suspense>
     );

@@ -14,6 +14,7 @@ import { openPostLink, postIdOfAppUrl } from './post_link';
 import { watchIncomingLinks } from './platform/incoming_links/incomingLinks';
 import { buildSettings } from './build_settings';
 import { kSettings } from './utils/settingsKeys';
+import { kColors } from './theme';
 
 // The shell: the navigator, its screens and the ad layer. Its code is fetched
 // while the splash is up (see main.tsx); the screens load on demand within it.
@@ -44,19 +45,15 @@ const screens = {
   details: withErrorBoundary('details', DetailsPage),
 };
 
-/** Light theme: primary white (app bars, cards), accent black (text, icons). */
-export const kPrimaryColor = '#FFFFFF';
-export const kAccentColor = '#000000';
-
 const theme: Theme = {
   ...DefaultTheme,
   dark: false,
   colors: {
     ...DefaultTheme.colors,
-    primary: kAccentColor,
-    card: kPrimaryColor,
-    text: kAccentColor,
-    background: '#F5F5F5',
+    primary: kColors.text,
+    card: kColors.surface,
+    text: kColors.text,
+    background: kColors.background,
   },
 };
 
@@ -89,8 +86,8 @@ export function MyApp({ initialRoute = '/' }: { initialRoute?: '/' | LaunchRoute
       <Stack.Navigator
         initialRouteName={initialRoute}
         screenOptions={{
-          headerStyle: { backgroundColor: kPrimaryColor },
-          headerTintColor: kAccentColor,
+          headerStyle: { backgroundColor: kColors.surface },
+          headerTintColor: kColors.text,
           headerShadowVisible: true,
           title,
         }}

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { FilledButton } from './components/buttons';
+import { kColors, kFontSizes, kPageSpace, kTouchTarget } from './theme';
 
 /** Why start-up stopped, as far as the reader is told, and how to run it again. */
 export interface StartupFailureInfo {
@@ -51,7 +52,7 @@ export function StartupFailure({ failure, retrying }: { failure: StartupFailureI
       </Text>
       <View style={styles.action}>
         {retrying ? (
-          <ActivityIndicator color="#000000" size="large" accessibilityLabel="Iniciando" />
+          <ActivityIndicator color={kColors.text} size="large" accessibilityLabel="Iniciando" />
         ) : (
           <FilledButton onPress={retry}>
             <Text style={styles.buttonText}>Reintentar</Text>
@@ -82,9 +83,9 @@ export function registerStartupHost(): void {
 }
 
 const styles = StyleSheet.create({
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 24 },
-  failureTitle: { fontSize: 20, fontWeight: 'bold', color: '#000000', textAlign: 'center' },
-  failureText: { marginTop: 8, fontSize: 16, color: '#000000', textAlign: 'center' },
-  action: { marginTop: 24, minHeight: 48, minWidth: 200, justifyContent: 'center' },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold', letterSpacing: 0.5 },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: kColors.surface, padding: kPageSpace },
+  failureTitle: { fontSize: kFontSizes.title, fontWeight: 'bold', color: kColors.text, textAlign: 'center' },
+  failureText: { marginTop: 8, fontSize: kFontSizes.body, color: kColors.text, textAlign: 'center' },
+  action: { marginTop: kPageSpace, minHeight: kTouchTarget, minWidth: 200, justifyContent: 'center' },
+  buttonText: { color: kColors.onAction, fontSize: kFontSizes.body, fontWeight: 'bold', letterSpacing: 0.5 },
 });

@@ -8,6 +8,7 @@ import { debugLog } from '../platform/log/debugLog';
 import { StorageUtil } from '../utils/storageUtil';
 import { kSettings } from '../utils/settingsKeys';
 import { adRequestOptions, followAdConsent, useAdRequestOptions } from '../models/ad_consent';
+import { kAdFrame } from '../theme';
 
 /** The app's one interstitial; empty until loadInterstitialAdmob first runs. */
 export let interstitialAd: Interstitial | undefined;
@@ -195,13 +196,13 @@ function ConsentedNativeAd(props: Omit<NativeAdViewProps, 'nonPersonalizedAds'>)
 const styles = StyleSheet.create({
   bannerColumn: { flex: 1, paddingLeft: 40, justifyContent: 'flex-end', alignItems: 'center' },
   nativeFrame: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 10,
-    boxShadow: '-1px 1px 10px 0px rgba(0, 0, 0, 0.1)',
+    backgroundColor: kAdFrame.background,
+    borderRadius: kAdFrame.radius,
+    boxShadow: kAdFrame.shadow,
   },
-  nativeMargin: { marginLeft: 10, marginTop: 10, marginRight: 10, marginBottom: 0 },
+  nativeMargin: { marginLeft: kAdFrame.margin, marginTop: kAdFrame.margin, marginRight: kAdFrame.margin, marginBottom: 0 },
   noMargin: { margin: 0 },
-  nativeClip: { flex: 1, borderRadius: 10, overflow: 'hidden' },
+  nativeClip: { flex: 1, borderRadius: kAdFrame.radius, overflow: 'hidden' },
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
