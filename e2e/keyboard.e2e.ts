@@ -1,7 +1,7 @@
 // The app from the keyboard alone: links in a post open with Enter as a tap
 // opens them, every control shows where the focus is, and the interstitial
 // holds the focus until Escape, the browser's back or its close control ends it.
-import { backToList, expect, keepInterstitials, resetDemo, test, type Page } from './fixtures';
+import { answerConsentYourself, backToList, DEMO_CONFIG, expect, keepInterstitials, resetDemo, seedConfig, test, type Page } from './fixtures';
 
 test.beforeEach(resetDemo);
 
@@ -102,6 +102,31 @@ test('every control shows a focus ring of 2 px or more at 3:1, the black "Contin
   await expect(page.getByRole('link', { name: 'ficha del tomate' })).toBeVisible();
   const details = await expectFocusVisible(page, 6);
   expect(details).toEqual(expect.arrayContaining(['Favorito', 'Compartir', 'ficha del tomate']));
+});
+
+test('the focus ring shows on the consent dialog, the login page and the dark interstitial too', async ({ page, logLines }) => {
+  await answerConsentYourself(page);
+  await page.goto('/');
+  await expect(page.getByTestId('demo-consent')).toBeVisible();
+  expect(await expectFocusVisible(page, 2)).toEqual(expect.arrayContaining(['Rechazar', 'Aceptar']));
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(card(page, '101')).toBeVisible();
+
+  // Opened from the keyboard, the interstitial's close control shows its ring over the dark backdrop.
+  await expect.poll(() => logLines).toContain('Interstitial is Loaded');
+  await keepInterstitials(page);
+  await card(page, '101').getByRole('button', { name: /^Continuar/ }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Cerrar anuncio' })).toBeFocused();
+  const ring = await page.evaluate(focusRing);
+  expect(ring.ring).toBeGreaterThanOrEqual(2);
+  expect(ring.contrast).toBeGreaterThanOrEqual(3);
+  await page.keyboard.press('Escape');
+
+  await seedConfig({ ...DEMO_CONFIG, login: true });
+  await page.goto('/');
+  await expect(page.getByText('ENTER YOUR CREDENTIALS')).toBeVisible();
+  expect(await expectFocusVisible(page, 4)).toEqual(expect.arrayContaining(['SIGN IN']));
 });
 
 test.describe('the interstitial', () => {
