@@ -53,6 +53,9 @@ test.describe('no serious or critical violation', () => {
     await page.goto('/');
     await expect(page.getByText('ENTER YOUR CREDENTIALS')).toBeVisible();
     await expectNoSeriousViolations(page, 'the login page');
+    // The reading screens speak Spanish; this page English, and says so.
+    await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+    await expect(page.locator('[lang="en"]').getByText('ENTER YOUR CREDENTIALS')).toBeVisible();
   });
 
   test('on the consent dialog', async ({ page }) => {

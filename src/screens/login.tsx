@@ -1,5 +1,5 @@
 import React, { createRef, useLayoutEffect, useReducer, useRef, useState, type RefObject } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { MaterialIcons } from '../components/material_icons';
@@ -266,7 +266,8 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>): React.JSX.El
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.column}>
+        {/* The reading screens speak Spanish, this one English: screen readers pick their voice by it. */}
+        <View style={styles.column} {...kEnglish}>
           <View style={styles.logo} accessibilityRole="image" accessibilityLabel="Logo">
             <MaterialIcons name="auto-stories" size={100} color={kColors.text} />
           </View>
@@ -287,6 +288,9 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>): React.JSX.El
     </SafeAreaView>
   );
 }
+
+// React Native's types know no "lang"; on the web it is the element's language.
+const kEnglish = Platform.OS === 'web' ? ({ lang: 'en' } as object) : null;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: kColors.surface },

@@ -6,7 +6,9 @@ import { installUncaughtHandler } from '../log/uncaught';
 
 export const ensurePlatformReady: EnsurePlatformReady = async () => {
   installUncaughtHandler();
-  if (typeof document !== 'undefined') document.documentElement.lang = 'en-US';
+  // The page's language is the one its reading screens speak, so that screen
+  // readers pick a Spanish voice; the English login form marks its own.
+  if (typeof document !== 'undefined') document.documentElement.lang = 'es';
   // The font is not worth holding the first screen for on the web: text shows
   // in the fallback face until it arrives.
   // The icon font too, so that the post list's heart does not wait for it.
