@@ -148,6 +148,14 @@ for (const width of [320, 412]) {
   });
 }
 
+test('frames and audio players of a post are there, at their resolved addresses', async ({ page }) => {
+  await openPost(page, 'video-incrustado');
+  await expect(page.getByTestId('post-iframe')).toHaveAttribute('src', `${stack.blog}/embed/video-semillero?feature=oembed`);
+  await expect(page.getByTestId('post-audio')).toHaveAttribute('src', `${stack.blog}/2026/10/01/audio/mirlo.mp3`);
+  await openPost(page, 'direcciones-relativas');
+  await expect(page.getByTestId('post-iframe')).toHaveAttribute('src', `${stack.blog}/embed/mapa-huerto`);
+});
+
 test('a post with no bundled placeholder picture shows the neutral placeholder, not an empty box', async ({ page }) => {
   // The markup posts' IDs have no picture in the app, and their "featured_image" is empty.
   await openPost(page, 'entrada-corta');

@@ -56,6 +56,12 @@ it('plays a video in a page of its own, its address quoted', () => {
   expect(html).toContain('<video src="https://v.example/a.mp4?x=&quot;y&quot;" controls');
 });
 
+it('plays an audio file in a page of its own', () => {
+  render(<EmbeddedFrame kind="audio" src="https://v.example/a.mp3" title="" width={300} height={54} />);
+  const html = (nativeView().props['newSource'] as { html: string }).html;
+  expect(html).toContain('<audio src="https://v.example/a.mp3" controls');
+});
+
 it.each(['', 'javascript:alert(1)', 'file:///sdcard/a.html', 'data:text/html,hi'])('draws nothing for the address %j', (src) => {
   render(<EmbeddedFrame kind="iframe" src={src} title="" width={300} height={200} />);
   expect(screen.toJSON()).toBeNull();

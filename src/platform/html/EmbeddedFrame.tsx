@@ -6,10 +6,11 @@ import type { EmbeddedFrameProps } from './types';
 // away, open windows, reach files or talk to the app (no message bridge).
 export function EmbeddedFrame({ kind, src, title, width, height }: EmbeddedFrameProps): React.JSX.Element | null {
   if (!/^https?:\/\//i.test(src)) return null;
+  const quoted = src.replace(/"/g, '&quot;');
   const source =
-    kind === 'video'
-      ? { html: `<video src="${src.replace(/"/g, '&quot;')}" controls style="width:100%;height:100%"></video>` }
-      : { uri: src };
+    kind === 'iframe'
+      ? { uri: src }
+      : { html: kind === 'video' ? `<video src="${quoted}" controls style="width:100%;height:100%"></video>` : `<audio src="${quoted}" controls style="width:100%"></audio>` };
   return (
     <WebView
       source={source}

@@ -8,6 +8,9 @@ export function EmbeddedFrame({ kind, src, title, width, height }: EmbeddedFrame
   // Inside a figure or a quote the frame has less than the body's width: it
   // shrinks to its box, keeping its proportions.
   const fit = { maxWidth: '100%', height: 'auto', aspectRatio: `${width} / ${height}` };
+  if (kind === 'audio') {
+    return React.createElement('audio', { src, title: title === '' ? undefined : title, controls: true, preload: 'none', style: { width: '100%' }, 'data-testid': 'post-audio' });
+  }
   if (kind === 'video') {
     return React.createElement('video', { src, title: title === '' ? undefined : title, controls: true, preload: 'none', width, height, style: fit, 'data-testid': 'post-video' });
   }

@@ -46,6 +46,7 @@ const HEADINGS = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6'] as const;
 const customHTMLElementModels = {
   iframe: defaultHTMLElementModels.iframe.extend({ contentModel: HTMLContentModel.block }),
   video: defaultHTMLElementModels.video.extend({ contentModel: HTMLContentModel.block }),
+  audio: defaultHTMLElementModels.audio.extend({ contentModel: HTMLContentModel.block }),
   details: defaultHTMLElementModels.details.extend({ contentModel: HTMLContentModel.block }),
   summary: defaultHTMLElementModels.summary.extend({ contentModel: HTMLContentModel.block }),
   [kInlinePictureTag]: HTMLElementModel.fromCustomModel({ tagName: kInlinePictureTag, contentModel: HTMLContentModel.textual }),
@@ -106,17 +107,22 @@ const inlinePicture: CustomTextualRenderer = ({ tnode }) => {
 
 const details: CustomBlockRenderer = ({ tnode, style }) => <DetailsBlock tnode={tnode} style={style} />;
 
-function Frame({ kind, tnode }: { kind: 'iframe' | 'video'; tnode: TNode }): React.JSX.Element {
+/** Height of an audio player's controls. */
+const kAudioHeight = 54;
+
+function Frame({ kind, tnode }: { kind: 'iframe' | 'video' | 'audio'; tnode: TNode }): React.JSX.Element {
   const width = useContentWidth();
+  const title = tnode.attributes['title'] ?? '';
+  if (kind === 'audio') return <EmbeddedFrame kind="audio" src={tnode.attributes['src'] ?? ''} title={title} width={width} height={kAudioHeight} />;
   // A frame wider than the body is scaled down whole, keeping its proportions.
   const given = numberAttr(tnode.attributes['width']) ?? width;
   const w = Math.min(given, width);
   const h = Math.round(((numberAttr(tnode.attributes['height']) ?? (given * 9) / 16) * w) / given);
-  return <EmbeddedFrame kind={kind} src={tnode.attributes['src'] ?? ''} title={tnode.attributes['title'] ?? ''} width={w} height={h} />;
+  return <EmbeddedFrame kind={kind} src={tnode.attributes['src'] ?? ''} title={title} width={w} height={h} />;
 }
 
 const frame =
-  (kind: 'iframe' | 'video'): CustomBlockRenderer =>
+  (kind: 'iframe' | 'video' | 'audio'): CustomBlockRenderer =>
   ({ tnode }) => <Frame kind={kind} tnode={tnode} />;
 
 const fixedRenderers = {
@@ -127,6 +133,7 @@ const fixedRenderers = {
   pre: sideways,
   iframe: frame('iframe'),
   video: frame('video'),
+  audio: frame('audio'),
 };
 
 /** The prepared body, shown part by part as the reader nears the end of what is shown. */

@@ -1,9 +1,9 @@
 /** Called with a tapped link's target address, or null for an anchor without one. */
 export type LinkTapHandler = (address: string | null) => void;
 
-/** An embedded frame or video of a post body, shown in a sandbox. */
+/** An embedded frame, video or audio player of a post body, shown in a sandbox. */
 export interface EmbeddedFrameProps {
-  kind: 'iframe' | 'video';
+  kind: 'iframe' | 'video' | 'audio';
   src: string;
   /** The element's own title (its accessible name), "" when it has none. */
   title: string;
