@@ -1,11 +1,16 @@
 // Large post bodies on the web build in headless Chromium with 4× CPU
 // throttling, a 412 × 860 viewport and the demo stack on loopback:
-//   large body  full title on screen → first body content on screen for a
-//               130 KB body of 230 gallery thumbnails (the demo blog's post
+//   large body  post answer in → first body content on screen for a 130 KB
+//               body of 230 gallery thumbnails (the demo blog's post
 //               "galeria-grande"), beside the same for a 2 KB body
 //               ("entrada-corta") in the same run; runs alternate between the
 //               two, each a fresh page opened at /post/<ID>, medians of
-//               BENCH_RUNS runs.
+//               BENCH_RUNS runs. The blog holds the post's answer back 4 s, so
+//               that the renderer's code has loaded (as when a card is tapped):
+//               the page then draws the title and the body's first part in one
+//               go, and the answer's arrival (Resource Timing) is where the
+//               reader starts waiting. Title → first body content is printed
+//               beside it.
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -50,9 +55,13 @@ async function openOnce(browser, url) {
   await page.addInitScript(() => localStorage.setItem('velbrook.demoConsent', 'true'));
   await page.goto(url);
   await page.waitForFunction(() => window.__seen && window.__seen.body !== undefined, null, { timeout: 120_000, polling: 50 });
-  const { title, body } = await page.evaluate(() => window.__seen);
+  const times = await page.evaluate(() => {
+    const answer = performance.getEntriesByType('resource').find((e) => /\/rest\/v1\.1\/sites\/[^/]+\/posts\/\d+/.test(e.name));
+    return { ...window.__seen, answer: answer?.responseEnd };
+  });
   await context.close();
-  return body - title;
+  if (times.answer === undefined) throw new Error('the post was not fetched by its ID');
+  return { fromAnswer: times.body - times.answer, fromTitle: times.body - times.title };
 }
 
 export default async function benchLargeBody() {
@@ -72,6 +81,11 @@ export default async function benchLargeBody() {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     });
+    const held = { delayMs: 4000 };
+    await fetch(`http://127.0.0.1:${stack.blogPort}/__demo/behaviour`, {
+      method: 'POST',
+      body: JSON.stringify({ byId: { [MARKUP_IDS['galeria-grande']]: held, [MARKUP_IDS['entrada-corta']]: held } }),
+    });
     const large = [];
     const short = [];
     // One unmeasured opening of each warms the server's caches of the bodies.
@@ -89,16 +103,28 @@ export default async function benchLargeBody() {
     };
     const largeKb = await kb('galeria-grande');
     const shortKb = await kb('entrada-corta');
+    const runs = (xs, key) => xs.map((t) => t[key].toFixed(0)).join(', ');
+    const of = (xs, key) => median(xs.map((t) => t[key]));
     rows.push(
       figure(
-        'large body, title → first content',
-        median(large),
+        'large body, answer → first content',
+        of(large, 'fromAnswer'),
         'ms',
-        median(short),
+        of(short, 'fromAnswer'),
         `${shortKb} KB body`,
         '<= 1.5',
         1.5,
-        `median of ${RUNS} alternating runs; ${largeKb} KB body of 230 gallery thumbnails; runs ${large.map((t) => t.toFixed(0)).join(', ')} / ${short.map((t) => t.toFixed(0)).join(', ')} ms`,
+        `median of ${RUNS} alternating runs; ${largeKb} KB body of 230 gallery thumbnails; runs ${runs(large, 'fromAnswer')} / ${runs(short, 'fromAnswer')} ms`,
+      ),
+      figure(
+        'large body, title → first content',
+        Math.max(1, of(large, 'fromTitle')),
+        'ms',
+        Math.max(1, of(short, 'fromTitle')),
+        `${shortKb} KB body`,
+        '',
+        null,
+        `same runs (at least 1 ms: title and body are drawn in one go); ${runs(large, 'fromTitle')} / ${runs(short, 'fromTitle')} ms`,
       ),
     );
   } finally {

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { deepBody, galleryBody } from '../../../dev/markup-posts.mjs';
 import { HtmlBody } from './HtmlBody';
-import { kPartBudget } from './bodyParts';
+import { kFirstPartBudget, kPartBudget } from './bodyParts';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
@@ -54,15 +54,27 @@ it('draws a smiley inside its line of text, at the text\'s height', () => {
   expect(screen.queryAllByTestId('body-picture')).toHaveLength(0);
 });
 
-it('shows what an unknown element holds and nothing of a script', () => {
-  renderBody('<p>Antes <custom-nota>nota desconocida</custom-nota></p><script>var x = "codigo";</script><center>centrado</center>');
+it('shows what an unknown element holds and nothing of a script, without a warning', () => {
+  const warn = jest.spyOn(console, 'warn');
+  const error = jest.spyOn(console, 'error');
+  renderBody('<noscript><img src="/n.jpg"></noscript><template><p>t</p></template><meta name="x"><style>p{}</style>' + '<p>Antes <custom-nota>nota desconocida</custom-nota></p><script>var x = "codigo";</script><center>centrado</center>');
   expect(screen.getByText(/nota desconocida/)).toBeTruthy();
   expect(screen.getByText('centrado')).toBeTruthy();
   expect(screen.queryByText(/codigo/)).toBeNull();
+  expect(warn).not.toHaveBeenCalled();
+  expect(error).not.toHaveBeenCalled();
 });
 
+/** Lays the last part shown out, as the platform does once it is drawn. */
+function layOutLast(view: ReturnType<typeof render>): void {
+  const parts = view.UNSAFE_root.findAll((n: typeof view.UNSAFE_root) => typeof n.props.onLayout === 'function' && n.type !== Text);
+  act(() => parts.at(-1)!.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 296, height: 500 } } }));
+}
+
 it('renders a body nested 1,000 deep, its innermost text flattened in', () => {
-  renderBody(deepBody(1000, 'Texto en lo más hondo.'));
+  // The reader is near the end of a short body: its parts all come in.
+  const { view } = renderBody(deepBody(1000, 'Texto en lo más hondo.'), true);
+  for (let i = 0; i < 3; i++) layOutLast(view);
   expect(screen.getByText(/Texto en lo más hondo\./)).toBeTruthy();
   expect(screen.getByText('Fin del texto anidado.')).toBeTruthy();
 });
@@ -71,19 +83,17 @@ it('lays a long body out part by part while the reader is near its end', () => {
   const html = galleryBody('http://127.0.0.1:4010', 230);
   const { view, onLinkTap } = renderBody(html);
   const pictures = () => screen.queryAllByTestId('body-picture').length;
-  expect(pictures()).toBe(kPartBudget.pictures);
+  const first = kFirstPartBudget.pictures;
+  expect(pictures()).toBe(first);
   // Not near the end: laying the first part out shows nothing more.
-  const layOut = () => {
-    const parts = view.UNSAFE_root.findAll((n: typeof view.UNSAFE_root) => typeof n.props.onLayout === 'function' && n.type !== Text);
-    act(() => parts.at(-1)!.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 296, height: 500 } } }));
-  };
+  const layOut = () => layOutLast(view);
   layOut();
-  expect(pictures()).toBe(kPartBudget.pictures);
+  expect(pictures()).toBe(first);
   view.rerender(<HtmlBody html={html} baseUrl={POST} onLinkTap={onLinkTap} contentWidth={296} nearEnd />);
-  expect(pictures()).toBe(2 * kPartBudget.pictures);
+  expect(pictures()).toBe(first + kPartBudget.pictures);
   // One more part only once the last one has been laid out.
   view.rerender(<HtmlBody html={html} baseUrl={POST} onLinkTap={onLinkTap} contentWidth={296} nearEnd />);
-  expect(pictures()).toBe(2 * kPartBudget.pictures);
+  expect(pictures()).toBe(first + kPartBudget.pictures);
   layOut();
-  expect(pictures()).toBe(3 * kPartBudget.pictures);
+  expect(pictures()).toBe(first + 2 * kPartBudget.pictures);
 });

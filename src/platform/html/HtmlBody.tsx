@@ -1,6 +1,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { PixelRatio, Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import {
+  Document,
   HTMLContentModel,
   HTMLElementModel,
   RenderHTMLConfigProvider,
@@ -20,7 +21,8 @@ import { EmbeddedFrame } from './EmbeddedFrame';
 import { BodyPicture, InlinePicture } from './BodyPicture';
 import { DetailsBlock } from './DetailsBlock';
 import { bodyParts } from './bodyParts';
-import { kInlinePictureTag, prepareBody } from './prepareBody';
+import { bodyOf, kInlinePictureTag, prepareBody } from './prepareBody';
+import type { PictureContext } from './pictureSource';
 import type { LinkTapHandler } from './types';
 
 interface Props {
@@ -136,13 +138,25 @@ const fixedRenderers = {
   audio: frame('audio'),
 };
 
-/** The prepared body, shown part by part as the reader nears the end of what is shown. */
+/** One part of the body, prepared for the renderer when it is first shown. */
+function Part({ part, ctx }: { part: Document; ctx: PictureContext }): React.JSX.Element {
+  const source = useMemo(() => {
+    prepareBody(part, ctx);
+    return { dom: part };
+  }, [part, ctx]);
+  return <RenderHTMLSource source={source} contentWidth={ctx.contentWidth} />;
+}
+
+/** The body, shown part by part as the reader nears the end of what is shown. */
 function BodyParts({ html, baseUrl, contentWidth, nearEnd }: Omit<Props, 'onLinkTap'>): React.JSX.Element {
   const engine = useAmbientTRenderEngine();
   const { width: screenWidth } = useWindowDimensions();
-  const parts = useMemo(
-    () => bodyParts(prepareBody(engine.parseDocument(html), { baseUrl, contentWidth, screenWidth, density: PixelRatio.get() })),
-    [engine, html, baseUrl, contentWidth, screenWidth],
+  // The whole body is parsed at once; each part is prepared (pictures chosen,
+  // addresses resolved) only when it is shown.
+  const parts = useMemo(() => bodyParts(bodyOf(engine.parseDocument(html))), [engine, html]);
+  const ctx = useMemo<PictureContext>(
+    () => ({ baseUrl, contentWidth, screenWidth, density: PixelRatio.get() }),
+    [baseUrl, contentWidth, screenWidth],
   );
   const [shown, setShown] = useState(1);
   const [laidOut, setLaidOut] = useState(0);
@@ -153,7 +167,7 @@ function BodyParts({ html, baseUrl, contentWidth, nearEnd }: Omit<Props, 'onLink
     <>
       {parts.slice(0, shown).map((part, i) => (
         <View key={i} onLayout={() => setLaidOut((n) => Math.max(n, i + 1))}>
-          <RenderHTMLSource source={{ dom: part }} contentWidth={contentWidth} />
+          <Part part={part} ctx={ctx} />
         </View>
       ))}
     </>

@@ -1,4 +1,5 @@
 import { Document, Element, isDomElement, isDomText } from '@native-html/render';
+import { kMaxDepth } from './prepareBody';
 
 type ChildNode = Element['children'][number];
 
@@ -10,6 +11,9 @@ export interface PartBudget {
 
 export const kPartBudget: PartBudget = { nodes: 600, pictures: 12 };
 
+/** The first part is smaller: it only has to fill the screen under the title, and shows soonest. */
+export const kFirstPartBudget: PartBudget = { nodes: 200, pictures: 4 };
+
 // Containers whose children may be shared out over several parts, each part
 // holding a copy of the container (so a long gallery or list keeps its look).
 const SPLITTABLE = new Set(['body', 'div', 'section', 'article', 'main', 'aside', 'header', 'footer', 'figure', 'ul', 'ol', 'blockquote', 'dl', 'span']);
@@ -19,19 +23,28 @@ interface Weight {
   pictures: number;
 }
 
-function weigh(node: ChildNode, weights: Map<ChildNode, Weight>): Weight {
-  // Depth is bounded by the preparation step, so recursion is safe here.
-  const w: Weight = { nodes: 1, pictures: 0 };
-  if (isDomElement(node)) {
-    if (node.name === 'img' || node.name === 'inline-picture') w.pictures = 1;
-    for (const child of node.children) {
-      const c = weigh(child, weights);
-      w.nodes += c.nodes;
-      w.pictures += c.pictures;
+/** The weight of every node below `root`, walked without recursion (a body not yet prepared may be very deep). */
+function weighAll(root: Element): Map<ChildNode, Weight> {
+  const weights = new Map<ChildNode, Weight>();
+  const stack: [ChildNode, boolean][] = root.children.map((c) => [c, false]);
+  while (stack.length > 0) {
+    const [node, childrenDone] = stack.pop()!;
+    if (!isDomElement(node)) {
+      weights.set(node, { nodes: 1, pictures: 0 });
+    } else if (!childrenDone) {
+      stack.push([node, true]);
+      for (const child of node.children) stack.push([child, false]);
+    } else {
+      const w: Weight = { nodes: 1, pictures: node.name === 'img' ? 1 : 0 };
+      for (const child of node.children) {
+        const c = weights.get(child)!;
+        w.nodes += c.nodes;
+        w.pictures += c.pictures;
+      }
+      weights.set(node, w);
     }
   }
-  weights.set(node, w);
-  return w;
+  return weights;
 }
 
 function copyOf(container: Element, children: ChildNode[], itemsBefore: number): Element {
@@ -43,23 +56,35 @@ function copyOf(container: Element, children: ChildNode[], itemsBefore: number):
   return copy;
 }
 
-function share(nodes: ChildNode[], weights: Map<ChildNode, Weight>, budget: PartBudget): ChildNode[][] {
+interface Budgets {
+  first: PartBudget;
+  rest: PartBudget;
+  /** Parts made so far, over every level of the sharing. */
+  made: number;
+}
+
+function share(nodes: ChildNode[], weights: Map<ChildNode, Weight>, budgets: Budgets, depth: number): ChildNode[][] {
   const parts: ChildNode[][] = [];
+  const budgetNow = () => (budgets.made === 0 ? budgets.first : budgets.rest);
   let current: ChildNode[] = [];
   let used: Weight = { nodes: 0, pictures: 0 };
   const flush = () => {
     // White space between blocks makes no part of its own.
-    if (current.some((n) => isDomElement(n) || (isDomText(n) && n.data.trim() !== ''))) parts.push(current);
+    if (current.some((n) => isDomElement(n) || (isDomText(n) && n.data.trim() !== ''))) {
+      parts.push(current);
+      budgets.made++;
+    }
     current = [];
     used = { nodes: 0, pictures: 0 };
   };
   for (const node of nodes) {
     const w = weights.get(node)!;
+    const budget = budgetNow();
     const tooBig = w.nodes > budget.nodes || w.pictures > budget.pictures;
-    if (tooBig && isDomElement(node) && SPLITTABLE.has(node.name) && node.children.length > 1) {
+    if (tooBig && isDomElement(node) && SPLITTABLE.has(node.name) && node.children.length > 1 && depth < kMaxDepth) {
       flush();
       let items = 0;
-      for (const sub of share(node.children, weights, budget)) {
+      for (const sub of share(node.children, weights, budgets, depth + 1)) {
         parts.push([copyOf(node, sub, items)]);
         items += sub.filter((c) => isDomElement(c) && c.name === 'li').length;
       }
@@ -74,14 +99,14 @@ function share(nodes: ChildNode[], weights: Map<ChildNode, Weight>, budget: Part
 }
 
 /**
- * Shares a prepared body out into parts of at most `budget` (an element too
- * big to share stands alone), each a document of its own for the renderer,
- * in reading order. An empty body gives one empty part.
+ * Shares a parsed body out into parts of at most `rest` (the first at most
+ * `first`; an element too big to share stands alone), each a document of its
+ * own for the renderer (to be prepared when it is shown), in reading order.
+ * An empty body gives one empty part.
  */
-export function bodyParts(body: Element, budget: PartBudget = kPartBudget): Document[] {
-  const weights = new Map<ChildNode, Weight>();
-  for (const child of body.children) weigh(child, weights);
-  const parts = share(body.children, weights, budget);
+export function bodyParts(body: Element, first: PartBudget = kFirstPartBudget, rest: PartBudget = kPartBudget): Document[] {
+  const weights = weighAll(body);
+  const parts = share(body.children, weights, { first, rest, made: 0 }, 1);
   if (parts.length === 0) parts.push([]);
   return parts.map((children) => {
     const partBody = new Element('body', {}, children);

@@ -25,7 +25,8 @@ export function srcsetCandidates(srcset: string): Candidate[] {
   const out: Candidate[] = [];
   let i = 0;
   const n = srcset.length;
-  const space = (c: string | undefined) => c !== undefined && /[\s]/.test(c);
+  // ASCII white space, as the standard has it (tab, line feed, form feed, carriage return, space).
+  const space = (c: string | undefined) => c === ' ' || c === '\t' || c === '\n' || c === '\r' || c === '\f';
   while (i < n) {
     while (i < n && (space(srcset[i]) || srcset[i] === ',')) i++;
     if (i >= n) break;
@@ -107,6 +108,8 @@ function pick(candidates: Candidate[], sizes: string | undefined, ctx: PictureCo
 }
 
 const SETS = ['data-lazy-srcset', 'data-srcset', 'srcset'];
+/** An address with a scheme of its own other than http(s). */
+const OTHER_SCHEME = /^\s*(?!https?:)[a-z][a-z0-9+.-]*:/i;
 const SOURCES = ['data-lazy-src', 'data-src', 'data-original', 'src'];
 
 /**
@@ -118,9 +121,11 @@ export function pictureAddress(attributes: Record<string, string | undefined>, c
   for (const name of SETS) {
     const set = attributes[name];
     if (!set) continue;
-    const usable = srcsetCandidates(set).filter((c) => resourceAddress(c.url, ctx.baseUrl) !== null);
+    // Placeholders (data: GIFs and the like) are never candidates.
+    const usable = srcsetCandidates(set).filter((c) => !OTHER_SCHEME.test(c.url));
     const best = pick(usable, attributes['data-sizes'] ?? attributes['sizes'], ctx);
-    if (best) return resourceAddress(best.url, ctx.baseUrl);
+    const address = best ? resourceAddress(best.url, ctx.baseUrl) : null;
+    if (address !== null) return address;
   }
   for (const name of SOURCES) {
     const src = attributes[name];

@@ -1,6 +1,6 @@
 import { TRenderEngine, domNodeToHTMLString, isDomElement, type Element } from '@native-html/render';
 import { galleryBody, longBody } from '../../../dev/markup-posts.mjs';
-import { bodyParts, kPartBudget } from './bodyParts';
+import { bodyParts, kFirstPartBudget, kPartBudget } from './bodyParts';
 import { kMaxDepth, prepareBody } from './prepareBody';
 
 const engine = new TRenderEngine();
@@ -97,11 +97,12 @@ describe('parts', () => {
     expect(bodyParts(prepared('<p>a</p><p><img src="/a.jpg"></p>'))).toHaveLength(1);
   });
 
-  it('a gallery of 230 thumbnails is shared out, each part a copy of the gallery with at most 12 pictures', () => {
+  it('a gallery of 230 thumbnails is shared out, each part a copy of the gallery with at most 12 pictures (the first, 4)', () => {
     const parts = bodyParts(prepared(galleryBody('http://127.0.0.1:4010', 230)));
     const counts = parts.map((p) => pictures(root(p)));
     expect(counts.reduce((a, b) => a + b, 0)).toBe(230);
     expect(Math.max(...counts)).toBeLessThanOrEqual(kPartBudget.pictures);
+    expect(counts[0]).toBeLessThanOrEqual(kFirstPartBudget.pictures);
     for (const part of parts) {
       const gallery = root(part).children.find(isDomElement)!;
       expect(gallery.attribs['class']).toContain('wp-block-gallery');

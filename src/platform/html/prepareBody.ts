@@ -56,9 +56,14 @@ function withoutFixedBox(style: string): string {
     .join(';');
 }
 
+const STYLE_LENGTH = {
+  width: /(?:^|;)\s*width\s*:\s*(\d+(?:\.\d+)?)px/i,
+  height: /(?:^|;)\s*height\s*:\s*(\d+(?:\.\d+)?)px/i,
+};
+
 /** A length attribute or inline-style length in pixels; null when not given as such. */
 function pixels(attribute: string | undefined, style: string, property: 'width' | 'height'): number | null {
-  const fromStyle = new RegExp(`(?:^|;)\\s*${property}\\s*:\\s*(\\d+(?:\\.\\d+)?)px`, 'i').exec(style);
+  const fromStyle = style === '' ? null : STYLE_LENGTH[property].exec(style);
   const text = fromStyle?.[1] ?? (attribute !== undefined && /^\s*\d+(\.\d+)?\s*(px)?\s*$/i.test(attribute) ? attribute : undefined);
   const n = text === undefined ? NaN : parseFloat(text);
   return Number.isFinite(n) && n > 0 ? n : null;
@@ -207,7 +212,8 @@ function flattened(el: Element, ctx: PictureContext): ChildNode[] {
   return out;
 }
 
-function bodyOf(root: Document | Element): Element {
+/** The body element of a parsed document (one is made when the parse has none). */
+export function bodyOf(root: Document | Element): Element {
   for (const child of root.children) {
     if (isDomElement(child) && child.name === 'body') return child;
     if (isDomElement(child) && child.name === 'html') return bodyOf(child);
