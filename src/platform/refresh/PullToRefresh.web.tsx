@@ -8,7 +8,7 @@ export const kPullDistance = 64;
 // Browsers have no pull to refresh for an element of their own (the page's
 // reloads the whole app): a pull down with the finger or the mouse, started
 // while the list is at its top, does it here.
-export function PullToRefresh({ refreshing, onRefresh, style, children }: PullToRefreshProps): React.JSX.Element {
+export function PullToRefresh({ refreshing, onRefresh, color, style, children }: PullToRefreshProps): React.JSX.Element {
   const ref = useRef<View>(null);
   const refresh = useRef(onRefresh);
   refresh.current = onRefresh;
@@ -64,7 +64,7 @@ export function PullToRefresh({ refreshing, onRefresh, style, children }: PullTo
       {children}
       {showing ? (
         <View pointerEvents="none" style={[styles.indicator, { opacity: refreshing ? 1 : pulled / kPullDistance }]} testID="pull-refresh-indicator">
-          <ActivityIndicator color="#000000" animating={refreshing} accessibilityLabel="Actualizando" />
+          <ActivityIndicator color={color} animating={refreshing} accessibilityLabel="Actualizando" />
         </View>
       ) : null}
     </View>
