@@ -1,4 +1,5 @@
 import { backToList, blogBehaviour, expect, keepInterstitials, listedPosts, resetBlog, resetDemo, stack, test, type Page } from './fixtures';
+import { samplePosts } from '../dev/sample-blog.mjs';
 
 const posts = listedPosts();
 // The demo blog's newest post, as a reader sees it.
@@ -103,6 +104,23 @@ function postWithLinks(): Record<string, unknown> {
   if (!found) throw new Error('the demo blog needs a post with an https link and a javascript: link');
   return found;
 }
+
+test('a link that hides a forbidden scheme is not opened on the web either', async ({ page, logLines, context }) => {
+  const hrefs = ["javascript:fetch('https://x')", ' javascript:alert(1)', 'JAVASCRIPT:alert(1)', ' https://example.org/'];
+  const content = hrefs.map((href, i) => `<p><a href="${href}">enlace ${i + 1}</a></p>`).join('\n');
+  // Post 149 is not on the first page: its link fetches it by ID.
+  const post = (samplePosts(stack.blog) as Record<string, unknown>[]).find((p) => p['ID'] === 149)!;
+  await blogBehaviour({ byId: { '149': { body: JSON.stringify({ ...post, content }) } } });
+  await page.goto('/post/149');
+  await expect(page.getByText('enlace 1', { exact: true })).toBeVisible();
+  const pagesBefore = context.pages().length;
+  for (const [i, href] of hrefs.entries()) {
+    await page.getByText(`enlace ${i + 1}`, { exact: true }).click();
+    await expect.poll(() => logLines.includes(`Cannot launch ${href}`)).toBe(true);
+  }
+  expect(context.pages().length).toBe(pagesBefore);
+  expect(page.url()).toMatch(/\/post\/149$/);
+});
 
 test('a body link opens through the platform; a javascript: link does not', async ({ page, logLines, context, blocked }) => {
   const post = postWithLinks();

@@ -47,6 +47,13 @@ describe('_launchUrl', () => {
     ['a data: address', 'data:text/html,<script>alert(1)</script>', null],
     ['a file: address', 'file:///etc/passwd', null],
     ['an intent: address', 'intent://x#Intent;end', null],
+    // An allowed scheme later in the address, or the forbidden one disguised.
+    ['javascript: before an allowed scheme', "javascript:fetch('https://x')", null],
+    ['javascript: with an allowed scheme after a comment', 'javascript:alert(1)//https://example.org/', null],
+    ['javascript: after a leading space', ' javascript:alert(1)', null],
+    ['javascript: in upper case', 'JAVASCRIPT:alert(1)', null],
+    ['an allowed address after a leading space', ' https://example.org/a', null],
+    ['an allowed address after a line break', '\nhttps://example.org/a', null],
     ['an address the platform cannot open', 'https://example.org/a', false],
   ])('refuses %s with "Cannot launch …" and shows no interstitial', async (_name, address, platformAnswer) => {
     linking.canOpenUrl.mockResolvedValue(platformAnswer ?? true);
