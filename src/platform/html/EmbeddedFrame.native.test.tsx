@@ -62,7 +62,20 @@ it('plays an audio file in a page of its own', () => {
   expect(html).toContain('<audio src="https://v.example/a.mp3" controls');
 });
 
-it.each(['', 'javascript:alert(1)', 'file:///sdcard/a.html', 'data:text/html,hi'])('draws nothing for the address %j', (src) => {
-  render(<EmbeddedFrame kind="iframe" src={src} title="" width={300} height={200} />);
-  expect(screen.toJSON()).toBeNull();
+describe.each(['iframe', 'video', 'audio'] as const)('a %s', (kind) => {
+  it.each([
+    '',
+    'javascript:alert(1)',
+    'file:///sdcard/a.html',
+    'data:text/html,hi',
+    // An allowed scheme later in the address, or a forbidden one disguised: never a web view.
+    'file:///sdcard/x/https://a',
+    "javascript:alert('https://x')",
+    'intent://scan/#Intent;scheme=https;S.browser_fallback_url=https://a.example;end',
+    ' https://a.example/embed',
+    'JAVASCRIPT:alert(1)',
+  ])('draws nothing for the address %j', (src) => {
+    render(<EmbeddedFrame kind={kind} src={src} title="" width={300} height={200} />);
+    expect(screen.toJSON()).toBeNull();
+  });
 });
