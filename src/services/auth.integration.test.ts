@@ -275,13 +275,16 @@ describe('activity record', () => {
 });
 
 describe('the password in the log', () => {
-  it('is never written, even when an error quotes it', async () => {
-    const service = new AuthService();
-    const secret = 'hunter2-secret';
-    jest.spyOn(authClient(), 'signInWithEmailAndPassword').mockRejectedValueOnce(new Error(`bad password ${secret}`));
-    expect(await service.signInWithEmailAndPassword(EMAIL, secret)).toBeNull();
-    expect(log.lines).toEqual(['bad password ***']);
-  });
+  it.each(['signInWithEmailAndPassword', 'createUserWithEmailAndPassword'] as const)(
+    'is never written by %s, even when an error quotes it',
+    async (action) => {
+      const service = new AuthService();
+      const secret = 'hunter2-secret';
+      jest.spyOn(authClient(), action).mockRejectedValueOnce(new Error(`bad password ${secret}`));
+      expect(await service[action](EMAIL, secret)).toBeNull();
+      expect(log.lines).toEqual(['bad password ***']);
+    },
+  );
 });
 
 // What the app uses on Android: the SDK's React Native persistence over
