@@ -56,6 +56,25 @@ test('scrolling on loads the next pages by their handles, to the end of the blog
   await expect(cards(page)).toHaveCount(20);
 });
 
+/** The cards on show (the first two are kept for the top): each post once, the rest one run of the blog's order. */
+async function expectEachPostOnce(page: Page): Promise<void> {
+  const rendered = await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
+  expect(new Set(rendered).size).toBe(rendered.length);
+  const tail = rendered.slice(2);
+  const start = espanol.indexOf(tail[0]!);
+  expect(tail).toEqual(espanol.slice(start, start + tail.length));
+}
+
+test('a next page that opens with posts already shown (new posts came meanwhile) adds each of them once', async ({ page }) => {
+  await blogBehaviour({ repeatLast: 3 });
+  await openHome(page);
+  // Across the boundary of pages 1 and 2, then of pages 2 and 3.
+  await scrollListUntil(page, espanol[21]!);
+  await expectEachPostOnce(page);
+  await scrollListUntil(page, espanol.at(-1)!);
+  await expectEachPostOnce(page);
+});
+
 test('a next page that fails leaves the cards and says so at the end; "Reintentar" loads it', async ({ page }) => {
   await openHome(page);
   await blogBehaviour({ drop: true });
