@@ -1,6 +1,6 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
-import { MaterialIcons } from './material_icons';
+import { MaterialIcons } from '../platform/icons/materialIcons';
 import { kColors, kIconSize, kTouchTarget } from '../theme';
 
 interface Props {

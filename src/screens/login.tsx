@@ -2,7 +2,7 @@ import React, { createRef, useLayoutEffect, useReducer, useRef, useState, type R
 import { Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { MaterialIcons } from '../components/material_icons';
+import { MaterialIcons } from '../platform/icons/materialIcons';
 import { FilledButton, TextButton } from '../components/buttons';
 import { Form, type FormHandle } from '../components/form';
 import { OutlinedField } from '../components/outlined_field';

@@ -1,6 +1,6 @@
 import * as Font from 'expo-font';
 import { Tajawal_400Regular } from '@expo-google-fonts/tajawal/400Regular';
-import { MaterialIcons } from '../../components/material_icons';
+import { MaterialIcons } from '../icons/materialIcons';
 import type { EnsurePlatformReady, ShellShown } from './types';
 import { installUncaughtHandler } from '../log/uncaught';
 
