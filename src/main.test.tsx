@@ -14,7 +14,7 @@ jest.mock('./platform/ads/ads', () => ({ AdOverlayHost: () => null }));
 jest.mock('./platform/bindings/bindings', () => ({ shellShown: () => undefined, ensurePlatformReady: () => Promise.resolve() }));
 // The shell loads its screens on demand, which jest cannot: shell.tsx asks for
 // the login page, the post list and the details page, in that order.
-jest.mock('./lazy_screen', () => {
+jest.mock('./platform/code_loading/lazyScreen', () => {
   const { Pressable: P, Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
   const standIns = [
     ({ navigation }: ScreenProps<'/login'>) => (

@@ -6,7 +6,7 @@ import { shellShown } from './platform/bindings/bindings';
 import { StorageUtil } from './utils/storageUtil';
 import { SplashScreen } from './screens/splash_screen';
 import type { LaunchRoute } from './screens/launch_routing';
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen } from './platform/code_loading/lazyScreen';
 import { ErrorBoundary, withErrorBoundary } from './components/ErrorBoundary';
 import type { RootStackParamList } from './navigation';
 import { createAppLinking } from './navigation_linking';

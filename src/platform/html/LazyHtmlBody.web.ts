@@ -1,7 +1,7 @@
 // The HTML renderer is the largest part of the reading screens' code and only
 // the details page uses it: it loads in a bundle of its own, started once the
 // post list is on show, so that it does not hold up the first card.
-import { lazyScreen } from '../../lazy_screen';
+import { lazyScreen } from '../code_loading/lazyScreen';
 
 export const HtmlBody = lazyScreen(() => import('./HtmlBody').then((m) => m.HtmlBody));
 

@@ -1,14 +1,9 @@
 import React, { Suspense } from 'react';
 import { View } from 'react-native';
-import { kColors } from './theme';
+import { kColors } from '../../theme';
+import type { LazyScreen, Loader } from './types';
 
-type Loader<P> = () => Promise<React.ComponentType<P>>;
-
-export interface LazyScreen<P> {
-  (props: P): React.JSX.Element;
-  /** Starts loading the screen's code now; harmless when already loaded. */
-  preload(): void;
-}
+export type { LazyScreen } from './types';
 
 /**
  * A screen (or a large part of one) whose code is loaded on first use (or on
