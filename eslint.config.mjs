@@ -13,8 +13,10 @@ const sdkPatterns = [
   { regex: '^expo-image$', message: 'Use src/platform/image.' },
   { regex: '^(expo-splash-screen|expo-font|@expo-google-fonts/.*)$', message: 'Use src/platform/bindings.' },
   // Not an SDK, but its full glyph map is large: the glyphs drawn are listed once.
-  { regex: '^@expo/vector-icons/MaterialIcons$', message: 'Use src/components/material_icons.' },
+  { regex: '^@expo/vector-icons/MaterialIcons$', message: 'Use src/platform/icons.' },
 ];
+
+const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
 
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'dist-*/**', '.expo/**', '.tmp/**', 'android/**', 'src/generated/**', '**/*.js', '**/*.cjs'] },
@@ -51,6 +53,29 @@ export default tseslint.config(
           patterns: sdkPatterns,
           paths: [{ name: 'react-native', importNames: ['Linking'], message: 'Use src/platform/linking.' }],
         },
+      ],
+    },
+  },
+  {
+    // The layers: a platform adapter knows nothing of the app above it. The
+    // build settings and the theme are leaves that any layer may read.
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
+    ignores: tests,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^\\.\\./\\.\\./(?!(build_settings|theme)$)', message: 'src/platform imports no app module: the app hands it what it needs.' }] },
+      ],
+    },
+  },
+  {
+    // The settings store, the posts client, the services and the ad start-up know no screen.
+    files: ['src/utils/**', 'src/services/**', 'src/models/**'],
+    ignores: tests,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(\\.\\./)+screens(/.*)?$', message: 'Screens use utils/, services/ and models/, never the other way round.' }] },
       ],
     },
   },

@@ -51,7 +51,7 @@ module.exports = {
       testPathIgnorePatterns: ['\\.integration\\.test\\.tsx?$', '\\.native\\.test\\.tsx?$'],
       moduleNameMapper: {
         '^@react-native-async-storage/async-storage$': asyncStorageFake,
-        '/platform/assets/placeholders$': '<rootDir>/src/testing/placeholdersFake.ts',
+        '/assets/placeholders$': '<rootDir>/src/testing/placeholdersFake.ts',
       },
       transformIgnorePatterns: appTransformIgnore,
     },

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 // (By this path the jest projects map the build-time asset map to its stand-in.)
-import { logoAsset } from '../../platform/assets/placeholders';
+import { logoAsset } from '../assets/placeholders';
 import type { PostImageProps } from './types';
 
 /**
