@@ -5,7 +5,7 @@
 import React from 'react';
 import { ensurePlatformReady, shellShown } from './platform/bindings/bindings';
 import { initializeCloudApp } from './platform/firebase/firebaseApp';
-import { FirestoreUnreachableError } from './platform/firebase/firestore';
+import { FirestoreUnreachableError } from './platform/firebase/documentRead';
 import { StorageUtil } from './utils/storageUtil';
 import { kSettings } from './utils/settingsKeys';
 import { showStartupFailure, startShell } from './startup_host';

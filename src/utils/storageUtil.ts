@@ -1,5 +1,5 @@
 import { initializeCloudApp } from '../platform/firebase/firebaseApp';
-import { FirestoreUnreachableError, readDocument } from '../platform/firebase/firestore';
+import { FirestoreUnreachableError, readDocument } from '../platform/firebase/documentRead';
 import { debugLog, errorText } from '../platform/log/debugLog';
 import { openPreferenceStore } from '../platform/preferences/preferenceStore';
 import type { PreferenceStore } from '../platform/preferences/types';

@@ -7,14 +7,13 @@ import {
   connectFirestoreEmulator,
   deleteDoc,
   doc,
-  getDoc,
   getFirestore,
   initializeFirestore,
   setDoc,
 } from 'firebase/firestore/lite';
 import { buildSettings } from '../../build_settings';
 import { defaultCloudApp } from './firebaseApp';
-import type { DocumentSnapshotData } from './types';
+import { FirestoreUnreachableError } from './documentRead';
 
 let db: Firestore | undefined;
 
@@ -34,17 +33,10 @@ export function firestore(): Firestore {
   return db;
 }
 
-/**
- * Cloud Firestore gave no usable answer: no connection, no answer in time, a
- * server failure or an answer that is not the service's. An answer that
- * refuses the request (no access, a bad request) is not this error.
- */
-export class FirestoreUnreachableError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = 'FirestoreUnreachableError';
-  }
-}
+// Start-up's one read goes through the service's REST interface instead
+// (documentRead.ts), so that this client is not in the first bundle; both
+// fail with the same error when the service cannot be reached.
+export { FirestoreUnreachableError };
 
 // The lite client's codes for a request that failed before the service could
 // answer it (a failed fetch, or a body that is not the service's JSON, is
@@ -57,29 +49,6 @@ function unreachable(error: unknown): FirestoreUnreachableError | null {
   const code = (error as { code?: unknown } | null)?.code;
   if (!(error instanceof Error) || typeof code !== 'string' || !UNREACHABLE_CODES.has(code)) return null;
   return new FirestoreUnreachableError(`Cloud Firestore cannot be reached: ${error.message}`, { cause: error });
-}
-
-/**
- * One read of a document with the default read options (the lite client reads
- * the server). It fails with `FirestoreUnreachableError` when the service cannot
- * be reached or gives no answer within `timeoutMs`.
- */
-export async function readDocument(collection: string, id: string, timeoutMs: number): Promise<DocumentSnapshotData> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new FirestoreUnreachableError(`Cloud Firestore did not answer within ${timeoutMs} ms`)),
-      timeoutMs,
-    );
-  });
-  try {
-    const snapshot = await Promise.race([getDoc(doc(firestore(), collection, id)), late]);
-    return { exists: snapshot.exists(), data: (snapshot.data() ?? {}) as Record<string, unknown> };
-  } catch (error) {
-    throw unreachable(error) ?? error;
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 /**
