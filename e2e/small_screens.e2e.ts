@@ -9,25 +9,40 @@ const card = (page: Page, id: string) => page.getByTestId(`post-card-${id}`);
 // The banner of the page on top (the list's stays beneath a details page, hidden).
 const banner = (page: Page) => page.locator('[data-testid="demo-banner"]:visible');
 
-/** Every element that is wider than the viewport or scrolls sideways. */
+/**
+ * Every element that reaches past the viewport's sides, and every page
+ * scroller (the document, the list, a details page) that scrolls sideways. A
+ * wide table or code block may scroll inside a box of its own that fits the
+ * viewport: what lies inside such a box is the box's business.
+ */
 function overflowing(): string[] {
   const width = document.documentElement.clientWidth;
+  const fits = (el: Element) => {
+    const box = el.getBoundingClientRect();
+    return box.left >= -1 && box.right <= width + 1;
+  };
+  const inOwnBox = (el: Element) => {
+    for (let node = el.parentElement; node && node !== document.body; node = node.parentElement) {
+      if (/(auto|scroll)/.test(getComputedStyle(node).overflowX) && fits(node)) return true;
+    }
+    return false;
+  };
   const found: string[] = [];
   for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
     const box = el.getBoundingClientRect();
     if (box.width === 0 || getComputedStyle(el).visibility === 'hidden') continue;
-    const sideways = el.scrollWidth > el.clientWidth + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowX);
-    if (box.right > width + 1 || box.left < -1 || sideways) found.push(`${el.tagName}.${el.dataset.testid ?? ''} ${Math.round(box.left)}–${Math.round(box.right)}`);
+    if (!fits(el) && !inOwnBox(el)) found.push(`${el.tagName}.${el.dataset.testid ?? ''} ${Math.round(box.left)}–${Math.round(box.right)}`);
+  }
+  const scrollers = [document.documentElement, ...Array.from(document.querySelectorAll<HTMLElement>('[data-testid="posts-list"], [data-testid="details-scroll"]'))];
+  for (const el of scrollers) {
+    if (el.getBoundingClientRect().width > 0 && el.scrollWidth > el.clientWidth + 1) found.push(`${el.tagName}.${el.dataset?.testid ?? ''} scrolls sideways`);
   }
   return found;
 }
 
-/** The elements outside the viewport's width, leaving out those inside a clipping box that is itself inside. */
 async function expectNothingSideways(page: Page, what: string): Promise<void> {
   const found = await page.evaluate(overflowing);
   expect(found, `${what}: elements past the viewport's sides`).toEqual([]);
-  const doc = await page.evaluate(() => [document.documentElement.scrollWidth, document.documentElement.clientWidth]);
-  expect(doc[0]).toBeLessThanOrEqual(doc[1]!);
 }
 
 for (const width of [206, 320, 412]) {
