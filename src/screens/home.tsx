@@ -259,7 +259,7 @@ function PostsList({ fetch, onOpen, onRetry, onRefresh, pulled, pictureWidth, em
       ListFooterComponent={footer}
       ListEmptyComponent={empty}
       // The cards on show stay while the pulled build's fetch runs.
-      refreshControl={<PullToRefresh refreshing={pulled && state.fetch !== fetch} onRefresh={onRefresh} color={kColors.text} />}
+      refreshControl={<PullToRefresh refreshing={pulled && state.fetch !== fetch} onRefresh={onRefresh} />}
       testID="posts-list"
     />
   );

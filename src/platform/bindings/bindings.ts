@@ -3,13 +3,14 @@ import * as Font from 'expo-font';
 import { Tajawal_400Regular } from '@expo-google-fonts/tajawal/400Regular';
 import type { EnsurePlatformReady, ShellShown } from './types';
 import { installUncaughtHandler } from '../log/uncaught';
+import { kFonts } from '../../theme';
 
 // Keep the native splash up from the very first moment until the shell shows.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export const ensurePlatformReady: EnsurePlatformReady = async () => {
   installUncaughtHandler();
-  await Font.loadAsync({ Tajawal: Tajawal_400Regular });
+  await Font.loadAsync({ [kFonts.brand]: Tajawal_400Regular });
 };
 
 export const shellShown: ShellShown = () => {

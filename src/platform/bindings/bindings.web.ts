@@ -3,6 +3,7 @@ import { Tajawal_400Regular } from '@expo-google-fonts/tajawal/400Regular';
 import { MaterialIcons } from '../icons/materialIcons';
 import type { EnsurePlatformReady, ShellShown } from './types';
 import { installUncaughtHandler } from '../log/uncaught';
+import { kFonts } from '../../theme';
 
 export const ensurePlatformReady: EnsurePlatformReady = async () => {
   installUncaughtHandler();
@@ -12,7 +13,7 @@ export const ensurePlatformReady: EnsurePlatformReady = async () => {
   // The font is not worth holding the first screen for on the web: text shows
   // in the fallback face until it arrives.
   // The icon font too, so that the post list's heart does not wait for it.
-  void Font.loadAsync({ Tajawal: Tajawal_400Regular, ...MaterialIcons.font }).catch(() => undefined);
+  void Font.loadAsync({ [kFonts.brand]: Tajawal_400Regular, ...MaterialIcons.font }).catch(() => undefined);
 };
 
 /** The page's launch logo (from index.html) goes once the first screen is up. */

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TChildrenRenderer, type TNode } from '@native-html/render';
+import { kColors, kFontSizes } from '../../theme';
 
 interface Props {
   tnode: TNode;
@@ -36,6 +37,6 @@ export function DetailsBlock({ tnode, style }: Props): React.JSX.Element {
 
 const styles = StyleSheet.create({
   summary: { flexDirection: 'row', alignItems: 'flex-start', minHeight: 44, paddingVertical: 8 },
-  marker: { width: 20, fontSize: 16, color: '#000000' },
+  marker: { width: 20, fontSize: kFontSizes.body, color: kColors.text },
   summaryText: { flex: 1 },
 });

@@ -24,6 +24,7 @@ import { bodyParts } from './bodyParts';
 import { bodyOf, kInlinePictureTag, prepareBody } from './prepareBody';
 import type { PictureContext } from './pictureSource';
 import type { LinkTapHandler } from './types';
+import { kColors } from '../../theme';
 
 interface Props {
   html: string;
@@ -69,7 +70,7 @@ const customHTMLElementModels = {
   ),
 };
 
-const baseStyle: MixedStyleDeclaration = { color: '#000000' };
+const baseStyle: MixedStyleDeclaration = { color: kColors.text };
 
 // Table cells keep the width the preparation gives them (the same for every
 // column); a table wider than the body scrolls sideways.

@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 // (By this path the jest projects map the build-time asset map to its stand-in.)
 import { logoAsset } from '../assets/placeholders';
 import type { PostImageProps } from './types';
+import { kColors } from '../../theme';
 
 /**
  * An image view that shows the placeholder until the network image has
@@ -52,7 +53,7 @@ export function PostImage({ placeholder, uri, style, accessibilityLabel, testID 
 }
 
 const styles = StyleSheet.create({
-  box: { width: '100%', aspectRatio: 16 / 9, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  box: { width: '100%', aspectRatio: 16 / 9, overflow: 'hidden', backgroundColor: kColors.surface },
   neutral: { backgroundColor: '#ECEFF1', alignItems: 'center', justifyContent: 'center' },
   neutralLogo: { width: '30%', height: '40%', opacity: 0.35 },
 });

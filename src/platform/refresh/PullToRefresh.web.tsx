@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { PullToRefreshProps } from './types';
+import { kColors } from '../../theme';
 
 /** How far the list must be pulled down from its top to refresh, in CSS pixels. */
 export const kPullDistance = 64;
@@ -8,7 +9,7 @@ export const kPullDistance = 64;
 // Browsers have no pull to refresh for an element of their own (the page's
 // reloads the whole app): a pull down with the finger or the mouse, started
 // while the list is at its top, does it here.
-export function PullToRefresh({ refreshing, onRefresh, color, style, children }: PullToRefreshProps): React.JSX.Element {
+export function PullToRefresh({ refreshing, onRefresh, style, children }: PullToRefreshProps): React.JSX.Element {
   const ref = useRef<View>(null);
   const refresh = useRef(onRefresh);
   refresh.current = onRefresh;
@@ -64,7 +65,7 @@ export function PullToRefresh({ refreshing, onRefresh, color, style, children }:
       {children}
       {showing ? (
         <View pointerEvents="none" style={[styles.indicator, { opacity: refreshing ? 1 : pulled / kPullDistance }]} testID="pull-refresh-indicator">
-          <ActivityIndicator color={color} animating={refreshing} accessibilityLabel="Actualizando" />
+          <ActivityIndicator color={kColors.text} animating={refreshing} accessibilityLabel="Actualizando" />
         </View>
       ) : null}
     </View>
@@ -79,10 +80,10 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: kColors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#DDDDDD',
+    borderColor: kColors.cardBorder,
   },
 });

@@ -8,8 +8,6 @@ import type { StyleProp, ViewStyle } from 'react-native';
 export interface PullToRefreshProps {
   refreshing: boolean;
   onRefresh: () => void;
-  /** The running indicator's colour (the app's accent). */
-  color: string;
   /** Set by the list: the scroll view's own style. */
   style?: StyleProp<ViewStyle>;
   /** Set by the list on web: the scroll view itself. */
