@@ -154,13 +154,30 @@ export async function startFirestore({ port, rules = path.join(root, 'firestore.
   return { port };
 }
 
-export async function startAuth({ port }) {
+/**
+ * The Auth emulator on `port`; firebase-tools' emulator hub and log ports
+ * (4400 and 4500 unless given) are `hubPort` and `loggingPort`, free ones
+ * when not given, so that two stacks on one machine do not collide.
+ */
+export async function startAuth({ port, hubPort, loggingPort }) {
+  hubPort ??= await freePort();
+  loggingPort ??= await freePort();
   await requireFreePort(port, 'Firebase Auth emulator');
+  await requireFreePort(hubPort, 'Firebase emulator hub');
+  await requireFreePort(loggingPort, 'Firebase emulator log');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velbrook-auth-'));
   tempDirs.push(dir);
   fs.writeFileSync(
     path.join(dir, 'firebase.json'),
-    JSON.stringify({ emulators: { auth: { host: '127.0.0.1', port }, ui: { enabled: false }, singleProjectMode: true } }),
+    JSON.stringify({
+      emulators: {
+        auth: { host: '127.0.0.1', port },
+        hub: { host: '127.0.0.1', port: hubPort },
+        logging: { host: '127.0.0.1', port: loggingPort },
+        ui: { enabled: false },
+        singleProjectMode: true,
+      },
+    }),
   );
   const bin = path.join(root, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
   if (!fs.existsSync(bin)) throw new StackError('Firebase Auth emulator: firebase-tools is not installed (run npm install)');
@@ -293,14 +310,19 @@ export function stackEnv({ firestorePort, authPort, blogPort }) {
 }
 
 /**
- * Starts the whole stack. Ports: the given ones, or free ones picked now.
+ * Starts the whole stack. Ports: the given ones, or free ones picked now
+ * (the Auth emulator's hub and log ports too).
  * The three start side by side; Auth takes longest (~25 s).
  */
-export async function startStack({ firestorePort, authPort, blogPort } = {}) {
+export async function startStack({ firestorePort, authPort, blogPort, authHubPort, authLoggingPort } = {}) {
   firestorePort ??= await freePort();
   authPort ??= await freePort();
   blogPort ??= await freePort();
-  await Promise.all([startFirestore({ port: firestorePort }), startAuth({ port: authPort }), startBlog({ port: blogPort })]);
+  await Promise.all([
+    startFirestore({ port: firestorePort }),
+    startAuth({ port: authPort, hubPort: authHubPort, loggingPort: authLoggingPort }),
+    startBlog({ port: blogPort }),
+  ]);
   return { firestorePort, authPort, blogPort, env: stackEnv({ firestorePort, authPort, blogPort }) };
 }
 

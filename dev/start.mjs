@@ -11,13 +11,16 @@ import path from 'node:path';
 import { ensureInstall, InstallError } from './ensure-install.mjs';
 import { root, startStack, stopAll, stackEnv, StackError, portIsFree, track } from './stack.mjs';
 import { DEMO_SITE_CONFIG, seedSiteConfig } from './seed.mjs';
+import { pipeExpoOutput } from './expo-output.mjs';
 
 const USAGE = `usage: npm start [-- --login] [-- --android] [-- --lan]
   --login    the demo configuration asks readers to sign in ("login" true)
   --android  also serve the Android bundle, for a development build of the app
   --lan      let other machines reach the dev server (it listens on 127.0.0.1 otherwise)
 ports: VELBROOK_WEB_PORT (8081), VELBROOK_FIRESTORE_PORT (8080),
-       VELBROOK_AUTH_PORT (9099), VELBROOK_BLOG_PORT (4010)`;
+       VELBROOK_AUTH_PORT (9099), VELBROOK_BLOG_PORT (4010),
+       VELBROOK_AUTH_HUB_PORT (4400), VELBROOK_AUTH_LOGGING_PORT (4500)
+       (the last two: the Auth emulator's hub and log, from firebase-tools)`;
 
 const FLAGS = ['--login', '--android', '--lan'];
 
@@ -67,6 +70,8 @@ try {
     firestorePort: portSetting('VELBROOK_FIRESTORE_PORT', 8080),
     authPort: portSetting('VELBROOK_AUTH_PORT', 9099),
     blogPort: portSetting('VELBROOK_BLOG_PORT', 4010),
+    authHubPort: portSetting('VELBROOK_AUTH_HUB_PORT', 4400),
+    authLoggingPort: portSetting('VELBROOK_AUTH_LOGGING_PORT', 4500),
   };
 
   ensureInstall();
@@ -74,7 +79,7 @@ try {
     throw new StackError(`Web app: port ${webPort} on 127.0.0.1 is already taken (set VELBROOK_WEB_PORT to use another)`);
   }
   console.log(
-    `Starting the demo stack: Firestore emulator :${ports.firestorePort}, Auth emulator :${ports.authPort}, demo blog :${ports.blogPort} …`,
+    `Starting the demo stack: Firestore emulator :${ports.firestorePort}, Auth emulator :${ports.authPort} (hub :${ports.authHubPort}, log :${ports.authLoggingPort}), demo blog :${ports.blogPort} …`,
   );
   await startStack(ports);
   await seedSiteConfig(ports.firestorePort, { ...DEMO_SITE_CONFIG, login });
@@ -101,7 +106,10 @@ try {
   if (clear) expoArgs.push('--clear');
   if (android) expoArgs.push('--dev-client');
   else expoArgs.push('--web');
-  const expo = track(spawn(process.execPath, expoArgs, { cwd: root, env, stdio: 'inherit', detached: true }), 'expo');
+  // Expo's output is read here: the browser's console lines are left out (errors aside, once each).
+  const expo = track(spawn(process.execPath, expoArgs, { cwd: root, env, stdio: ['inherit', 'pipe', 'pipe'], detached: true }), 'expo');
+  pipeExpoOutput(expo.stdout, process.stdout);
+  pipeExpoOutput(expo.stderr, process.stderr);
   expo.on('exit', (code) => {
     stopAll();
     process.exit(code ?? 0);
@@ -109,6 +117,7 @@ try {
   console.log(
     `\nThe web app: http://127.0.0.1:${webPort} once Metro has bundled it${clear ? ' (settings changed: Metro starts from an empty cache)' : ''}.` +
       '\nOn Android, ads and Google sign-in need a development build of this app (npx expo run:android).' +
+      '\nBrowser console lines stay in the browser (errors are shown here too, once each).' +
       '\nCtrl-C stops everything.\n',
   );
 } catch (e) {

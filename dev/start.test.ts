@@ -112,6 +112,9 @@ async function npmStart(args: string[] = [], ports?: number[], extraEnv: Record<
       VELBROOK_FIRESTORE_PORT: String(firestore),
       VELBROOK_AUTH_PORT: String(auth),
       VELBROOK_BLOG_PORT: String(blog),
+      // The Auth emulator's hub and log: free ones, as other stacks may hold firebase-tools' defaults.
+      VELBROOK_AUTH_HUB_PORT: String(await freePort()),
+      VELBROOK_AUTH_LOGGING_PORT: String(await freePort()),
       ...extraEnv,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
