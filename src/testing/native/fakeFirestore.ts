@@ -1,6 +1,7 @@
-// Cloud Firestore as the lite client reaches it over HTTP (the native project
-// has no emulator): a loopback server that answers the REST batchGet of the
-// documents it holds, in the service's JSON encoding. Its answers can be held
+// Cloud Firestore as the app reaches it over HTTP (the native project has no
+// emulator): a loopback server that answers REST reads of the documents it
+// holds (a GET of one document, or the client library's batchGet), in the
+// service's JSON encoding. Its answers can be held
 // back until a test lets them go, to see what the app does while it waits.
 import http from 'node:http';
 
@@ -44,34 +45,43 @@ export class FakeFirestore {
     for (const answer of waiting) answer();
   }
 
-  /** The documents a batchGet asks for; null for any other request. */
-  private batchNames(req: http.IncomingMessage, text: string): string[] | null {
-    if (req.method !== 'POST' || !new URL(req.url ?? '/', 'http://127.0.0.1').pathname.endsWith('/documents:batchGet')) return null;
-    return (JSON.parse(text) as { documents: string[] }).documents;
+  private refuse(res: http.ServerResponse, code: number, message: string): void {
+    res.writeHead(code, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify({ error: { code, message, status: 'NOT_FOUND' } }));
+  }
+
+  /** The documents a read asks for; null for any other request. */
+  private readNames(req: http.IncomingMessage, text: string): { names: string[]; batch: boolean } | null {
+    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+    if (req.method === 'POST' && pathname.endsWith('/documents:batchGet')) {
+      return { names: (JSON.parse(text) as { documents: string[] }).documents, batch: true };
+    }
+    const one = /^\/v1\/(projects\/[^/]+\/databases\/[^/]+\/documents\/.+)$/.exec(pathname);
+    if (req.method === 'GET' && one) return { names: [one[1]!], batch: false };
+    return null;
   }
 
   private answer(req: http.IncomingMessage, res: http.ServerResponse): void {
     let text = '';
     req.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
     req.on('end', () => {
-      const names = this.batchNames(req, text);
-      if (names) this.reads.push(...names);
+      const read = this.readNames(req, text);
+      if (read) this.reads.push(...read.names);
       const send = () => {
-        if (!names) {
-          res.writeHead(404, { 'Content-Type': 'application/json' });
-          res.end(JSON.stringify({ error: { code: 404, message: `${req.method} ${req.url} is not served`, status: 'NOT_FOUND' } }));
+        if (!read) return this.refuse(res, 404, `${req.method} ${req.url} is not served`);
+        const now = new Date().toISOString();
+        const found = read.names.map((name) => {
+          const fields = this.documents.get(name.replace(/^projects\/[^/]+\/databases\/[^/]+\/documents\//, ''));
+          return fields ? { name, fields: encode(fields), createTime: now, updateTime: now } : null;
+        });
+        if (!read.batch) {
+          if (!found[0]) return this.refuse(res, 404, `Document "${read.names[0]}" not found.`);
+          res.writeHead(200, { 'Content-Type': 'application/json' });
+          res.end(JSON.stringify(found[0]));
           return;
         }
-        const now = new Date().toISOString();
-        const answers = names.map((name) => {
-          const path = name.replace(/^projects\/[^/]+\/databases\/[^/]+\/documents\//, '');
-          const fields = this.documents.get(path);
-          return fields
-            ? { found: { name, fields: encode(fields), createTime: now, updateTime: now }, readTime: now }
-            : { missing: name, readTime: now };
-        });
         res.writeHead(200, { 'Content-Type': 'application/json' });
-        res.end(JSON.stringify(answers));
+        res.end(JSON.stringify(found.map((doc, i) => (doc ? { found: doc, readTime: now } : { missing: read.names[i], readTime: now }))));
       };
       if (this.held) this.held.push(send);
       else send();
