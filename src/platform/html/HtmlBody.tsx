@@ -73,8 +73,11 @@ const customHTMLElementModels = {
 const baseStyle: MixedStyleDeclaration = { color: kColors.text };
 
 // Table cells keep the width the preparation gives them (the same for every
-// column); a table wider than the body scrolls sideways.
+// column); a table wider than the body scrolls sideways. Figures take the
+// body's whole width, as WordPress themes lay them out (not a browser's 40 px
+// either side).
 const tagsStyles: MixedStyleRecord = {
+  figure: { marginLeft: 0, marginRight: 0 },
   td: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   th: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
 };

@@ -12,7 +12,7 @@ export interface PartBudget {
 export const kPartBudget: PartBudget = { nodes: 600, pictures: 12 };
 
 /** The first part is smaller: it only has to fill the screen under the title, and shows soonest. */
-export const kFirstPartBudget: PartBudget = { nodes: 200, pictures: 4 };
+export const kFirstPartBudget: PartBudget = { nodes: 200, pictures: 6 };
 
 // Containers whose children may be shared out over several parts, each part
 // holding a copy of the container (so a long gallery or list keeps its look).

@@ -61,10 +61,27 @@ describe('addresses of links, frames and media', () => {
   });
 });
 
-it('gives every cell of a table one column width: the body shared out, at least 96 px', () => {
+it('gives every cell of a table one column width: the body shared out, or 112 px and sideways scrolling when that is under 56 px', () => {
   const cells = (body: string) => [...html(body).matchAll(/width:(\d+)px/g)].map((m) => Number(m[1]));
   expect(cells('<table><tr><th>a</th><th>b</th></tr><tr><td>1</td><td>2</td></tr></table>')).toEqual([148, 148, 148, 148]);
-  expect(cells('<table><tbody><tr><td colspan="2">x</td><td>y</td><td>z</td><td>w</td></tr></tbody></table>')).toEqual([192, 96, 96, 96]);
+  expect(cells('<table><tbody><tr><td colspan="2">x</td><td>y</td><td>z</td><td>w</td></tr></tbody></table>')).toEqual([118, 59, 59, 59]);
+  expect(cells(`<table><tr>${'<td>c</td>'.repeat(9)}</tr></table>`)).toEqual(Array(9).fill(112));
+});
+
+describe('galleries lay their items out in rows', () => {
+  const widths = (body: string) => [...html(body).matchAll(/width:([\d.]+%)/g)].map((m) => m[1]);
+
+  it.each<[string, string, string[]]>([
+    ['classic, three columns, its clearing line breaks gone', "<div class='gallery gallery-columns-3'><figure class='gallery-item'>a</figure><figure class='gallery-item'>b</figure><br style='clear: both'><figure class='gallery-item'>c</figure></div>", ['33.333%', '33.333%', '33.333%']],
+    ['block, two columns, with a caption on a row of its own', '<figure class="wp-block-gallery has-nested-images columns-2"><figure class="wp-block-image">a</figure><figure class="wp-block-image">b</figure><figcaption class="blocks-gallery-caption">c</figcaption></figure>', ['50%', '50%', '100%']],
+    ['no columns class: three', '<div class="gallery"><figure>a</figure></div>', ['33.333%']],
+    ['tiled, by the groups\' original widths', '<div class="gallery-row" style="width: 1200px; height: 400px;" data-original-width="1200"><div class="gallery-group" style="width: 800px" data-original-width="800">a</div><div class="gallery-group" data-original-width="400">b</div></div>', ['66.666%', '33.333%']],
+    ['block tiled, by the columns\' flex basis', '<div class="tiled-gallery__row"><div class="tiled-gallery__col" style="flex-basis:25%">a</div><div class="tiled-gallery__col" style="flex-basis:75%">b</div></div>', ['25%', '75%']],
+  ])('%s', (_name, body, expected) => {
+    expect(widths(body)).toEqual(expected);
+    expect(html(body)).not.toContain('<br');
+    expect(html(body)).toContain('flex-direction:row');
+  });
 });
 
 describe('nesting', () => {
@@ -97,7 +114,7 @@ describe('parts', () => {
     expect(bodyParts(prepared('<p>a</p><p><img src="/a.jpg"></p>'))).toHaveLength(1);
   });
 
-  it('a gallery of 230 thumbnails is shared out, each part a copy of the gallery with at most 12 pictures (the first, 4)', () => {
+  it('a gallery of 230 thumbnails is shared out, each part a copy of the gallery with at most 12 pictures (the first, 6)', () => {
     const parts = bodyParts(prepared(galleryBody('http://127.0.0.1:4010', 230)));
     const counts = parts.map((p) => pictures(root(p)));
     expect(counts.reduce((a, b) => a + b, 0)).toBe(230);

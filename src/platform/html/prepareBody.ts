@@ -34,7 +34,9 @@ const AS_BLOCK = new Set(['center', 'form', 'fieldset', 'legend', 'dialog', 'cap
 const FIXED_BOX = /^(width|min-width|height|min-height|max-height|position|top|left|right|bottom|float|margin-left|margin-right|flex|flex-basis|flex-grow|flex-shrink|aspect-ratio|display)$/i;
 
 /** Narrowest a table column gets; a table with more columns than fit scrolls sideways. */
-export const kMinColumnWidth = 96;
+export const kMinColumnWidth = 56;
+/** A column's width in a table that scrolls sideways anyway: room for words. */
+export const kScrollingColumnWidth = 112;
 
 function setChildren(parent: Element | Document, children: ChildNode[]): void {
   parent.children = children;
@@ -148,16 +150,61 @@ function span(cell: Element): number {
 
 /**
  * Gives every cell of a table the same column width, so that columns line
- * up: the body's width shared out, but never under `kMinColumnWidth`.
+ * up: the body's width shared out; when that is under `kMinColumnWidth`, the
+ * table scrolls sideways with columns of `kScrollingColumnWidth`.
  */
 function sizeTableCells(table: Element, ctx: PictureContext): void {
   const rows = rowsOf(table);
   const cellsOf = (row: Element) => row.children.filter((c): c is Element => isDomElement(c) && (c.name === 'td' || c.name === 'th'));
   const columns = Math.max(1, ...rows.map((row) => cellsOf(row).reduce((n, cell) => n + span(cell), 0)));
-  const width = Math.max(kMinColumnWidth, Math.floor(ctx.contentWidth / columns));
+  const share = Math.floor(ctx.contentWidth / columns);
+  const width = share >= kMinColumnWidth ? share : kScrollingColumnWidth;
   for (const row of rows) {
     for (const cell of cellsOf(row)) cell.attribs['data-cell-width'] = String(width * span(cell));
   }
+}
+
+const GALLERY = /(?:^|\s)(?:gallery|wp-block-gallery|blocks-gallery-grid)(?:\s|$)/;
+const TILED_ROW = /(?:^|\s)(?:gallery-row|tiled-gallery__row)(?:\s|$)/;
+
+function percent(n: number): string {
+  return `${Math.floor(n * 1000) / 1000}%`;
+}
+
+/**
+ * Lays a gallery's items out in rows of its columns (classic "gallery-columns-N",
+ * block "columns-N", 3 by default), each item a share of the width, so that
+ * pictures shrink to fit and never overlap; its caption takes a row of its own.
+ */
+function layOutGallery(el: Element): void {
+  const m = /(?:^|\s)(?:gallery-)?columns-(\d+)(?:\s|$)/.exec(el.attribs['class'] ?? '');
+  const columns = Math.min(6, Math.max(1, m ? Number(m[1]) : 3));
+  el.attribs['style'] = `${el.attribs['style'] ?? ''};flex-direction:row;flex-wrap:wrap`;
+  // Line breaks between rows (the classic editor's clearing <br>) have no place in a row.
+  el.children = el.children.filter((c) => !(isDomElement(c) && c.name === 'br'));
+  for (const child of el.children) {
+    if (!isDomElement(child)) continue;
+    const width = child.name === 'figcaption' ? '100%' : percent(100 / columns);
+    child.attribs['data-box-width'] = width;
+  }
+}
+
+/**
+ * A tiled gallery's row: its groups side by side, each the share of the row
+ * its original width (or its flex basis) gave it.
+ */
+function layOutTiledRow(el: Element): void {
+  const groups = el.children.filter((c): c is Element => isDomElement(c));
+  const widths = groups.map((g) => {
+    const basis = /flex-basis\s*:\s*(\d+(?:\.\d+)?)%/i.exec(g.attribs['style'] ?? '');
+    if (basis) return Number(basis[1]);
+    const w = Number(g.attribs['data-original-width']);
+    return Number.isFinite(w) && w > 0 ? w : NaN;
+  });
+  if (groups.length === 0 || widths.some((w) => !Number.isFinite(w))) return;
+  const total = widths.reduce((a, b) => a + b, 0);
+  el.attribs['style'] = `${el.attribs['style'] ?? ''};flex-direction:row`;
+  groups.forEach((g, i) => (g.attribs['data-box-width'] = percent((100 * widths[i]!) / total)));
 }
 
 /** One element on its way into the body; null drops it, a list takes its place. */
@@ -172,6 +219,12 @@ function prepareElement(el: Element, ctx: PictureContext): ChildNode | null {
   if (name === 'table') sizeTableCells(el, ctx);
   const cellWidth = el.attribs['data-cell-width'];
   if (cellWidth !== undefined) el.attribs['style'] = `${el.attribs['style'] ?? ''};width:${cellWidth}px`;
+  // A gallery item's or tiled group's share of its row, set by its gallery.
+  const boxWidth = el.attribs['data-box-width'];
+  if (boxWidth !== undefined) el.attribs['style'] = `${el.attribs['style'] ?? ''};width:${boxWidth};margin-left:0;margin-right:0;padding:2px`;
+  const classes = el.attribs['class'] ?? '';
+  if (GALLERY.test(classes)) layOutGallery(el);
+  else if (TILED_ROW.test(classes)) layOutTiledRow(el);
   if ((el.attribs['dir'] ?? '').toLowerCase() === 'rtl' && !/text-align/i.test(el.attribs['style'] ?? '')) {
     el.attribs['style'] = `${el.attribs['style'] ?? ''};text-align:right`;
   }
