@@ -79,9 +79,15 @@ it('renders a body nested 1,000 deep, its innermost text flattened in', () => {
   expect(screen.getByText('Fin del texto anidado.')).toBeTruthy();
 });
 
-it('lays a long body out part by part while the reader is near its end', () => {
+it('lays a long body out part by part while the reader is near its end', async () => {
   const html = galleryBody('http://127.0.0.1:4010', 230);
   const { view, onLinkTap } = renderBody(html);
+  const shownPictures = () => screen.queryAllByTestId('body-picture').map((p) => p.props.accessibilityLabel as string);
+  const fromBeginning = shownPictures();
+  // The first part shows from the body's beginning; the whole is parsed just
+  // after, and its first part is the same.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(shownPictures()).toEqual(fromBeginning);
   const pictures = () => screen.queryAllByTestId('body-picture').length;
   const first = kFirstPartBudget.pictures;
   expect(pictures()).toBe(first);

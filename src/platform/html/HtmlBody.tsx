@@ -142,6 +142,22 @@ const fixedRenderers = {
   audio: frame('audio'),
 };
 
+/** Bodies longer than this show their first part from a parse of their beginning. */
+const kQuickParseChars = 16_384;
+
+/**
+ * The first part of a long body from its first `kQuickParseChars` alone (cut
+ * before a tag), or null when the body is short or that beginning does not
+ * hold a whole first part (it must make at least two).
+ */
+function firstParts(html: string, partsOf: (html: string) => Document[]): Document[] | null {
+  if (html.length <= kQuickParseChars) return null;
+  const cut = html.lastIndexOf('<', kQuickParseChars);
+  if (cut <= 0) return null;
+  const parts = partsOf(html.slice(0, cut));
+  return parts.length >= 2 ? parts.slice(0, 1) : null;
+}
+
 /** One part of the body, prepared for the renderer when it is first shown. */
 function Part({ part, ctx }: { part: Document; ctx: PictureContext }): React.JSX.Element {
   const source = useMemo(() => {
@@ -155,9 +171,20 @@ function Part({ part, ctx }: { part: Document; ctx: PictureContext }): React.JSX
 function BodyParts({ html, baseUrl, contentWidth, nearEnd }: Omit<Props, 'onLinkTap'>): React.JSX.Element {
   const engine = useAmbientTRenderEngine();
   const { width: screenWidth } = useWindowDimensions();
-  // The whole body is parsed at once; each part is prepared (pictures chosen,
-  // addresses resolved) only when it is shown.
-  const parts = useMemo(() => bodyParts(bodyOf(engine.parseDocument(html))), [engine, html]);
+  // A long body's first part comes from parsing its beginning alone, so that
+  // it shows at once; the whole body is parsed just after. Each part is
+  // prepared (pictures chosen, addresses resolved) only when it is shown.
+  const quick = useMemo(() => firstParts(html, (h) => bodyParts(bodyOf(engine.parseDocument(h)))), [engine, html]);
+  const [whole, setWhole] = useState<{ html: string; parts: Document[] } | null>(null);
+  useEffect(() => {
+    if (quick === null) return;
+    const timer = setTimeout(() => setWhole({ html, parts: bodyParts(bodyOf(engine.parseDocument(html))) }), 0);
+    return () => clearTimeout(timer);
+  }, [engine, html, quick]);
+  const parts = useMemo(
+    () => (whole?.html === html ? whole.parts : (quick ?? bodyParts(bodyOf(engine.parseDocument(html))))),
+    [whole, quick, engine, html],
+  );
   const ctx = useMemo<PictureContext>(
     () => ({ baseUrl, contentWidth, screenWidth, density: PixelRatio.get() }),
     [baseUrl, contentWidth, screenWidth],
