@@ -3,7 +3,7 @@
 // JavaScript with only the native side faked (src/testing/native), and the
 // whole Android app from its entry file;
 // "integration" runs services against the real emulators and the demo blog
-// server in plain Node (the stack is started by dev/with-stack.mjs or npm test).
+// server in plain Node (the stack is started by dev/test-runner/with-stack.mjs or npm test).
 const { getAndroidPreset } = require('jest-expo/config/getPlatformPreset');
 
 // EXPO_PUBLIC_* variables must be read when a test runs (each run has its own
@@ -25,7 +25,7 @@ function preservingEnv(preset, plugins = []) {
 const androidPreset = preservingEnv(getAndroidPreset());
 // The native project runs the whole Android app, so it also does what Metro does
 // when it bundles (the asset map, screens loaded on demand).
-const nativePreset = preservingEnv(getAndroidPreset(), [require.resolve('./dev/jest-metro-features.js')]);
+const nativePreset = preservingEnv(getAndroidPreset(), [require.resolve('./dev/test-runner/jest-metro-features.js')]);
 const asyncStorageFake = '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 // The libraries that ship untranspiled sources (React Native, Expo, navigation, Firebase, the HTML parser and renderer).

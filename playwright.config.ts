@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from './dev/chromium.mjs';
+import { chromiumPath } from './dev/test-runner/chromium.mjs';
 
-// The web build and the demo stack are started by dev/e2e.mjs, which passes
+// The web build and the demo stack are started by dev/test-runner/e2e.mjs, which passes
 // VELBROOK_WEB_URL and the stack's ports in the environment.
 export default defineConfig({
   testDir: './e2e',

@@ -11,8 +11,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { generateSW } from 'workbox-build';
-import { root } from './stack.mjs';
-import { exportWeb } from './web-build.mjs';
+import { root } from './demo/stack.mjs';
+import { exportWeb } from './test-runner/web-build.mjs';
 
 /** The Expo configuration as the app is built with it (app.config.ts, with .env and the environment). */
 function expoConfig(env) {

@@ -1,5 +1,5 @@
 import { DEMO_CONFIG, blogBehaviour, expect, resetBlog, seedConfig, stack, test, type Page } from './fixtures';
-import { samplePosts } from '../dev/sample-blog.mjs';
+import { samplePosts } from '../dev/demo/sample-blog.mjs';
 
 // What a reader sees when the blog sends odd answers or none at all.
 

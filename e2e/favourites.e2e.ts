@@ -1,5 +1,5 @@
 import { backToList, DEMO_CONFIG, expect, resetBlog, scrollListUntil, seedConfig, stack, test, type Page } from './fixtures';
-import { samplePosts } from '../dev/sample-blog.mjs';
+import { samplePosts } from '../dev/demo/sample-blog.mjs';
 import { postIdText, type Post } from '../src/screens/post_display';
 
 // The category's posts, newest first, as the demo blog pages them by 20.

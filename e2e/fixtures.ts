@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { DEMO_SITE_CONFIG } from '../dev/demo-config.mjs';
-import { samplePosts } from '../dev/sample-blog.mjs';
+import { DEMO_SITE_CONFIG } from '../dev/demo/demo-config.mjs';
+import { samplePosts } from '../dev/demo/sample-blog.mjs';
 import type { Post } from '../src/screens/post_display';
 import { deleteAsOwner, writeAsOwner } from '../src/testing/stackEnv';
 
@@ -14,7 +14,7 @@ export interface Stack {
 
 function env(name: string): string {
   const v = process.env[name];
-  if (!v) throw new Error(`${name} is not set: run browser tests through dev/e2e.mjs`);
+  if (!v) throw new Error(`${name} is not set: run browser tests through dev/test-runner/e2e.mjs`);
   return v;
 }
 
@@ -30,7 +30,7 @@ export const stack: Stack = {
   },
 };
 
-/** Sets how the demo blog answers (see dev/blog-server.mjs); {} restores normal answers. */
+/** Sets how the demo blog answers (see dev/demo/blog-server.mjs); {} restores normal answers. */
 export async function blogBehaviour(behaviour: Record<string, unknown>): Promise<void> {
   await fetch(`${stack.blog}/__demo/behaviour`, { method: 'POST', body: JSON.stringify(behaviour) });
 }

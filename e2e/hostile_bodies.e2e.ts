@@ -1,7 +1,7 @@
 // Bodies built to hurt: nested thousands of levels deep, 5 MB of paragraphs,
 // thousands of pictures. Each shows, stays usable and never reaches the
 // error boundary.
-import { MARKUP_IDS } from '../dev/markup-posts.mjs';
+import { MARKUP_IDS } from '../dev/demo/markup-posts.mjs';
 import { expect, resetDemo, stack, test, type Page } from './fixtures';
 
 test.beforeEach(resetDemo);

@@ -3,7 +3,7 @@
 // ads, starts without network and a new deploy taking over.
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromiumPath } from '../dev/chromium.mjs';
+import { chromiumPath } from '../dev/test-runner/chromium.mjs';
 import { postIdText } from '../src/utils/post_record';
 import { backToList, expect, listedPosts, resetDemo, scrollListUntil, test, type Page } from './fixtures';
 
@@ -33,7 +33,7 @@ test.beforeAll(async () => {
   test.setTimeout(300_000);
   // Imported here: Playwright's loader takes these ES modules only through import().
   const { buildProductionWeb } = await import('../dev/build-web.mjs');
-  const { freePort, startHosting } = await import('../dev/stack.mjs');
+  const { freePort, startHosting } = await import('../dev/demo/stack.mjs');
   // The stack's settings, without the demo switch: a production build. The
   // second build differs in one inlined setting, so its bundles differ too.
   const env = { ...process.env, EXPO_PUBLIC_WEB_ADS: '' };

@@ -1,5 +1,5 @@
 import { DEMO_CONFIG, blogBehaviour, expect, resetBlog, scrollListUntil, seedConfig, stack, test, type Page } from './fixtures';
-import { samplePosts } from '../dev/sample-blog.mjs';
+import { samplePosts } from '../dev/demo/sample-blog.mjs';
 
 // Reading on past the first page, and pulling the list down for a fresh one.
 

@@ -1,5 +1,5 @@
 import { backToList, blogBehaviour, expect, keepInterstitials, listedPosts, resetBlog, resetDemo, stack, test, type Page } from './fixtures';
-import { samplePosts } from '../dev/sample-blog.mjs';
+import { samplePosts } from '../dev/demo/sample-blog.mjs';
 
 const posts = listedPosts();
 // The demo blog's newest post, as a reader sees it.

@@ -1,7 +1,7 @@
 // Posts as WordPress and Jetpack publish them, opened by their ID at two
 // phone widths: nothing runs off the side, every picture fits and is fetched
 // from its real address, nothing of the text is lost.
-import { MARKUP_IDS } from '../dev/markup-posts.mjs';
+import { MARKUP_IDS } from '../dev/demo/markup-posts.mjs';
 import { expect, resetDemo, stack, test, type Page } from './fixtures';
 
 test.beforeEach(resetDemo);

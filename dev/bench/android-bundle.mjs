@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { root, runExpo } from '../prebuild.mjs';
+import { root, runExpo } from '../android/prebuild.mjs';
 import { blankProject } from './lib/blank-app.mjs';
 import { figure, printTable } from './lib/report.mjs';
 

@@ -12,7 +12,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
 import { parse } from 'parse5';
-import { benchPosts } from '../sample-blog.mjs';
+import { benchPosts } from '../demo/sample-blog.mjs';
 
 const root = path.join(import.meta.dirname, '..', '..');
 

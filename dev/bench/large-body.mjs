@@ -14,12 +14,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { startStack, stopAll } from '../stack.mjs';
-import { seedSiteConfig } from '../seed.mjs';
-import { exportWeb } from '../web-build.mjs';
-import { serveStatic } from '../static-server.mjs';
-import { MARKUP_IDS } from '../markup-posts.mjs';
-import { chromiumPath } from '../chromium.mjs';
+import { startStack, stopAll } from '../demo/stack.mjs';
+import { seedSiteConfig } from '../demo/seed.mjs';
+import { exportWeb } from '../test-runner/web-build.mjs';
+import { serveStatic } from '../test-runner/static-server.mjs';
+import { MARKUP_IDS } from '../demo/markup-posts.mjs';
+import { chromiumPath } from '../test-runner/chromium.mjs';
 import { root } from './lib/blank-app.mjs';
 import { figure, median, printTable } from './lib/report.mjs';
 

@@ -31,12 +31,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { startStack, stopAll } from '../stack.mjs';
-import { seedSiteConfig } from '../seed.mjs';
-import { exportWeb } from '../web-build.mjs';
-import { serveStatic } from '../static-server.mjs';
-import { benchPosts } from '../sample-blog.mjs';
-import { chromiumPath } from '../chromium.mjs';
+import { startStack, stopAll } from '../demo/stack.mjs';
+import { seedSiteConfig } from '../demo/seed.mjs';
+import { exportWeb } from '../test-runner/web-build.mjs';
+import { serveStatic } from '../test-runner/static-server.mjs';
+import { benchPosts } from '../demo/sample-blog.mjs';
+import { chromiumPath } from '../test-runner/chromium.mjs';
 import { blankProject, expoExport, root } from './lib/blank-app.mjs';
 import { figure, loadNow, median, printTable } from './lib/report.mjs';
 

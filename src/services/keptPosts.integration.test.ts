@@ -1,8 +1,8 @@
 // The kept first page over real HTTP: the demo blog answers, breaks or falls
 // silent, and the list falls back on what the device kept.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createBlogServer, type BlogBehaviour } from '../../dev/blog-server.mjs';
-import { samplePosts } from '../../dev/sample-blog.mjs';
+import { createBlogServer, type BlogBehaviour } from '../../dev/demo/blog-server.mjs';
+import { samplePosts } from '../../dev/demo/sample-blog.mjs';
 import { resetBuildSettings } from '../build_settings';
 import { captureDebugLog } from '../platform/log/debugLog';
 import { openPreferenceStore } from '../platform/preferences/preferenceStore';

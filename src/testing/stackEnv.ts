@@ -1,8 +1,8 @@
-// Where the demo stack of this test run listens (set by dev/with-stack.mjs / npm test).
+// Where the demo stack of this test run listens (set by dev/test-runner/with-stack.mjs / npm test).
 function required(name: string): string {
   const value = process.env[name];
   if (!value) {
-    throw new Error(`${name} is not set: run these tests through "npm test" or "node dev/with-stack.mjs npx jest …"`);
+    throw new Error(`${name} is not set: run these tests through "npm test" or "node dev/test-runner/with-stack.mjs npx jest …"`);
   }
   return value;
 }

@@ -1,8 +1,8 @@
 import { TextDecoder } from 'node:util';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import fc from 'fast-check';
-import { createBlogServer, type BlogBehaviour } from '../../dev/blog-server.mjs';
-import { samplePosts } from '../../dev/sample-blog.mjs';
+import { createBlogServer, type BlogBehaviour } from '../../dev/demo/blog-server.mjs';
+import { samplePosts } from '../../dev/demo/sample-blog.mjs';
 import { resetBuildSettings } from '../build_settings';
 import { captureDebugLog } from '../platform/log/debugLog';
 import { openPreferenceStore } from '../platform/preferences/preferenceStore';

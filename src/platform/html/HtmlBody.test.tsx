@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { deepBody, galleryBody } from '../../../dev/markup-posts.mjs';
+import { deepBody, galleryBody } from '../../../dev/demo/markup-posts.mjs';
 import { HtmlBody } from './HtmlBody';
 import { kFirstPartBudget, kPartBudget } from './bodyParts';
 

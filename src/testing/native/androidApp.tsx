@@ -7,7 +7,7 @@
 import React from 'react';
 import { AppRegistry } from 'react-native';
 import { render, waitFor } from '@testing-library/react-native';
-import { createBlogServer } from '../../../dev/blog-server.mjs';
+import { createBlogServer } from '../../../dev/demo/blog-server.mjs';
 import { captureDebugLog } from '../../platform/log/debugLog';
 import { fakeAsyncStorage } from './fakeAsyncStorage';
 import { fakeGoogleSignIn } from './fakeGoogleSignIn';

@@ -1,12 +1,12 @@
 // Runs a command with the demo stack up (free ports picked now, passed in the
-// environment), then stops the stack. Usage: node dev/with-stack.mjs <cmd> [args…]
+// environment), then stops the stack. Usage: node dev/test-runner/with-stack.mjs <cmd> [args…]
 import { spawn } from 'node:child_process';
-import { startStack, stopAll, StackError } from './stack.mjs';
-import { seedSiteConfig } from './seed.mjs';
+import { startStack, stopAll, StackError } from '../demo/stack.mjs';
+import { seedSiteConfig } from '../demo/seed.mjs';
 
 const [cmd, ...args] = process.argv.slice(2);
 if (!cmd) {
-  console.error('usage: node dev/with-stack.mjs <command> [args…]');
+  console.error('usage: node dev/test-runner/with-stack.mjs <command> [args…]');
   process.exit(2);
 }
 try {

@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-const root = path.join(__dirname, '..');
+const root = path.join(__dirname, '..', '..');
 
 // One test file of each project.
 const SAMPLE: Record<string, string> = {
@@ -16,7 +16,7 @@ const SAMPLE: Record<string, string> = {
 /** The README's jest commands that take a path (any order of their words). */
 function readmeJestCommands(): string[] {
   const readme = fs.readFileSync(path.join(root, 'README.md'), 'utf8').replace(/\s*\n\s*/g, ' ');
-  return [...readme.matchAll(/`((?:node dev\/with-stack\.mjs )?npx jest [^`]*<path>[^`]*)`/g)].map((m) => m[1]!);
+  return [...readme.matchAll(/`((?:node dev\/test-runner\/with-stack\.mjs )?npx jest [^`]*<path>[^`]*)`/g)].map((m) => m[1]!);
 }
 
 it('names a narrow command for each jest project', () => {
@@ -29,7 +29,7 @@ it.each(readmeJestCommands())('`%s` selects only the file given', (command) => {
   const file = SAMPLE[project];
   expect(file).toBeDefined();
   // The stack is not needed to list the files a run would take.
-  const args = command.replace(/^node dev\/with-stack\.mjs /, '').replace('<path>', file!).split(' ').slice(2);
+  const args = command.replace(/^node dev\/test-runner\/with-stack\.mjs /, '').replace('<path>', file!).split(' ').slice(2);
   const listed = execFileSync('npx', ['jest', ...args, '--listTests'], { cwd: root, encoding: 'utf8' })
     .split('\n')
     .filter((line) => line.startsWith('/'));

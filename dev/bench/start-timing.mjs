@@ -1,9 +1,9 @@
 // One `npm start` as a developer meets it: from the command to the first post
 // card in Chromium, then a SIGTERM to npm and its exit. Timed from outside
-// (e.g. `/usr/bin/time -v node dev/start-timing.mjs`):
+// (e.g. `/usr/bin/time -v node dev/bench/start-timing.mjs`):
 //
-//   node dev/start-timing.mjs          a restart: Metro's cache from the last run is kept
-//   node dev/start-timing.mjs --cold   the cache is cleared first, as after changed settings
+//   node dev/bench/start-timing.mjs          a restart: Metro's cache from the last run is kept
+//   node dev/bench/start-timing.mjs --cold   the cache is cleared first, as after changed settings
 //
 // It uses ports of its own (VELBROOK_TIMING_PORT_BASE, default 38080, and the
 // next three: web, Firestore, Auth, blog) and a TMPDIR of its own outside the
@@ -15,9 +15,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { chromiumPath } from './chromium.mjs';
+import { chromiumPath } from '../test-runner/chromium.mjs';
 
-const root = path.resolve(import.meta.dirname, '..');
+const root = path.resolve(import.meta.dirname, '..', '..');
 const base = Number(process.env.VELBROOK_TIMING_PORT_BASE ?? 38080);
 const [web, firestore, auth, blog] = [base, base + 1, base + 2, base + 3];
 const checkout = crypto.createHash('sha256').update(root).digest('hex').slice(0, 16);

@@ -1,6 +1,6 @@
 // Installs what is missing before npm start / npm test: the npm packages (from
 // the committed lockfile) and, when running as root, Debian's Chromium.
-// `node dev/ensure-install.mjs [--chromium]`, or `ensureInstall()` from a script
+// `node dev/test-runner/ensure-install.mjs [--chromium]`, or `ensureInstall()` from a script
 // that must stay one process (npm start, so that signals reach it).
 import { execSync, spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
@@ -9,7 +9,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { findChromium } from './chromium.mjs';
 
-const root = path.resolve(import.meta.dirname, '..');
+const root = path.resolve(import.meta.dirname, '..', '..');
 
 export class InstallError extends Error {
   constructor(message) {

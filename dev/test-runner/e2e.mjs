@@ -1,12 +1,12 @@
 // Browser tests: builds the web app against a running demo stack, serves it on
 // loopback and runs the Playwright suites in e2e/ with Debian's Chromium.
-// Alone: `node dev/e2e.mjs [playwright args…]` starts its own stack.
+// Alone: `node dev/test-runner/e2e.mjs [playwright args…]` starts its own stack.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { root, startStack, stopAll, StackError } from './stack.mjs';
-import { seedSiteConfig } from './seed.mjs';
+import { root, startStack, stopAll, StackError } from '../demo/stack.mjs';
+import { seedSiteConfig } from '../demo/seed.mjs';
 import { exportWeb } from './web-build.mjs';
 import { serveStatic } from './static-server.mjs';
 

@@ -9,8 +9,8 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { root, startStack, stopAll, StackError } from './stack.mjs';
-import { seedSiteConfig } from './seed.mjs';
+import { root, startStack, stopAll, StackError } from '../demo/stack.mjs';
+import { seedSiteConfig } from '../demo/seed.mjs';
 import { runE2E } from './e2e.mjs';
 
 let passed = 0;

@@ -1,15 +1,15 @@
 // Draws the demo blog's pictures (the output is committed):
-// - dev/blog-images/<ID>.jpg: the featured image of each sample post that has one;
-// - dev/blog-images/fig-<n>.jpg: the pictures inside post bodies;
+// - dev/demo/blog-images/<ID>.jpg: the featured image of each sample post that has one;
+// - dev/demo/blog-images/fig-<n>.jpg: the pictures inside post bodies;
 // - assets/images/<ID>.jpg: the app's bundled placeholder for each sample post,
 //   a paler, greyish version shown until (or instead of) the featured image.
-// Run: node dev/make-blog-images.mjs
+// Run: node dev/demo/make-blog-images.mjs
 import fs from 'node:fs';
 import path from 'node:path';
 import jpeg from 'jpeg-js';
 import { FEATURED_IDS, FIGURES, POST_IDS } from './sample-blog.mjs';
 
-const root = path.join(import.meta.dirname, '..');
+const root = path.join(import.meta.dirname, '..', '..');
 const WIDTH = 480;
 const HEIGHT = 270;
 const QUALITY = 70;
@@ -56,9 +56,9 @@ function write(file, bytes) {
 }
 
 let total = 0;
-for (const id of FEATURED_IDS) total += write(path.join(root, 'dev/blog-images', `${id}.jpg`), draw(id, vivid));
+for (const id of FEATURED_IDS) total += write(path.join(root, 'dev/demo/blog-images', `${id}.jpg`), draw(id, vivid));
 FIGURES.forEach((name, i) => {
-  total += write(path.join(root, 'dev/blog-images', `${name}.jpg`), draw(7 + i * 11, vivid));
+  total += write(path.join(root, 'dev/demo/blog-images', `${name}.jpg`), draw(7 + i * 11, vivid));
 });
 for (const id of POST_IDS) total += write(path.join(root, 'assets/images', `${id}.jpg`), draw(id, pale));
 console.log(`${FEATURED_IDS.length + FIGURES.length + POST_IDS.length} pictures, ${Math.round(total / 1024)} KiB in all`);

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 
-const root = path.resolve(import.meta.dirname, '..');
+const root = path.resolve(import.meta.dirname, '..', '..');
 
 /** A PNG of width × height whose pixel(x, y) returns [r, g, b, a] with 0–255 components. */
 function encodePng(width, height, pixel) {

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { validateSiteConfig } from './site-config.mjs';
 
-const root = path.join(__dirname, '..');
+const root = path.join(__dirname, '..', '..');
 const project = `demo-site-config-${process.pid}`;
 
 const VALID = {
@@ -121,7 +121,7 @@ interface Run {
 
 function siteConfig(...args: string[]): Promise<Run> {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, [path.join(root, 'dev', 'site-config.mjs'), ...args], {
+    const child = spawn(process.execPath, [path.join(root, 'dev', 'site-config', 'site-config.mjs'), ...args], {
       cwd: root,
       env: { ...process.env, GCLOUD_PROJECT: '', GOOGLE_CLOUD_PROJECT: '' },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -143,7 +143,7 @@ describe('npm run site-config', () => {
   };
 
   beforeAll(() => {
-    if (!process.env.FIRESTORE_EMULATOR_HOST) throw new Error('FIRESTORE_EMULATOR_HOST is not set: run through dev/with-stack.mjs or npm test');
+    if (!process.env.FIRESTORE_EMULATOR_HOST) throw new Error('FIRESTORE_EMULATOR_HOST is not set: run through dev/test-runner/with-stack.mjs or npm test');
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velbrook-site-config-'));
   });
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));

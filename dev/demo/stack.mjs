@@ -8,7 +8,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-export const root = path.resolve(import.meta.dirname, '..');
+export const root = path.resolve(import.meta.dirname, '..', '..');
 export const PROJECT_ID = 'demo-velbrook';
 
 export class StackError extends Error {
@@ -242,7 +242,7 @@ export async function startHosting({ port, dir }) {
 
 export async function startBlog({ port }) {
   await requireFreePort(port, 'Demo blog server');
-  const { child, logFile } = spawnLogged(process.execPath, [path.join(root, 'dev', 'blog-server.mjs'), String(port)], 'blog');
+  const { child, logFile } = spawnLogged(process.execPath, [path.join(root, 'dev', 'demo', 'blog-server.mjs'), String(port)], 'blog');
   await waitFor(`http://127.0.0.1:${port}/__demo/health`, 'Demo blog server', child, 20_000, logFile);
   return { port };
 }

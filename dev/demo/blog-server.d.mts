@@ -1,6 +1,6 @@
 import type { Server } from 'node:http';
 
-/** How the posts routes answer next (see dev/blog-server.mjs). */
+/** How the posts routes answer next (see dev/demo/blog-server.mjs). */
 export interface BlogBehaviour extends RouteBehaviour {
   /** How the by-ID route answers, by post ID; "*" for every other ID. */
   byId?: Record<string, RouteBehaviour>;

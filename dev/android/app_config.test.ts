@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { ANDROID_DEFAULTS, AndroidSettingsError, readAndroidAppSettings } from '../src/android_app_settings';
-import { DEMO_DEFAULTS, type SettingsEnv } from '../src/build_settings';
+import { ANDROID_DEFAULTS, AndroidSettingsError, readAndroidAppSettings } from '../../src/android_app_settings';
+import { DEMO_DEFAULTS, type SettingsEnv } from '../../src/build_settings';
 
 interface PrebuildHelper {
   makeProjectCopy(files?: Record<string, string>): string;
@@ -10,7 +10,7 @@ interface PrebuildHelper {
 }
 const helper = require('./prebuild.mjs') as PrebuildHelper;
 
-const root = path.join(__dirname, '..');
+const root = path.join(__dirname, '..', '..');
 const exampleFile = fs.readFileSync(path.join(root, 'google-services.example.json'), 'utf8');
 const example = JSON.parse(exampleFile) as { project_info: { project_id: string } };
 

@@ -1,7 +1,7 @@
 // Builds the web app into a folder with the given environment (the stack's ports).
 import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { root } from './stack.mjs';
+import { root } from '../demo/stack.mjs';
 
 export function exportWeb(outDir, env) {
   return new Promise((resolve, reject) => {

@@ -5,7 +5,7 @@
 // permissions out of it.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { SettingsEnv } from '../src/build_settings';
+import type { SettingsEnv } from '../../src/build_settings';
 
 interface Prebuilt {
   dir: string;
@@ -19,7 +19,7 @@ interface PrebuildHelper {
 }
 const helper = require('./prebuild.mjs') as PrebuildHelper;
 
-const exampleFile = fs.readFileSync(path.join(__dirname, '..', 'google-services.example.json'), 'utf8');
+const exampleFile = fs.readFileSync(path.join(__dirname, '..', '..', 'google-services.example.json'), 'utf8');
 
 const ALLOWED = ['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET'];
 const FORBIDDEN = [
@@ -290,7 +290,7 @@ describe.each(VARIANTS)('Android project, $name', (v) => {
 });
 
 it('takes a store build’s versionCode from VELBROOK_VERSION_CODE alone: EAS neither keeps nor raises one of its own', () => {
-  const eas = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'eas.json'), 'utf8')) as {
+  const eas = JSON.parse(fs.readFileSync(path.join(__dirname, '..', '..', 'eas.json'), 'utf8')) as {
     cli: { appVersionSource?: string };
     build: Record<string, { autoIncrement?: unknown; android?: { autoIncrement?: unknown } }>;
   };

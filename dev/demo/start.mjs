@@ -8,7 +8,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { ensureInstall, InstallError } from './ensure-install.mjs';
+import { ensureInstall, InstallError } from '../test-runner/ensure-install.mjs';
 import { root, startStack, stopAll, stackEnv, StackError, portIsFree, track } from './stack.mjs';
 import { DEMO_SITE_CONFIG, seedSiteConfig } from './seed.mjs';
 import { pipeExpoOutput } from './expo-output.mjs';

@@ -23,7 +23,7 @@ const CATEGORIES = {
   english: [16, 'English', 'english', 'Posts in English'],
 };
 
-// Pictures in post bodies (made by dev/make-blog-images.mjs beside the featured images).
+// Pictures in post bodies (made by dev/demo/make-blog-images.mjs beside the featured images).
 export const FIGURES = ['fig-1', 'fig-2', 'fig-3'];
 
 // Body building blocks.

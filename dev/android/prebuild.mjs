@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 // Jest loads this file compiled to CommonJS, where import.meta has no dirname.
-export const root = path.resolve(import.meta?.dirname ?? __dirname, '..');
+export const root = path.resolve(import.meta?.dirname ?? __dirname, '..', '..');
 
 /** What app.config.ts needs to evaluate and what prebuild reads. */
 const PROJECT_FILES = ['package.json', 'app.config.ts', 'tsconfig.json', 'babel.config.js', 'src/build_settings.ts', 'src/android_app_settings.ts'];

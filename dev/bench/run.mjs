@@ -4,11 +4,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-const dir = path.join(import.meta.dirname, 'bench');
+const dir = import.meta.dirname;
+// This runner and the start timing (run on its own) are not benchmark modules.
+const NOT_BENCHMARKS = new Set(['run.mjs', 'start-timing.mjs']);
 const only = process.argv.slice(2);
 const modules = fs
   .readdirSync(dir)
-  .filter((f) => f.endsWith('.mjs'))
+  .filter((f) => f.endsWith('.mjs') && !NOT_BENCHMARKS.has(f))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
 let failed = false;
