@@ -74,6 +74,8 @@ describe.each(['iframe', 'video', 'audio'] as const)('a %s', (kind) => {
     'intent://scan/#Intent;scheme=https;S.browser_fallback_url=https://a.example;end',
     ' https://a.example/embed',
     'JAVASCRIPT:alert(1)',
+    // Plain http off loopback.
+    'http://video.example/embed/1',
   ])('draws nothing for the address %j', (src) => {
     render(<EmbeddedFrame kind={kind} src={src} title="" width={300} height={200} />);
     expect(screen.toJSON()).toBeNull();

@@ -1,11 +1,12 @@
 import React from 'react';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
+import { isFrameAddress } from './frameAddress';
 import type { EmbeddedFrameProps } from './types';
 
 // A frame of a post body: it may play its own content but cannot navigate
 // away, open windows, reach files or talk to the app (no message bridge).
 export function EmbeddedFrame({ kind, src, title, width, height }: EmbeddedFrameProps): React.JSX.Element | null {
-  if (!/^https?:\/\//i.test(src)) return null;
+  if (!isFrameAddress(src)) return null;
   const quoted = src.replace(/"/g, '&quot;');
   const source =
     kind === 'iframe'

@@ -1,10 +1,11 @@
 import React from 'react';
+import { isFrameAddress } from './frameAddress';
 import type { EmbeddedFrameProps } from './types';
 
 // A frame of a post body in a sandbox: its scripts (if any) run in an opaque
 // origin, and it cannot navigate the app, open windows or reach its storage.
 export function EmbeddedFrame({ kind, src, title, width, height }: EmbeddedFrameProps): React.JSX.Element | null {
-  if (!/^https?:\/\//i.test(src)) return null;
+  if (!isFrameAddress(src)) return null;
   // Inside a figure or a quote the frame has less than the body's width: it
   // shrinks to its box, keeping its proportions.
   const fit = { maxWidth: '100%', height: 'auto', aspectRatio: `${width} / ${height}` };
