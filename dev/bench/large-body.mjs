@@ -22,10 +22,9 @@ import { MARKUP_IDS } from '../demo/markup-posts.mjs';
 import { chromiumPath } from '../test-runner/chromium.mjs';
 import { root } from './lib/blank-app.mjs';
 import { figure, median, printTable } from './lib/report.mjs';
+import { newBenchPage } from './lib/page.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const THROTTLE = 4;
-const VIEWPORT = { width: 412, height: 860 };
 
 // Notes, in the page, when the full title and the first body content (a
 // picture, or text) enter the document.
@@ -43,16 +42,7 @@ const SEEN_SCRIPT = `
 `;
 
 async function openOnce(browser, url) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  await context.route('**/*', (route) => {
-    const { hostname } = new URL(route.request().url());
-    return hostname === '127.0.0.1' || hostname === 'localhost' ? route.continue() : route.abort();
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await page.addInitScript(SEEN_SCRIPT);
-  await page.addInitScript(() => localStorage.setItem('velbrook.demoConsent', 'true'));
+  const { context, page } = await newBenchPage(browser, { initScript: SEEN_SCRIPT });
   await page.goto(url);
   await page.waitForFunction(() => window.__seen && window.__seen.body !== undefined, null, { timeout: 120_000, polling: 50 });
   const times = await page.evaluate(() => {

@@ -39,10 +39,9 @@ import { benchPosts } from '../demo/sample-blog.mjs';
 import { chromiumPath } from '../test-runner/chromium.mjs';
 import { blankProject, expoExport, root } from './lib/blank-app.mjs';
 import { figure, loadNow, median, printTable } from './lib/report.mjs';
+import { newBenchPage } from './lib/page.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const THROTTLE = 4;
-const VIEWPORT = { width: 412, height: 860 };
 /** Finger speed of the fling, in px/ms. */
 const FLING_SPEED = 8;
 const FLING_POSTS = 100;
@@ -66,19 +65,8 @@ const SEEN_SCRIPT = `
   observer.observe(document, { childList: true, subtree: true });
 `;
 
-async function newPage(browser) {
-  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true });
-  await context.route('**/*', (route) => {
-    const { hostname } = new URL(route.request().url());
-    return hostname === '127.0.0.1' || hostname === 'localhost' ? route.continue() : route.abort();
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await page.addInitScript(SEEN_SCRIPT);
-  // The demo consent dialog was answered on an earlier visit.
-  await page.addInitScript(() => localStorage.setItem('velbrook.demoConsent', 'true'));
-  return { context, page, cdp };
+function newPage(browser) {
+  return newBenchPage(browser, { initScript: SEEN_SCRIPT, hasTouch: true });
 }
 
 async function seen(page, key, timeout = 60_000) {
