@@ -1,6 +1,7 @@
 import React, { useLayoutEffect, useRef, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { shellShown } from './platform/bindings/bindings';
+import { initialSafeAreaMetrics } from './platform/safe_area/initialMetrics';
 import { LoadingSplash } from './screens/loading_view';
 import { routeAfterSplash, splashDelay, type LaunchRoute } from './screens/launch_routing';
 
@@ -24,6 +25,8 @@ export function LaunchSplash({ shell, failed }: { shell: Promise<ShellModule>; f
   const [overlays, setOverlays] = useState<{ Host: ShellModule['AdOverlayHost'] } | null>(null);
   const [next, setNext] = useState<{ App: ShellModule['MyApp']; route: LaunchRoute } | null>(null);
   const started = useRef(false);
+  // Known at once, so that the splash is drawn in the first build.
+  const [metrics] = useState(initialSafeAreaMetrics);
   useLayoutEffect(() => {
     shellShown();
     let shown = true;
@@ -47,7 +50,7 @@ export function LaunchSplash({ shell, failed }: { shell: Promise<ShellModule>; f
     };
   }, [shell, failed]);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       {next ? <next.App initialRoute={next.route} /> : <LoadingSplash />}
       {overlays ? <overlays.Host /> : null}
     </SafeAreaProvider>
