@@ -69,6 +69,19 @@ export default tseslint.config(
     },
   },
   {
+    // The decoder of character references is the only module that takes the
+    // `entities` package: on the web its twin leaves the decoding to the
+    // browser, so that the package's tables stay off the post list's path.
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
+    ignores: [...tests, 'src/platform/html/characterReferences.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^entities(/.*)?$', message: 'Use src/platform/html/characterReferences.' }] },
+      ],
+    },
+  },
+  {
     // The settings store, the posts client, the services and the ad start-up know no screen.
     files: ['src/utils/**', 'src/services/**', 'src/models/**'],
     ignores: tests,

@@ -1,18 +1,5 @@
-import { parse, type DefaultTreeAdapterTypes } from 'parse5';
 import { documentText } from './htmlText';
-
-// The reference: parse5's WHATWG parser builds the document, and the text
-// content of its html element is read off the tree.
-function parsedText(html: string): string {
-  const below = (node: DefaultTreeAdapterTypes.ParentNode): string =>
-    node.childNodes
-      .map((child) =>
-        child.nodeName === '#text' ? (child as DefaultTreeAdapterTypes.TextNode).value : 'childNodes' in child ? below(child) : '',
-      )
-      .join('');
-  const root = parse(html).childNodes.find((n) => n.nodeName === 'html');
-  return root && 'childNodes' in root ? below(root) : '';
-}
+import { parsedText } from '../../testing/parsedText';
 
 describe('documentText reads what the HTML parser reads', () => {
   it.each([

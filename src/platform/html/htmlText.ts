@@ -5,8 +5,8 @@
 // CDATA, the whitespace the parser drops before the head, NULs, newlines).
 // The one thing left out is foster parenting: text misplaced inside a table
 // keeps its place instead of moving before the table. Character references
-// are decoded by the `entities` package's HTML decoder.
-import { decodeHTML } from 'entities/decode';
+// are decoded by the platform's decoder (./characterReferences).
+import { decodeCharacterReferences } from './characterReferences';
 
 /** Elements whose content is text up to their end tag, references left as they are. */
 const RAW_TEXT = new Set(['script', 'style', 'xmp', 'iframe', 'noembed', 'noframes', 'noscript']);
@@ -108,7 +108,7 @@ export function documentText(source: string, leftOut: ReadonlySet<string> = NONE
     const lt = html.indexOf('<', i);
     const stop = lt < 0 ? html.length : lt;
     // Text in the document: NULs are dropped, references decoded (a decoded NUL is U+FFFD).
-    if (stop > i) add(decodeHTML(html.slice(i, stop)), true);
+    if (stop > i) add(decodeCharacterReferences(html.slice(i, stop)), true);
     if (lt < 0) break;
     const next = html[lt + 1];
     if (html.startsWith('<!--', lt)) {
@@ -147,7 +147,7 @@ export function documentText(source: string, leftOut: ReadonlySet<string> = NONE
         const close = contentEnd(html, i, tag.name);
         skipNewline = SKIPS_NEWLINE.has(tag.name);
         const content = html.slice(i, close);
-        if (!leftOut.has(tag.name)) add((RCDATA.has(tag.name) ? decodeHTML(content) : content).replace(/\0/g, '\ufffd'));
+        if (!leftOut.has(tag.name)) add((RCDATA.has(tag.name) ? decodeCharacterReferences(content) : content).replace(/\0/g, '\ufffd'));
         i = close;
         continue;
       }
@@ -159,13 +159,4 @@ export function documentText(source: string, leftOut: ReadonlySet<string> = NONE
     }
   }
   return text;
-}
-
-/**
- * Decodes the character references of `text` (named and numeric) as the HTML5
- * parser does in text content, legacy references without ";" included. Tags
- * are left as they are.
- */
-export function decodeCharacterReferences(text: string): string {
-  return decodeHTML(text);
 }

@@ -10,3 +10,10 @@ export interface EmbeddedFrameProps {
   width: number;
   height: number;
 }
+
+/**
+ * Decodes the character references of text content (named and numeric) as
+ * the HTML5 parser does there, legacy references without ";" included. Tags
+ * are not read: a "<" stays a "<".
+ */
+export type DecodeCharacterReferences = (text: string) => string;
