@@ -4,7 +4,7 @@
 // there when the splash's time is up.
 import React from 'react';
 import { ensurePlatformReady, shellShown } from './platform/bindings/bindings';
-import { initializeCloudApp } from './platform/firebase/firebaseApp';
+import { startCloudApp } from './platform/firebase/cloudAppStart';
 import { FirestoreUnreachableError } from './platform/firebase/documentRead';
 import { StorageUtil } from './utils/storageUtil';
 import { kSettings } from './utils/settingsKeys';
@@ -29,7 +29,7 @@ export async function main(): Promise<void> {
   };
   try {
     await ensurePlatformReady();
-    await initializeCloudApp();
+    await startCloudApp();
     await StorageUtil.getInstance();
   } catch (error) {
     failed(error, error instanceof FirestoreUnreachableError);

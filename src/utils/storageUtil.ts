@@ -1,4 +1,4 @@
-import { initializeCloudApp } from '../platform/firebase/firebaseApp';
+import { startCloudApp } from '../platform/firebase/cloudAppStart';
 import { FirestoreUnreachableError, readDocument } from '../platform/firebase/documentRead';
 import { debugLog, errorText } from '../platform/log/debugLog';
 import { openPreferenceStore } from '../platform/preferences/preferenceStore';
@@ -133,7 +133,7 @@ export class StorageUtil {
   }
 
   private static async _loadSiteConfig(): Promise<void> {
-    await initializeCloudApp();
+    await startCloudApp();
     let data: Readonly<Record<string, unknown>>;
     try {
       const snapshot = await readDocument(SITE_CONFIG_COLLECTION, SITE_CONFIG_DOCUMENT, CONFIG_READ_TIMEOUT_MS);

@@ -10,6 +10,7 @@ export async function initializeCloudApp(): Promise<FirebaseApp> {
   return initializeApp(buildSettings().firebase);
 }
 
+/** The default Firebase app, initialised now if start-up has not done it (the web leaves it to its first client). */
 export function defaultCloudApp(): FirebaseApp {
-  return getApp();
+  return getApps().length > 0 ? getApp() : initializeApp(buildSettings().firebase);
 }
