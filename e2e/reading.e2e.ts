@@ -202,3 +202,31 @@ test('titles show their character references decoded, on the card and on the det
   await expect(page.getByTestId('details-full-title')).toHaveText('Pan & mantequilla de hierbas');
   await expect(page.getByRole('heading', { name: 'Pan & Mantequilla De Hierbas' })).toBeVisible();
 });
+
+test("a card's picture shows its placeholder, then the network picture once that has loaded, filling the card's picture box", async ({ page }) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/images\/[^/]+\.jpg\?w=/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openHome(page);
+  const box = page.getByTestId(`post-card-${firstId}`).getByRole('img');
+  const pictures = () =>
+    box.evaluate((el) => {
+      const outer = el.getBoundingClientRect();
+      return [...el.querySelectorAll('img')].map((img) => {
+        const r = img.getBoundingClientRect();
+        let opacity = 1;
+        for (let e: Element | null = img; e && e !== el.parentElement; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+        return { network: /\?w=\d+$/.test(img.src), shown: opacity > 0 && img.complete && img.naturalWidth > 0, fills: r.width === outer.width && r.height === outer.height };
+      });
+    });
+  // The network picture is asked for but held: the placeholder shows over the whole box.
+  await expect.poll(pictures).toEqual([
+    { network: false, shown: true, fills: true },
+    { network: true, shown: false, fills: true },
+  ]);
+  release();
+  await expect.poll(pictures).toEqual([{ network: true, shown: true, fills: true }]);
+});

@@ -1,0 +1,23 @@
+// Web: the pictures are the browser's own <img> elements, decoded off the main
+// thread (decoding="async"), so the image library stays out of the post
+// list's bundle.
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Asset } from 'expo-asset';
+import { postImageView, type PictureProps } from './postImageView';
+
+// The view around is the image assistive technology reads, with its name.
+function Picture({ source, fit, style, onLoad, onError, testID }: PictureProps): React.JSX.Element {
+  return React.createElement('img', {
+    src: typeof source === 'number' ? Asset.fromModule(source).uri : source.uri,
+    alt: '',
+    decoding: 'async',
+    draggable: false,
+    onLoad,
+    onError,
+    'data-testid': testID,
+    style: { display: 'block', width: '100%', height: '100%', objectFit: fit, ...StyleSheet.flatten(style) },
+  });
+}
+
+export const PostImage = postImageView(Picture);
