@@ -215,7 +215,7 @@ test("a card's picture shows its placeholder, then the network picture once that
   const pictures = () =>
     box.evaluate((el) => {
       const outer = el.getBoundingClientRect();
-      return [...el.querySelectorAll('img')].map((img) => {
+      return Array.from(el.querySelectorAll('img')).map((img) => {
         const r = img.getBoundingClientRect();
         let opacity = 1;
         for (let e: Element | null = img; e && e !== el.parentElement; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
