@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { PixelRatio, Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import {
   Document,
@@ -131,7 +131,27 @@ const frame =
   (kind: 'iframe' | 'video' | 'audio'): CustomBlockRenderer =>
   ({ tnode }) => <Frame kind={kind} tnode={tnode} />;
 
-const fixedRenderers = {
+/** The link-tap handler of the body on show: the one renderer configuration serves every page. */
+const LinkTap = createContext<LinkTapHandler>(() => undefined);
+
+// On the web a focused link opens with Enter, as a tap does; the key goes no
+// further, since the interstitial that may open takes the focus and must not
+// get the same Enter.
+const LinkRenderer: CustomMixedRenderer = ({ TDefaultRenderer, tnode, ...props }) => {
+  const onLinkTap = useContext(LinkTap);
+  const href = tnode.attributes['href'];
+  const open = () => onLinkTap(typeof href === 'string' ? href : null);
+  const onKeyDown = (e: { key: string; preventDefault: () => void }) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    open();
+  };
+  const keys = Platform.OS === 'web' ? { onKeyDown } : null;
+  return <TDefaultRenderer tnode={tnode} {...props} nativeProps={{ ...props.nativeProps, ...keys }} onPress={open} />;
+};
+
+const renderers = {
+  a: LinkRenderer,
   img,
   [kInlinePictureTag]: inlinePicture,
   details,
@@ -211,27 +231,12 @@ function BodyParts({ html, baseUrl, contentWidth, nearEnd }: Omit<Props, 'onLink
  * the body ever runs.
  */
 export function HtmlBody({ onLinkTap, ...rest }: Props): React.JSX.Element {
-  const renderers = useMemo(() => {
-    // On the web a focused link opens with Enter, as a tap does; the key goes
-    // no further, since the interstitial that may open takes the focus and
-    // must not get the same Enter.
-    const a: CustomMixedRenderer = ({ TDefaultRenderer, tnode, ...props }) => {
-      const href = tnode.attributes['href'];
-      const open = () => onLinkTap(typeof href === 'string' ? href : null);
-      const onKeyDown = (e: { key: string; preventDefault: () => void }) => {
-        if (e.key !== 'Enter') return;
-        e.preventDefault();
-        open();
-      };
-      const keys = Platform.OS === 'web' ? { onKeyDown } : null;
-      return <TDefaultRenderer tnode={tnode} {...props} nativeProps={{ ...props.nativeProps, ...keys }} onPress={open} />;
-    };
-    return { ...fixedRenderers, a };
-  }, [onLinkTap]);
   return (
     <TRenderEngineProvider customHTMLElementModels={customHTMLElementModels} baseStyle={baseStyle} tagsStyles={tagsStyles}>
       <RenderHTMLConfigProvider renderers={renderers}>
-        <BodyParts {...rest} />
+        <LinkTap.Provider value={onLinkTap}>
+          <BodyParts {...rest} />
+        </LinkTap.Provider>
       </RenderHTMLConfigProvider>
     </TRenderEngineProvider>
   );
