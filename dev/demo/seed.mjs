@@ -13,7 +13,10 @@ export async function seedSiteConfig(firestorePort, config = DEMO_SITE_CONFIG) {
   process.env.METADATA_SERVER_DETECTION ??= 'none';
   const { initializeApp, getApps } = await import('firebase-admin/app');
   const { getFirestore } = await import('firebase-admin/firestore');
-  const app = getApps().find((a) => a.name === 'seed') ?? initializeApp({ projectId: PROJECT_ID }, 'seed');
+  // One client per emulator: a process that seeds two stacks in turn (the
+  // bench does) must not reach the first one's port, long stopped.
+  const name = `seed-${firestorePort}`;
+  const app = getApps().find((a) => a.name === name) ?? initializeApp({ projectId: PROJECT_ID }, name);
   const db = getFirestore(app);
   await db.collection('webs').doc('solvane').set(config);
 }
