@@ -63,7 +63,13 @@ jest.mock('react-native-safe-area-context', () => {
   return { SafeAreaView: View };
 });
 
-const USER: AuthUser = { uid: 'u1', email: 'reader@example.com', displayName: null, providerData: [{ providerId: 'password' }] };
+const USER: AuthUser = {
+  uid: 'u1',
+  email: 'reader@example.com',
+  displayName: null,
+  providerData: [{ providerId: 'password' }],
+  getIdToken: async () => 'id-token',
+};
 
 function renderLogin() {
   const navigation = { replace: jest.fn() } as unknown as ScreenProps<'/login'>['navigation'] & { replace: jest.Mock };

@@ -3,11 +3,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { deleteApp, getApp } from 'firebase/app';
 import type { Persistence } from 'firebase/auth';
-import { terminate } from 'firebase/firestore/lite';
-import { AuthService, type SignInFailure } from './auth';
+import { ACTIVITY, AuthService, type SignInFailure } from './auth';
 import { authClient, resetAuthClient } from '../platform/auth/auth';
 import { initializeCloudApp } from '../platform/firebase/firebaseApp';
-import { firestore, resetFirestoreClient, waitForWrites } from '../platform/firebase/firestore';
+import { waitForWrites } from '../platform/firebase/firestore';
 import { captureDebugLog } from '../platform/log/debugLog';
 import { PROJECT_ID, authPort, firestorePort, readAsOwner, writeAsOwner } from '../testing/stackEnv';
 
@@ -115,7 +114,6 @@ afterEach(() => log.stop());
 
 afterAll(async () => {
   await deleteApp(getApp());
-  resetFirestoreClient();
   resetAuthClient();
 });
 
@@ -258,8 +256,15 @@ describe('activity record', () => {
     const unhandled: unknown[] = [];
     const onUnhandled = (reason: unknown) => unhandled.push(reason);
     process.on('unhandledRejection', onUnhandled);
-    // A terminated client refuses every write.
-    await terminate(firestore());
+    // Cloud Firestore is out of reach; Authentication is not.
+    const fetchThrough = globalThis.fetch;
+    const network = jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation((input, init) =>
+        String(input instanceof Request ? input.url : input).includes(`/documents/${ACTIVITY}/`)
+          ? Promise.reject(new TypeError('fetch failed'))
+          : fetchThrough(input, init),
+      );
     try {
       const user = await service.signInWithEmailAndPassword(EMAIL, PASSWORD);
       expect(user?.uid).toBe(uid);
@@ -268,7 +273,7 @@ describe('activity record', () => {
       expect(log.lines).toEqual([]);
     } finally {
       process.off('unhandledRejection', onUnhandled);
-      resetFirestoreClient();
+      network.mockRestore();
     }
     expect(await readAsOwner('activity', uid)).toBeNull();
   });
@@ -302,7 +307,6 @@ function reactNativePersistence(): Persistence {
 /** Deletes the app with its clients, as a process exit would, and starts again over the same storage. */
 async function restart(persistence: Persistence): Promise<void> {
   await deleteApp(getApp());
-  resetFirestoreClient();
   resetAuthClient(persistence);
   await initializeCloudApp();
 }

@@ -1,6 +1,6 @@
 import { authClient, googleCredential } from '../platform/auth/auth';
 import type { AuthClient, AuthUser } from '../platform/auth/types';
-import { deleteDocument, firestore, setDocumentMerge, timestampFromMillis } from '../platform/firebase/firestore';
+import { deleteDocument, setDocumentMerge, timestampFromMillis } from '../platform/firebase/firestore';
 import { signInFailureOf, type OnSignInFailure, type SignInFailure } from './auth_failures';
 import { newGoogleSignInClient } from '../platform/google_signin/googleSignIn';
 import type { GoogleAccount, GoogleSignInClient } from '../platform/google_signin/types';
@@ -34,13 +34,10 @@ export const ACTIVITY = 'activity';
 export class AuthService {
   private readonly googleSignInClient: GoogleSignInClient;
   private readonly auth: AuthClient;
-  private readonly db: ReturnType<typeof firestore>;
 
   constructor() {
     this.googleSignInClient = newGoogleSignInClient();
     this.auth = authClient();
-    // updateUserData writes through this same shared client.
-    this.db = firestore();
   }
 
   /** The signed-in user, or null; the user of the last run once `ready()` has completed. */
@@ -96,7 +93,7 @@ export class AuthService {
     return this.outcome(async () => {
       const user = this.auth.currentUser;
       if (user === null) return;
-      await deleteDocument(ACTIVITY, user.uid);
+      await deleteDocument(ACTIVITY, user.uid, () => user.getIdToken());
       await this.auth.deleteUser();
     });
   }
@@ -133,10 +130,12 @@ export class AuthService {
    * back the write. A write that cannot even start rejects too.
    */
   async updateUserData(user: AuthUser): Promise<void> {
-    return setDocumentMerge(ACTIVITY, user.uid, {
-      uid: user.uid,
-      lastActivity: timestampFromMillis(Date.now()),
-    });
+    return setDocumentMerge(
+      ACTIVITY,
+      user.uid,
+      { uid: user.uid, lastActivity: timestampFromMillis(Date.now()) },
+      () => user.getIdToken(),
+    );
   }
 
   private async outcome(operation: () => Promise<void>, secret?: string): Promise<AccountOutcome> {

@@ -10,11 +10,11 @@ import {
 } from 'firebase/firestore/lite';
 import { authClient, resetAuthClient } from '../platform/auth/auth';
 import { initializeCloudApp } from '../platform/firebase/firebaseApp';
-import { firestore, resetFirestoreClient } from '../platform/firebase/firestore';
+import { firestore, resetFirestoreClient } from '../testing/firestoreLite';
 import { readAsOwner, writeAsOwner } from '../testing/stackEnv';
 
-// The security rules as the emulator enforces them, for the app's own client
-// signed in through the Auth emulator. Records written here carry a fixed old
+// The security rules as the emulator enforces them, for the SDK's client
+// signed in through the Auth emulator as the app's user. Records written here carry a fixed old
 // time, so that the service tests can tell their own records apart.
 
 const OLD = Timestamp.fromMillis(Date.UTC(2024, 0, 1));

@@ -2,11 +2,10 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { deleteApp, getApp, getApps } from 'firebase/app';
-import { terminate } from 'firebase/firestore/lite';
 import { ConfigurationInvalidError, StorageUtil } from './storageUtil';
 import { resetBuildSettings } from '../build_settings';
 import { initializeCloudApp } from '../platform/firebase/firebaseApp';
-import { FirestoreUnreachableError, firestore, resetFirestoreClient } from '../platform/firebase/firestore';
+import { FirestoreUnreachableError } from '../platform/firebase/firestore';
 import { captureDebugLog } from '../platform/log/debugLog';
 import { deleteAsOwner, firestorePort, writeAsOwner } from '../testing/stackEnv';
 import { kSettings } from './settingsKeys';
@@ -40,11 +39,6 @@ beforeEach(async () => {
   StorageUtil.resetForTests();
   await AsyncStorage.clear();
   await deleteAsOwner('webs', 'solvane');
-});
-
-afterAll(async () => {
-  await terminate(firestore());
-  resetFirestoreClient();
 });
 
 describe('configuration copy from webs/solvane', () => {
@@ -150,7 +144,6 @@ async function networkPort(network: Network): Promise<number> {
 async function restartAgainst(port: number): Promise<void> {
   StorageUtil.resetForTests();
   if (getApps().length > 0) await deleteApp(getApp());
-  resetFirestoreClient();
   process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT = String(port);
   resetBuildSettings();
 }

@@ -5,6 +5,8 @@ export interface AuthUser {
   readonly displayName: string | null;
   /** How the account signs in: "password", "google.com", … */
   readonly providerData: readonly { readonly providerId: string }[];
+  /** The account's ID token for Firebase's REST interfaces; an expired one is refreshed first. */
+  getIdToken(): Promise<string>;
 }
 
 /**

@@ -64,7 +64,8 @@ function fieldsOf(fields: unknown): Record<string, unknown> {
   return data;
 }
 
-function documentUrl(collection: string, id: string): string {
+/** The address of one document in the service's REST interface (or the emulator's), with the API key for the service. */
+export function documentUrl(collection: string, id: string): string {
   const settings = buildSettings();
   const path = [
     'projects',
@@ -80,7 +81,8 @@ function documentUrl(collection: string, id: string): string {
     : `https://firestore.googleapis.com/v1/${path}?key=${encodeURIComponent(settings.firebase.apiKey)}`;
 }
 
-function refusedOrUnreachable(body: unknown, status: number): Error {
+/** The error for an answer that is not a success: refused (`FirestoreRequestError`) or unreachable. */
+export function refusedOrUnreachable(body: unknown, status: number): Error {
   const error = isObject(body) && isObject(body.error) ? body.error : null;
   const serviceStatus = typeof error?.status === 'string' ? error.status : null;
   const message = typeof error?.message === 'string' ? error.message : `HTTP ${status}`;

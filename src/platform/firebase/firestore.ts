@@ -1,77 +1,108 @@
-// The one-shot reads and writes of this app need no listeners or offline
-// cache: the lite client (plain HTTPS requests) does them with a fraction of
-// the full client's code.
-import {
-  type Firestore,
-  Timestamp,
-  connectFirestoreEmulator,
-  deleteDoc,
-  doc,
-  getFirestore,
-  initializeFirestore,
-  setDoc,
-} from 'firebase/firestore/lite';
-import { buildSettings } from '../../build_settings';
-import { defaultCloudApp } from './firebaseApp';
-import { FirestoreUnreachableError } from './documentRead';
+// The app's writes to Cloud Firestore (the activity record: a set with merge
+// after each sign-in, a deletion with the account) through the service's REST
+// interface with a plain fetch, signed with the user's ID token, as the
+// start-up read is (documentRead.ts). The client library would add about a
+// tenth to the Android bundle for these two requests. Same service (or
+// emulator), same security rules, same errors as the read.
+import { FirestoreUnreachableError, documentUrl, refusedOrUnreachable } from './documentRead';
 
-let db: Firestore | undefined;
-
-/** The Cloud Firestore client of the default app: one shared instance, on the emulator when the build says so. */
-export function firestore(): Firestore {
-  if (db) return db;
-  const app = defaultCloudApp();
-  const settings = buildSettings();
-  try {
-    db = initializeFirestore(app, {});
-  } catch {
-    db = getFirestore(app);
-  }
-  if (settings.emulatorHost !== null) {
-    connectFirestoreEmulator(db, settings.emulatorHost, settings.firestoreEmulatorPort);
-  }
-  return db;
-}
-
-// Start-up's one read goes through the service's REST interface instead
-// (documentRead.ts), so that this client is not in the first bundle; both
-// fail with the same error when the service cannot be reached.
 export { FirestoreUnreachableError };
 
-// The lite client's codes for a request that failed before the service could
-// answer it (a failed fetch, or a body that is not the service's JSON, is
-// "unknown") or that the server failed to serve.
-const UNREACHABLE_CODES = new Set(['unknown', 'unavailable', 'deadline-exceeded', 'internal', 'resource-exhausted']);
+/** A point in time, written as a Firestore timestamp (to the millisecond). */
+export class FirestoreTimestamp {
+  constructor(readonly millis: number) {}
+}
 
-function unreachable(error: unknown): FirestoreUnreachableError | null {
-  // The SDK's errors are not instances of its FirestoreError class (their
-  // prototype is reset to FirebaseError's): they are known by their code.
-  const code = (error as { code?: unknown } | null)?.code;
-  if (!(error instanceof Error) || typeof code !== 'string' || !UNREACHABLE_CODES.has(code)) return null;
-  return new FirestoreUnreachableError(`Cloud Firestore cannot be reached: ${error.message}`, { cause: error });
+/** The field values the app writes. */
+export type FieldValue = string | boolean | number | null | FirestoreTimestamp;
+
+/** The user's ID token; asked for when the request is made (the SDK refreshes an expired one). */
+export type IdToken = () => Promise<string>;
+
+/** A Firestore timestamp of the given instant, to the millisecond. */
+export function timestampFromMillis(ms: number): FirestoreTimestamp {
+  return new FirestoreTimestamp(ms);
+}
+
+function encoded(value: FieldValue): Record<string, unknown> {
+  if (value === null) return { nullValue: null };
+  if (value instanceof FirestoreTimestamp) return { timestampValue: new Date(value.millis).toISOString() };
+  if (typeof value === 'string') return { stringValue: value };
+  if (typeof value === 'boolean') return { booleanValue: value };
+  return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+}
+
+// Field names that need no quoting in a field path.
+const PLAIN_FIELD = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+function withQuery(url: string, params: readonly (readonly [string, string])[]): string {
+  if (params.length === 0) return url;
+  const query = params.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+  return `${url}${url.includes('?') ? '&' : '?'}${query}`;
+}
+
+/** One request to the REST interface; resolves on a success, fails as the read does otherwise. */
+async function send(method: 'PATCH' | 'DELETE', url: string, idToken: IdToken, body?: unknown): Promise<void> {
+  const token = await idToken();
+  let res: Response;
+  let text: string;
+  try {
+    res = await fetch(url, {
+      method,
+      headers: {
+        Accept: 'application/json',
+        Authorization: `Bearer ${token}`,
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    text = await res.text();
+  } catch (error) {
+    throw new FirestoreUnreachableError(`Cloud Firestore cannot be reached: Request failed with error: ${String(error)}`, { cause: error });
+  }
+  if (res.ok) return;
+  let answer: unknown;
+  try {
+    answer = JSON.parse(text);
+  } catch (error) {
+    throw new FirestoreUnreachableError(`Cloud Firestore cannot be reached: HTTP ${res.status}, an answer that is not JSON`, { cause: error });
+  }
+  throw refusedOrUnreachable(answer, res.status);
 }
 
 /**
  * Deletes a document (a missing one counts as deleted). It fails with
- * `FirestoreUnreachableError` when the service cannot be reached.
+ * `FirestoreUnreachableError` when the service cannot be reached, and with
+ * `FirestoreRequestError` when it refuses.
  */
-export async function deleteDocument(collection: string, id: string): Promise<void> {
-  try {
-    await deleteDoc(doc(firestore(), collection, id));
-  } catch (error) {
-    throw unreachable(error) ?? error;
-  }
+export function deleteDocument(collection: string, id: string, idToken: IdToken): Promise<void> {
+  return send('DELETE', documentUrl(collection, id), idToken);
 }
 
 const inFlight = new Set<Promise<unknown>>();
 
-/** A set with merge; the returned promise is the network write. */
+/**
+ * A set with merge: the named fields are written, the document's other fields
+ * stay, a missing document is created. The returned promise is the network
+ * write; it fails as `deleteDocument` does.
+ */
 export function setDocumentMerge(
   collection: string,
   id: string,
-  fields: Record<string, unknown>,
+  fields: Readonly<Record<string, FieldValue>>,
+  idToken: IdToken,
 ): Promise<void> {
-  const write = setDoc(doc(firestore(), collection, id), fields, { merge: true });
+  const write = (async () => {
+    const names = Object.keys(fields);
+    const unplain = names.find((name) => !PLAIN_FIELD.test(name));
+    if (unplain !== undefined) throw new TypeError(`not a plain field name: ${JSON.stringify(unplain)}`);
+    const url = withQuery(
+      documentUrl(collection, id),
+      names.map((name) => ['updateMask.fieldPaths', name] as const),
+    );
+    const body = { fields: Object.fromEntries(names.map((name) => [name, encoded(fields[name] as FieldValue)])) };
+    await send('PATCH', url, idToken, body);
+  })();
   inFlight.add(write);
   const settle = () => {
     inFlight.delete(write);
@@ -83,14 +114,4 @@ export function setDocumentMerge(
 /** Resolves once every write issued so far has settled (tests wait on writes nobody else waits for). */
 export async function waitForWrites(): Promise<void> {
   await Promise.allSettled([...inFlight]);
-}
-
-/** A Firestore timestamp of the given instant, to the millisecond. */
-export function timestampFromMillis(ms: number): Timestamp {
-  return Timestamp.fromMillis(ms);
-}
-
-/** Forgets the client; tests use it between runs that terminate it. */
-export function resetFirestoreClient(): void {
-  db = undefined;
 }
