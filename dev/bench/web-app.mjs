@@ -23,8 +23,11 @@
 //             cards' pitch;
 //   first JS  every script fetched before the first card is on screen, raw and
 //             gzip, beside the scripts the blank app fetches before its screen;
-//   heap      JS heap after opening and closing 20 different details pages,
-//             beside the heap after the first list, in the same visit;
+//   heap      JS heap after opening and closing 20 different details pages
+//             (tapped with input events, no driver code in the page), beside
+//             the heap after the first list, in the same visit; beside it the
+//             same driven by Playwright's locators (the old figure), and the
+//             compiled code's share of the growth from heap snapshots;
 //   scaling   first card (navigation → first card) and heap for 20, 100, 500
 //             and 2,000 posts in one response, beside the same for 20 posts.
 import fs from 'node:fs';
@@ -99,6 +102,142 @@ async function heapMb(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize / 1024 / 1024;
+}
+
+/** Runs `fn` in the page through the DevTools protocol alone, so that no code of Playwright's runs there. */
+async function inPage(cdp, fn, ...args) {
+  const { result: global } = await cdp.send('Runtime.evaluate', { expression: 'globalThis' });
+  try {
+    const { result, exceptionDetails } = await cdp.send('Runtime.callFunctionOn', {
+      objectId: global.objectId,
+      functionDeclaration: fn.toString(),
+      arguments: args.map((value) => ({ value })),
+      returnByValue: true,
+    });
+    if (exceptionDetails) throw new Error(`in the page: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+    return result.value;
+  } finally {
+    await cdp.send('Runtime.releaseObject', { objectId: global.objectId });
+  }
+}
+
+// In the page: the control to tap (a card's "Continuar", the interstitial's
+// close, the app bar's back control), scrolled into view if need be, as its
+// centre and the card's test ID; null when it is not on show.
+function findControl(kind, index) {
+  let el = null;
+  let id = null;
+  if (kind === 'card') {
+    const card = document.querySelectorAll('[data-testid^="post-card-"]')[index];
+    id = card?.getAttribute('data-testid') ?? null;
+    el = card ? [...card.querySelectorAll('[role="button"],button')].find((e) => (e.getAttribute('aria-label') ?? e.textContent ?? '').startsWith('Continuar')) : null;
+  } else if (kind === 'close') {
+    el = document.querySelector('[data-testid="demo-interstitial-close"]');
+  } else {
+    el = [...document.querySelectorAll('a,[role="link"]')].find((e) => /back$/.test(e.getAttribute('aria-label') ?? ''));
+  }
+  if (!el || el.getClientRects().length === 0) return null;
+  el.scrollIntoViewIfNeeded();
+  const r = el.getBoundingClientRect();
+  return { x: r.x + r.width / 2, y: r.y + r.height / 2, id };
+}
+
+const titleShown = () => document.querySelector('[data-testid="details-full-title"]') !== null;
+
+/** Taps a control with mouse input events; its card's test ID, or undefined when it is not on show. */
+async function tap(cdp, kind, index = 0) {
+  const at = await inPage(cdp, findControl, kind, index);
+  if (at === null) return undefined;
+  for (const type of ['mouseMoved', 'mousePressed', 'mouseReleased']) {
+    await cdp.send('Input.dispatchMouseEvent', { type, x: at.x, y: at.y, button: 'left', clickCount: 1 });
+  }
+  return at.id;
+}
+
+/** Waits until the details page is (or is no longer) on show; `retry` runs every 2 s meanwhile. */
+async function untilTitle(cdp, shown, retry = async () => {}) {
+  for (let t = 0; (await inPage(cdp, titleShown)) !== shown; t++) {
+    if (t >= 1200) throw new Error(`the details page did not ${shown ? 'open' : 'close'}`);
+    if (t % 40 === 39) await retry();
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** Opens the i-th card's details page and closes it with input events alone; the card's test ID. */
+async function visitByInput(page, cdp, i) {
+  const id = await tap(cdp, 'card', i);
+  if (id === undefined) throw new Error(`card ${i} has no "Continuar" on show`);
+  await untilTitle(cdp, true);
+  await tap(cdp, 'close');
+  await tap(cdp, 'back');
+  // An interstitial that came up late covers the back control: closed, and back again.
+  await untilTitle(cdp, false, async () => {
+    await tap(cdp, 'close');
+    await tap(cdp, 'back');
+  });
+  return id;
+}
+
+/** The same through Playwright's locators. */
+async function visitByLocators(page, cdp, i) {
+  const card = page.locator('[data-testid^="post-card-"]').nth(i);
+  const id = await card.getAttribute('data-testid');
+  await card.getByRole('button', { name: 'Continuar' }).click();
+  await page.getByTestId('details-full-title').waitFor();
+  const close = page.getByTestId('demo-interstitial-close');
+  if (await close.isVisible().catch(() => false)) await close.click();
+  // The app bar's back control.
+  await page.getByRole('link', { name: /back$/ }).click();
+  await page.getByTestId('details-full-title').waitFor({ state: 'detached' });
+  return id;
+}
+
+/**
+ * One visit: the heap (`read`, heapMb by default) once the first list has
+ * settled, after the first details page and after DETAILS_PAGES different
+ * ones, each opened and closed by `visit`.
+ */
+async function heapVisit(page, cdp, url, visit, read = () => heapMb(cdp)) {
+  await page.goto(url);
+  await seen(page, 'card');
+  await settle(page, 1500);
+  const list = await read();
+  const opened = new Set();
+  let first;
+  for (let i = 0; i < DETAILS_PAGES; i++) {
+    opened.add(await visit(page, cdp, i));
+    // The first page also loads the HTML renderer: a one-time cost, shown apart.
+    if (i === 0) first = await read();
+  }
+  await settle(page, 1000);
+  const after = await read();
+  if (opened.size !== DETAILS_PAGES) throw new Error(`opened ${opened.size} different posts, not ${DETAILS_PAGES}`);
+  return { list, first, after };
+}
+
+/**
+ * A heap snapshot's self sizes in MB, after the same two GCs: V8's code
+ * objects, and the JS heap's other objects (natives of the browser left out).
+ */
+async function heapKinds(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks = [];
+  const onChunk = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[fields.indexOf('type')];
+  const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const sums = { code: 0, js: 0 };
+  for (let k = 0; k < nodes.length; k += fields.length) {
+    const type = types[nodes[k + typeAt]];
+    if (type === 'code') sums.code += nodes[k + sizeAt];
+    else if (type !== 'native' && type !== 'synthetic') sums.js += nodes[k + sizeAt];
+  }
+  return { code: sums.code / 1024 / 1024, js: sums.js / 1024 / 1024 };
 }
 
 /** Scripts the page fetched before `beforeMs` (page time), with their sizes on disk, raw and gzip. */
@@ -479,47 +618,54 @@ export default async function benchWebApp() {
 
     if (wanted('heap')) {
       // Heap after 20 different details pages, beside the first list of the
-      // same visit (the demo blog's own answer), in RUNS visits.
+      // same visit (the demo blog's own answer), in RUNS rounds of two visits:
+      // one driven by input events alone (the figure), one by Playwright's
+      // locators, whose own code in the page also grows the heap it measures
+      // (the old figure, kept for one release).
       await servePosts(stack.blogPort, null);
-      const lists = [];
-      const firsts = [];
-      const afters = [];
+      const drivers = { input: visitByInput, locators: visitByLocators };
+      const heaps = Object.fromEntries(Object.keys(drivers).map((d) => [d, { lists: [], firsts: [], afters: [] }]));
       for (let run = 0; run < RUNS; run++) {
-        const { context, page, cdp } = await newPage(browser);
-        await page.goto(appUrl);
-        await seen(page, 'card');
-        await settle(page, 1500);
-        lists.push(await heapMb(cdp));
-        const opened = new Set();
-        for (let i = 0; i < DETAILS_PAGES; i++) {
-          const card = page.locator('[data-testid^="post-card-"]').nth(i);
-          opened.add(await card.getAttribute('data-testid'));
-          await card.getByRole('button', { name: 'Continuar' }).click();
-          await page.getByTestId('details-full-title').waitFor();
-          const close = page.getByTestId('demo-interstitial-close');
-          if (await close.isVisible().catch(() => false)) await close.click();
-          // The app bar's back control.
-          await page.getByRole('link', { name: /back$/ }).click();
-          await page.getByTestId('details-full-title').waitFor({ state: 'detached' });
-          // The first page also loads the HTML renderer: a one-time cost, shown apart.
-          if (i === 0) firsts.push(await heapMb(cdp));
+        for (const [driver, visit] of Object.entries(drivers)) {
+          const { context, page, cdp } = await newPage(browser);
+          const { list, first, after } = await heapVisit(page, cdp, appUrl, visit);
+          heaps[driver].lists.push(list);
+          heaps[driver].firsts.push(first);
+          heaps[driver].afters.push(after);
+          await context.close();
         }
-        await settle(page, 1000);
-        afters.push(await heapMb(cdp));
-        if (opened.size !== DETAILS_PAGES) throw new Error(`opened ${opened.size} different posts, not ${DETAILS_PAGES}`);
-        await context.close();
       }
-      const ratios = afters.map((a, i) => a / lists[i]);
-      rows.push(
-        figure(
-          `heap after ${DETAILS_PAGES} different posts`,
+      // One more visit with heap snapshots: what the growth is made of.
+      const { context, page, cdp } = await newPage(browser);
+      const kinds = await heapVisit(page, cdp, appUrl, visitByInput, () => heapKinds(cdp));
+      await context.close();
+      const heapRow = (driver, name, goal, limit, how) => {
+        const { lists, firsts, afters } = heaps[driver];
+        const ratios = afters.map((a, i) => a / lists[i]);
+        return figure(
+          name,
           median(afters),
           'MB',
           median(lists),
           'first list',
-          '<= 1.2',
-          1.2,
-          `median of ${RUNS} visits, GC twice, Runtime.getHeapUsage; ratios ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}; ${median(firsts).toFixed(1)} MB after the first page`,
+          goal,
+          limit,
+          `median of ${RUNS} visits, ${how}, GC twice, Runtime.getHeapUsage; ratios ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}; ${median(firsts).toFixed(1)} MB after the first page`,
+        );
+      };
+      const grown = (k) => (kinds.after[k] - kinds.list[k]).toFixed(2);
+      rows.push(
+        heapRow('input', `heap after ${DETAILS_PAGES} different posts`, '<= 1.2', 1.2, 'pages opened and closed by input events at the controls found in the page'),
+        heapRow('locators', `heap after ${DETAILS_PAGES} different posts, old driver`, '', null, "pages opened and closed through Playwright's locators (their code runs in the page), kept for one release"),
+        figure(
+          `compiled code after ${DETAILS_PAGES} different posts`,
+          kinds.after.code,
+          'MB',
+          kinds.list.code,
+          'first list',
+          '',
+          null,
+          `heap snapshots of one more visit: V8's code objects (machine code of the compiling tiers, bytecode, feedback) grew ${grown('code')} MB; the other JS objects (objects, strings, arrays, closures, shapes) ${grown('js')} MB`,
         ),
       );
     }
