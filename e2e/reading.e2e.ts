@@ -230,3 +230,33 @@ test("a card's picture shows its placeholder, then the network picture once that
   release();
   await expect.poll(pictures).toEqual([{ network: true, shown: true, fills: true }]);
 });
+
+test('while the posts load, the loading indicator runs: one circle grows as the other shrinks', async ({ page }) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/rest/v1.1/sites/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('loading-splash')).toBeVisible();
+  const scales = () =>
+    page.evaluate(() =>
+      ['indicator-circle-1', 'indicator-circle-2'].map((id) => {
+        const transform = getComputedStyle(document.querySelector(`[data-testid="${id}"]`)!).transform;
+        return transform === 'none' ? 1 : new DOMMatrix(transform).a;
+      }),
+    );
+  const seen: number[] = [];
+  for (let i = 0; i < 12; i++) {
+    const [first, second] = await scales();
+    expect(first! + second!).toBeCloseTo(1, 1);
+    seen.push(first!);
+    await page.waitForTimeout(150);
+  }
+  // Over 1.8 s of its 2 s sweep the first circle has been both small and large.
+  expect(Math.min(...seen)).toBeLessThan(0.3);
+  expect(Math.max(...seen)).toBeGreaterThan(0.7);
+  release();
+  await expect(page.getByTestId(`post-card-${firstId}`)).toBeVisible();
+});
