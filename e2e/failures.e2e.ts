@@ -42,10 +42,11 @@ test('a post list that throws while rendering is replaced by "Algo salió mal.";
 });
 
 test('a screen whose code failed to download is fetched again by "Reintentar"', async ({ page, logLines }) => {
-  // The network is down while the post list's code is fetched, then comes back.
+  // The login screen's code is loaded on demand: the network is down while it is fetched, then comes back.
+  await seedConfig({ ...DEMO_CONFIG, login: true });
   let online = false;
   let refused = 0;
-  await page.route('**/reading_screens-*.js', (route) => {
+  await page.route('**/login-*.js', (route) => {
     if (online) return route.continue();
     refused += 1;
     return route.abort('internetdisconnected');
@@ -53,11 +54,11 @@ test('a screen whose code failed to download is fetched again by "Reintentar"', 
   await page.goto('/');
   await expect(page.getByText('Algo salió mal.')).toBeVisible({ timeout: 15_000 });
   expect(refused).toBeGreaterThan(0);
-  expect(logLines.filter((l) => l.startsWith('/home failed to render: '))).toHaveLength(1);
+  expect(logLines.filter((l) => l.startsWith('/login failed to render: '))).toHaveLength(1);
 
   online = true;
   await retry(page).click();
-  await expect(page.getByTestId(firstPageIds[0]!)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Register a New Account' })).toBeVisible();
   await expect(page.getByText('Algo salió mal.')).toHaveCount(0);
 });
 

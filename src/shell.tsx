@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { shellShown } from './platform/bindings/bindings';
 import { StorageUtil } from './utils/storageUtil';
 import { SplashScreen } from './screens/splash_screen';
+import { DetailsPage, HomeScreen } from './screens/reading_screens';
 import type { LaunchRoute } from './screens/launch_routing';
 import { lazyScreen } from './platform/code_loading/lazyScreen';
 import { ErrorBoundary, withErrorBoundary } from './components/ErrorBoundary';
@@ -16,21 +17,20 @@ import { buildSettings } from './build_settings';
 import { kSettings } from './utils/settingsKeys';
 import { kColors } from './theme';
 
-// The shell: the navigator, its screens and the ad layer. Its code is fetched
-// while the splash is up (see main.tsx); the screens load on demand within it.
+// The shell: the navigator, the post list and the details page, and the ad
+// layer. Its code is fetched while the splash is up (see main.tsx), as one
+// bundle: the list comes right after the splash, and modules that two
+// bundles loaded on demand share would be loaded at start. The login screen
+// loads on demand within it.
 export { startAds } from './models/get_started';
 // The ad layer's overlays (consent, interstitials) are laid over the splash
 // and then over the shell by one host that stays across the hand-over.
 export { AdOverlayHost } from './platform/ads/ads';
 
 const LoginScreen = lazyScreen(() => import('./screens/login').then((m) => m.LoginScreen));
-const HomeScreen = lazyScreen(() => import('./screens/reading_screens').then((m) => m.HomeScreen));
-const DetailsPage = lazyScreen(() => import('./screens/reading_screens').then((m) => m.DetailsPage));
 
-/** Starts loading the screens that follow the splash; the login screen only when it comes next. */
+/** Starts loading the screens that follow the splash and are not in the shell: the login screen, when it comes next. */
 export function preloadScreens(): void {
-  HomeScreen.preload();
-  DetailsPage.preload();
   if (StorageUtil.getBool(kSettings.login)) LoginScreen.preload();
 }
 

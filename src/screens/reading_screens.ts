@@ -1,5 +1,4 @@
-// The post list and the details page travel together: one bundle, loaded
-// while the splash is up.
+// The post list and the details page travel together, in the shell's bundle.
 export { HomeScreen } from './home';
 export { DetailsPage } from './details_page';
 export { startFirstPostsFetch } from './first_posts';
