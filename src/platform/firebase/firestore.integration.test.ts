@@ -13,7 +13,9 @@ import { resetBuildSettings } from '../../build_settings';
 import { closedPort } from '../../testing/closedPort';
 import { firestorePort, readAsOwner } from '../../testing/stackEnv';
 
-const RECORD = { uid: 'someone-else', lastActivity: timestampFromMillis(Date.UTC(2024, 0, 1)) };
+// Another user's record, by an ID no other test writes.
+const OTHER = `someone-else-${Date.now()}-${Math.random().toString(36).slice(2)}`;
+const RECORD = { uid: OTHER, lastActivity: timestampFromMillis(Date.UTC(2024, 0, 1)) };
 const anyToken = async () => 'not-checked-by-the-stand-in';
 
 function usePort(port: number): void {
@@ -29,9 +31,9 @@ it('fails with the service’s refusal when the rules refuse the write, and writ
     const user = await authClient().createUserWithEmailAndPassword(`writer-${Date.now()}@example.com`, 'writer-pass-123');
     const idToken = () => user.getIdToken();
     const refused = { name: 'FirestoreRequestError', code: 'permission-denied' };
-    await expect(setDocumentMerge('activity', 'someone-else', RECORD, idToken)).rejects.toMatchObject(refused);
-    await expect(deleteDocument('activity', 'someone-else', idToken)).rejects.toBeInstanceOf(FirestoreRequestError);
-    expect(await readAsOwner('activity', 'someone-else')).toBeNull();
+    await expect(setDocumentMerge('activity', OTHER, RECORD, idToken)).rejects.toMatchObject(refused);
+    await expect(deleteDocument('activity', OTHER, idToken)).rejects.toBeInstanceOf(FirestoreRequestError);
+    expect(await readAsOwner('activity', OTHER)).toBeNull();
   } finally {
     await authClient().signOut();
     await deleteApp(getApp());
