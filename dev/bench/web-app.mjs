@@ -113,6 +113,7 @@ async function inPage(cdp, fn, ...args) {
       functionDeclaration: fn.toString(),
       arguments: args.map((value) => ({ value })),
       returnByValue: true,
+      awaitPromise: true,
     });
     if (exceptionDetails) throw new Error(`in the page: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
     return result.value;
@@ -213,6 +214,29 @@ async function heapVisit(page, cdp, url, visit, read = () => heapMb(cdp)) {
   const after = await read();
   if (opened.size !== DETAILS_PAGES) throw new Error(`opened ${opened.size} different posts, not ${DETAILS_PAGES}`);
   return { list, first, after };
+}
+
+// In the page: scrolls the list to its end and back to its top, so that every
+// card the visits open has been built and its picture loaded.
+async function walkList() {
+  const list = document.querySelector('[data-testid="posts-list"]');
+  const pause = () => new Promise((resolve) => setTimeout(resolve, 100));
+  for (let step = 0; step < 200 && list.scrollTop + list.clientHeight < list.scrollHeight - 2; step++) {
+    list.scrollTop += list.clientHeight / 2;
+    await pause();
+  }
+  list.scrollTop = 0;
+  await pause();
+}
+
+/** The heap once the first list has been walked to its end and back. */
+async function walkedListHeap(page, cdp, url) {
+  await page.goto(url);
+  await seen(page, 'card');
+  await settle(page, 1500);
+  await inPage(cdp, walkList);
+  await settle(page, 1500);
+  return heapMb(cdp);
 }
 
 /**
@@ -625,7 +649,13 @@ export default async function benchWebApp() {
       await servePosts(stack.blogPort, null);
       const drivers = { input: visitByInput, locators: visitByLocators };
       const heaps = Object.fromEntries(Object.keys(drivers).map((d) => [d, { lists: [], firsts: [], afters: [] }]));
+      const walked = [];
       for (let run = 0; run < RUNS; run++) {
+        {
+          const { context, page, cdp } = await newPage(browser);
+          walked.push(await walkedListHeap(page, cdp, appUrl));
+          await context.close();
+        }
         for (const [driver, visit] of Object.entries(drivers)) {
           const { context, page, cdp } = await newPage(browser);
           const { list, first, after } = await heapVisit(page, cdp, appUrl, visit);
@@ -657,6 +687,16 @@ export default async function benchWebApp() {
       rows.push(
         heapRow('input', `heap after ${DETAILS_PAGES} different posts`, '<= 1.2', 1.2, 'pages opened and closed by input events at the controls found in the page'),
         heapRow('locators', `heap after ${DETAILS_PAGES} different posts, old driver`, '', null, "pages opened and closed through Playwright's locators (their code runs in the page), kept for one release"),
+        figure(
+          `heap after ${DETAILS_PAGES} different posts, beside the list walked`,
+          median(heaps.input.afters),
+          'MB',
+          median(walked),
+          'first list walked to its end and back',
+          '',
+          null,
+          `median of ${RUNS} visits each; the floor's list has built every card the pages are opened from, with its picture, as the list has at the end of the visits: what is left of the growth is the reader's`,
+        ),
         figure(
           `compiled code after ${DETAILS_PAGES} different posts`,
           kinds.after.code,
