@@ -10,17 +10,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { bundlerSettings } from '../android/bundler-settings.mjs';
 import { root, runExpo } from '../android/prebuild.mjs';
 import { blankProject } from './lib/blank-app.mjs';
 import { figure, printTable } from './lib/report.mjs';
-
-/** The release profile's bundler settings (the EXPO_UNSTABLE_* variables), and the same variables switched off. */
-function bundlerSettings() {
-  const eas = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8'));
-  const release = Object.fromEntries(Object.entries(eas.build.production.env ?? {}).filter(([k]) => k.startsWith('EXPO_UNSTABLE_')));
-  const defaults = Object.fromEntries(Object.keys(release).map((k) => [k, '0']));
-  return { release, defaults };
-}
 
 function findBytecode(dir) {
   const jsDir = path.join(dir, '_expo', 'static', 'js', 'android');
