@@ -12,25 +12,27 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 jest.mock('./models/get_started', () => ({ startAds: () => new Promise(() => undefined) }));
 jest.mock('./platform/ads/ads', () => ({ AdOverlayHost: () => null }));
 jest.mock('./platform/bindings/bindings', () => ({ shellShown: () => undefined, ensurePlatformReady: () => Promise.resolve() }));
-// The shell loads its screens on demand, which jest cannot: shell.tsx asks for
-// the login page, the post list and the details page, in that order.
-jest.mock('./platform/code_loading/lazyScreen', () => {
+// Stand-ins for the screens: the shell has the post list and the details page
+// in its own bundle, and loads the login page on demand, which jest cannot.
+jest.mock('./screens/reading_screens', () => {
   const { Pressable: P, Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
-  const standIns = [
-    ({ navigation }: ScreenProps<'/login'>) => (
-      <P onPress={() => navigation.replace('/home')}>
-        <T>stand-in login</T>
-      </P>
-    ),
-    ({ navigation }: ScreenProps<'/home'>) => (
+  return {
+    HomeScreen: ({ navigation }: ScreenProps<'/home'>) => (
       <P onPress={() => navigation.push('details', { post: { ID: 7, title: 'Siete' } })}>
         <T>stand-in list</T>
       </P>
     ),
-    ({ route }: ScreenProps<'details'>) => <T>stand-in post {String(route.params.post['ID'])}</T>,
-  ];
-  let made = 0;
-  return { lazyScreen: () => Object.assign(standIns[made++]!, { preload: () => undefined }) };
+    DetailsPage: ({ route }: ScreenProps<'details'>) => <T>stand-in post {String(route.params.post['ID'])}</T>,
+  };
+});
+jest.mock('./platform/code_loading/lazyScreen', () => {
+  const { Pressable: P, Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
+  const login = ({ navigation }: ScreenProps<'/login'>) => (
+    <P onPress={() => navigation.replace('/home')}>
+      <T>stand-in login</T>
+    </P>
+  );
+  return { lazyScreen: () => Object.assign(login, { preload: () => undefined }) };
 });
 
 let login = false;
