@@ -22,7 +22,8 @@ test.describe('no serious or critical violation', () => {
     await expect(card(page, '101')).toBeVisible();
     await page.clock.install();
     await page.reload();
-    await expect(page.getByTestId('loading-splash')).toBeVisible();
+    // The list's own loading view may be built, hidden, beneath it.
+    await expect(page.getByTestId('loading-splash').filter({ visible: true })).toBeVisible();
     await expectNoSeriousViolations(page, 'the splash');
   });
 

@@ -57,7 +57,7 @@ test("the browser's back returns from a post to the list, forward reopens it; ba
 
 test("a fresh start at the list's address still runs the splash", async ({ page }) => {
   await page.goto('/home');
-  await expect(page.getByTestId('loading-splash')).toBeVisible();
+  await expect(page.getByTestId('loading-splash').filter({ visible: true })).toBeVisible();
   await expect(card(page)).toBeVisible();
   await expect(appBarBack(page)).toHaveCount(0);
 });

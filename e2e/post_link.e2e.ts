@@ -28,7 +28,7 @@ test.describe('opening /post/<ID> on a fresh start', () => {
     test(`${name}, over the list after the splash; back leads to the list, then out`, async ({ page }) => {
       const requested = byIdRequests(page);
       await page.goto(`/post/${id}`);
-      await expect(page.getByTestId('loading-splash')).toBeVisible();
+      await expect(page.getByTestId('loading-splash').filter({ visible: true })).toBeVisible();
       await expect(fullTitle(page)).toHaveText(title, { timeout: 15_000 });
       expect(appPath(page)).toBe(`/post/${id}`);
       expect(requested).toEqual(fetchedById ? [`/rest/v1.1/sites/velbrook-demo.wordpress.com/posts/${id}`] : []);

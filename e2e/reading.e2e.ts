@@ -23,19 +23,22 @@ const heart = (page: Page) => page.getByRole('button', { name: 'Solo favoritos' 
 const cards = (page: Page) => page.locator('[data-testid^="post-card-"]');
 
 test('the splash gives way to the post list about 890 ms later, with display titles and excerpts', async ({ page }) => {
-  // The page notes when the splash and the first card enter the document: a
-  // check from here could see the splash late (or not at all, while the
-  // consent dialog is being answered) on a busy machine.
+  // The page notes when the splash enters the document and when the first
+  // card is there and no longer beneath it (the list is built beneath the
+  // splash, hidden): a check from here could see the splash late (or not at
+  // all, while the consent dialog is being answered) on a busy machine.
   await page.addInitScript(() => {
     const seen: { splash?: number; card?: number } = {};
     Object.assign(window, { seen });
     new MutationObserver(() => {
       seen.splash ??= document.querySelector('[data-testid="loading-splash"]') ? performance.now() : undefined;
-      seen.card ??= document.querySelector('[data-testid^="post-card-"]') ? performance.now() : undefined;
-    }).observe(document, { childList: true, subtree: true });
+      const card = document.querySelector('[data-testid^="post-card-"]');
+      seen.card ??= card && !card.closest('[inert], [aria-hidden="true"]') ? performance.now() : undefined;
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['inert', 'aria-hidden'] });
   });
   await page.goto('/');
   await expect(page.getByTestId(`post-card-${firstId}`)).toBeVisible();
+  await page.waitForFunction(() => (window as unknown as { seen: { card?: number } }).seen.card !== undefined);
   const seen = await page.evaluate(() => (window as unknown as { seen: { splash?: number; card?: number } }).seen);
   expect(seen.splash).toBeDefined();
   expect(seen.card! - seen.splash!).toBeGreaterThanOrEqual(800);
@@ -47,6 +50,46 @@ test('the splash gives way to the post list about 890 ms later, with display tit
   await expect(card).not.toContainText('Read More');
   await expect(page.getByText('Velbrook Demo').first()).toBeVisible();
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
+});
+
+test('the list is built beneath the splash out of reach, and no ad is asked for until the splash has gone', async ({ page }) => {
+  // Every demo ad request notes whether a layer was still covered when it was made.
+  await page.addInitScript(() => {
+    const requests: unknown[] = [];
+    const whileCovered: unknown[] = [];
+    requests.push = (...items: unknown[]) => {
+      if (document.querySelector('[inert]')) whileCovered.push(...items);
+      return Array.prototype.push.apply(requests, items);
+    };
+    Object.assign(window, { velbrookDemoAdRequests: requests, adsWhileCovered: whileCovered });
+  });
+  // The splash's timer is held: it stays up while the list comes in beneath it.
+  await page.clock.install();
+  await page.goto('/');
+  const card = page.getByTestId(`post-card-${firstId}`);
+  await expect(card).toBeAttached({ timeout: 15_000 });
+  await expect(page.getByTestId('loading-splash').filter({ visible: true })).toBeVisible();
+  // Not drawn, and neither a screen reader nor the keyboard reaches it.
+  await expect(card).toBeHidden();
+  await expect(card.getByRole('button', { name: /^Continuar/ })).toHaveCount(0);
+  expect(await card.evaluate((el) => el.closest('[inert][aria-hidden="true"]') !== null)).toBe(true);
+  for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement?.closest('[inert]') ?? null)).toBeNull();
+  await expect(page.getByTestId('demo-banner')).toHaveCount(0);
+
+  await page.clock.runFor(890);
+  await expect(card).toBeVisible();
+  await expect(card.getByRole('button', { name: /^Continuar/ })).toBeVisible();
+  await expect(page.getByTestId('loading-splash')).toHaveCount(0);
+  await expect(page).toHaveTitle('Velbrook Demo');
+  await page.clock.runFor(1000);
+  await expect(page.getByTestId('demo-banner')).toBeVisible();
+  const { requests, whileCovered } = await page.evaluate(() => {
+    const w = window as unknown as { velbrookDemoAdRequests: { form: string }[]; adsWhileCovered: unknown[] };
+    return { requests: w.velbrookDemoAdRequests.map((r) => r.form).sort(), whileCovered: w.adsWhileCovered };
+  });
+  expect(requests).toEqual(['banner', 'interstitial']);
+  expect(whileCovered).toEqual([]);
 });
 
 test('favourites only with none stored says so and how to make one, with no cards and no failure', async ({ page }) => {
@@ -239,11 +282,12 @@ test('while the posts load, the loading indicator runs: one circle grows as the 
     await route.continue();
   });
   await page.goto('/');
-  await expect(page.getByTestId('loading-splash')).toBeVisible();
+  // The list's own loading view, once the splash has gone.
+  await expect(page.getByTestId('posts-area').getByTestId('loading-splash')).toBeVisible();
   const scales = () =>
     page.evaluate(() =>
       ['indicator-circle-1', 'indicator-circle-2'].map((id) => {
-        const transform = getComputedStyle(document.querySelector(`[data-testid="${id}"]`)!).transform;
+        const transform = getComputedStyle(document.querySelector(`[data-testid="posts-area"] [data-testid="${id}"]`)!).transform;
         return transform === 'none' ? 1 : new DOMMatrix(transform).a;
       }),
     );

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { LaunchSplash, type ShellModule } from './launch_splash';
@@ -22,12 +22,27 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function fakeShell() {
+/** What happened, in order: the shell's builds ("built /home"), its ad hold and release, ad start-up. */
+let events: string[] = [];
+
+function fakeShell({ screensLoad = Promise.resolve() }: { screensLoad?: Promise<void> } = {}) {
+  events = [];
+  function MyApp({ initialRoute }: { initialRoute?: string }) {
+    useEffect(() => {
+      events.push(`built ${initialRoute}`);
+    }, [initialRoute]);
+    return <Text>shell at {initialRoute}</Text>;
+  }
   const shell: ShellModule = {
-    MyApp: ({ initialRoute }) => <Text>shell at {initialRoute}</Text>,
-    startAds: jest.fn(() => new Promise<void>(() => undefined)),
-    preloadScreens: jest.fn(),
+    MyApp,
+    startAds: jest.fn(() => {
+      events.push('ad start-up');
+      return new Promise<void>(() => undefined);
+    }),
+    preloadScreens: jest.fn(() => screensLoad),
     AdOverlayHost: () => <Text>ad overlays</Text>,
+    holdAds: () => events.push('ads held'),
+    releaseAds: () => events.push('ads released'),
   };
   let arrive!: (m: ShellModule) => void;
   let fail!: (e: Error) => void;
@@ -43,7 +58,11 @@ const advance = (ms: number) =>
     jest.advanceTimersByTime(ms);
   });
 
-describe('the splash before the shell', () => {
+/** The shell's text as the reader can reach it (null while hidden beneath the splash), and as it is in the tree. */
+const shellReached = () => screen.queryByText(/^shell at/)?.props.children.join('') ?? null;
+const shellBuilt = () => screen.queryByText(/^shell at/, { includeHiddenElements: true })?.props.children.join('') ?? null;
+
+describe('the splash, and the shell built beneath it', () => {
   it.each<[string, number, boolean, string]>([
     ['the shell there early, "login" false', 100, false, 'shell at /home'],
     ['the shell there early, "login" set when the delay ends', 100, true, 'shell at /login'],
@@ -64,22 +83,58 @@ describe('the splash before the shell', () => {
       expect(shell.preloadScreens).toHaveBeenCalledTimes(1);
       // Over the splash.
       expect(screen.getByText('ad overlays')).toBeOnTheScreen();
+      // Built beneath the splash at the screen "login" names now, out of the reader's reach.
+      expect(shellBuilt()).toBe('shell at /home');
+      expect(shellReached()).toBeNull();
     }
     login = loginAtEnd;
     expect(screen.getByTestId('loading-splash')).toBeOnTheScreen();
     await advance(890 - Math.min(shellAt, 889) - 1);
     expect(screen.getByTestId('loading-splash')).toBeOnTheScreen();
+    expect(events).not.toContain('ads released');
     await advance(1);
     if (shellAt > 890) {
       expect(screen.getByTestId('loading-splash')).toBeOnTheScreen();
+      expect(shellBuilt()).toBeNull();
       arrive();
       await advance(0);
     }
-    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(shellReached()).toBe(shown);
     expect(screen.queryByTestId('loading-splash')).toBeNull();
     expect(shell.startAds).toHaveBeenCalledTimes(1);
     expect(screen.getByText('ad overlays')).toBeOnTheScreen();
     expect(failed).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, boolean, string[]]>([
+    // The hand-over only takes the splash away: the screen beneath stays as it was built.
+    ['the same screen', false, ['ads held', 'ad start-up', 'built /home', 'ads released']],
+    ['"login" changed meanwhile: the other screen', true, ['ads held', 'ad start-up', 'built /home', 'built /login', 'ads released']],
+  ])('holds every ad request while the splash covers the shell, and hands over to %s', async (_name, loginAtEnd, order) => {
+    const { loading, arrive } = fakeShell();
+    render(<LaunchSplash shell={loading} failed={jest.fn()} />);
+    arrive();
+    await advance(300);
+    expect(events).toEqual(['ads held', 'ad start-up', 'built /home']);
+    login = loginAtEnd;
+    await advance(590);
+    expect(events).toEqual(order);
+  });
+
+  it("builds the shell once the next screen's code is there, and keeps the splash up until then", async () => {
+    let loaded!: () => void;
+    const { loading, arrive } = fakeShell({ screensLoad: new Promise<void>((resolve) => (loaded = resolve)) });
+    render(<LaunchSplash shell={loading} failed={jest.fn()} />);
+    arrive();
+    await advance(1200);
+    expect(shellBuilt()).toBeNull();
+    expect(screen.getByTestId('loading-splash')).toBeOnTheScreen();
+    expect(events).toEqual(['ads held', 'ad start-up']);
+    loaded();
+    await advance(0);
+    expect(shellReached()).toBe('shell at /home');
+    expect(screen.queryByTestId('loading-splash')).toBeNull();
+    expect(events).toEqual(['ads held', 'ad start-up', 'built /home', 'ads released']);
   });
 
   it('hands a shell that cannot load to the failure, and shows nothing of it', async () => {
@@ -90,6 +145,6 @@ describe('the splash before the shell', () => {
     fail(error);
     await advance(890);
     expect(failed).toHaveBeenCalledWith(error);
-    expect(screen.queryByText(/^shell at/)).toBeNull();
+    expect(shellBuilt()).toBeNull();
   });
 });

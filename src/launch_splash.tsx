@@ -1,7 +1,10 @@
-import React, { useLayoutEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { shellShown } from './platform/bindings/bindings';
 import { initialSafeAreaMetrics } from './platform/safe_area/initialMetrics';
+import { CoveredLayer } from './platform/covered_layer/CoveredLayer';
+import { SplashCover } from './components/splash_cover';
 import { LoadingSplash } from './screens/loading_view';
 import { routeAfterSplash, splashDelay, type LaunchRoute } from './screens/launch_routing';
 
@@ -9,37 +12,62 @@ import { routeAfterSplash, splashDelay, type LaunchRoute } from './screens/launc
 export interface ShellModule {
   MyApp: React.ComponentType<{ initialRoute?: '/' | LaunchRoute }>;
   startAds: () => Promise<void>;
-  preloadScreens: () => void;
+  /** Starts loading the screens' code; settles once the screen that follows the splash has loaded (or failed to). */
+  preloadScreens: () => Promise<void>;
   AdOverlayHost: React.ComponentType;
+  /** Holds every ad request until `releaseAds`. */
+  holdAds: () => void;
+  releaseAds: () => void;
 }
 
 /**
  * The splash as start-up first shows it, before the navigator's code has
- * arrived: the loading view for the splash's delay, while the shell loads.
- * Then the shell takes over at the screen the launch routing chose. The ad
- * start-up and the screens' code start as soon as the shell is there, and the
- * ad layer's overlays show from then on, over the splash as over the shell. A
- * shell that cannot be loaded goes to `failed`.
+ * arrived: the loading view for the splash's delay. As soon as the shell is
+ * there it is built beneath the splash, at the screen the launch routing
+ * would choose now, out of reach of screen readers, keyboard and touch, and
+ * with every ad request held. When the delay ends the routing reads "login"
+ * again (a changed answer builds the other screen), and the splash goes: the
+ * screen beneath is already drawn. The ads ask once the splash has gone. The
+ * ad start-up and the screens' code start as soon as the shell is there, and
+ * the ad layer's overlays show from then on, over the splash as over the
+ * shell. A shell that cannot be loaded goes to `failed`.
  */
 export function LaunchSplash({ shell, failed }: { shell: Promise<ShellModule>; failed: (error: unknown) => void }): React.JSX.Element {
   const [overlays, setOverlays] = useState<{ Host: ShellModule['AdOverlayHost'] } | null>(null);
   const [next, setNext] = useState<{ App: ShellModule['MyApp']; route: LaunchRoute } | null>(null);
-  const started = useRef(false);
+  const [splashUp, setSplashUp] = useState(true);
+  const module = useRef<ShellModule | null>(null);
   // Known at once, so that the splash is drawn in the first build.
   const [metrics] = useState(initialSafeAreaMetrics);
   useLayoutEffect(() => {
     shellShown();
     let shown = true;
-    void shell.then((m) => {
-      if (!shown || started.current) return;
-      started.current = true;
-      setOverlays({ Host: m.AdOverlayHost });
-      void m.startAds();
-      m.preloadScreens();
-    }, () => undefined);
-    Promise.all([shell, splashDelay().then(routeAfterSplash)]).then(
-      ([m, route]) => {
-        if (shown) setNext({ App: m.MyApp, route });
+    // The shell, once the code of the screen that follows the splash is there
+    // too: that screen is then built in one go, without a round through its
+    // loading state.
+    const ready = shell.then(async (m) => {
+      if (shown && !module.current) {
+        module.current = m;
+        // Nothing built beneath the splash asks for an ad.
+        m.holdAds();
+        setOverlays({ Host: m.AdOverlayHost });
+        void m.startAds();
+      }
+      await m.preloadScreens();
+      return m;
+    });
+    ready.then(
+      (m) => {
+        if (shown) setNext((built) => built ?? { App: m.MyApp, route: routeAfterSplash() });
+      },
+      () => undefined,
+    );
+    Promise.all([ready, splashDelay()]).then(
+      ([m]) => {
+        if (!shown) return;
+        const route = routeAfterSplash();
+        setNext((built) => (built?.route === route ? built : { App: m.MyApp, route }));
+        setSplashUp(false);
       },
       (error: unknown) => {
         if (shown) failed(error);
@@ -49,10 +77,26 @@ export function LaunchSplash({ shell, failed }: { shell: Promise<ShellModule>; f
       shown = false;
     };
   }, [shell, failed]);
+  useEffect(() => {
+    if (!splashUp) module.current?.releaseAds();
+  }, [splashUp]);
+  // The same element at every build of the splash: the shell is built once,
+  // and the hand-over changes only the cover.
+  const app = useMemo(() => next && <next.App key={next.route} initialRoute={next.route} />, [next]);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      {next ? <next.App initialRoute={next.route} /> : <LoadingSplash />}
+      {next ? (
+        <CoveredLayer covered={splashUp}>
+          <SplashCover.Provider value={splashUp}>{app}</SplashCover.Provider>
+        </CoveredLayer>
+      ) : null}
+      {splashUp ? (
+        <View style={StyleSheet.absoluteFill}>
+          <LoadingSplash />
+        </View>
+      ) : null}
       {overlays ? <overlays.Host /> : null}
     </SafeAreaProvider>
   );
 }
+

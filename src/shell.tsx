@@ -26,12 +26,19 @@ export { startAds } from './models/get_started';
 // The ad layer's overlays (consent, interstitials) are laid over the splash
 // and then over the shell by one host that stays across the hand-over.
 export { AdOverlayHost } from './platform/ads/ads';
+// The shell is built beneath the splash while its time runs: no ad is asked for meanwhile.
+export { holdAds, releaseAds } from './models/ad_consent';
 
 const LoginScreen = lazyScreen(() => import('./screens/login').then((m) => m.LoginScreen));
 
-/** Starts loading the screens that follow the splash and are not in the shell: the login screen, when it comes next. */
-export function preloadScreens(): void {
-  if (StorageUtil.getBool(kSettings.login)) LoginScreen.preload();
+/**
+ * Starts loading the screens that follow the splash and are not in the
+ * shell: the login screen, when it comes next. Settles once that screen's
+ * code has loaded, or failed to (the screen then shows the failure when
+ * built), at once when there is none to load.
+ */
+export function preloadScreens(): Promise<void> {
+  return StorageUtil.getBool(kSettings.login) ? LoginScreen.preload() : Promise.resolve();
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

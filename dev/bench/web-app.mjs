@@ -56,16 +56,19 @@ const PARTS = (process.env.BENCH_WEB ?? '').split(',').filter(Boolean);
 const wanted = (part) => PARTS.length === 0 || PARTS.includes(part);
 
 // Records, in the page, when an element with a given data-testid first shows.
+// A card counts once it is in the document and not beneath a cover (inside a
+// layer hidden from the reader, as the screens built beneath the splash are).
 const SEEN_SCRIPT = `
   window.__seen = {};
+  const uncovered = (el) => el !== null && el.closest('[inert], [aria-hidden="true"]') === null;
   const check = () => {
     for (const id of ['loading-splash', 'blank-screen']) if (!window.__seen[id] && document.querySelector('[data-testid="' + id + '"]')) window.__seen[id] = performance.now();
-    if (!window.__seen.card && document.querySelector('[data-testid^="post-card-"]')) window.__seen.card = performance.now();
+    if (!window.__seen.card && uncovered(document.querySelector('[data-testid^="post-card-"]'))) window.__seen.card = performance.now();
     // Stop watching once the marks are taken: the observer must not weigh on what is measured next.
     if (window.__seen.card || window.__seen['blank-screen']) observer.disconnect();
   };
   const observer = new MutationObserver(check);
-  observer.observe(document, { childList: true, subtree: true });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['inert', 'aria-hidden'] });
 `;
 
 function newPage(browser) {

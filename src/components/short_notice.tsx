@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { kFontSizes } from '../theme';
+import { useUnderSplash } from './splash_cover';
 
 /** How long a short notice stays up. */
 export const kNoticeMs = 2500;
@@ -8,7 +9,8 @@ export const kNoticeMs = 2500;
 /**
  * A short notice over the bottom of the page, announced to assistive
  * technology as a status; `onDone` is called when its `ms` are up (or it
- * leaves the screen).
+ * leaves the screen). Beneath the splash it waits, unseen and unannounced,
+ * and its time counts from when the splash is gone.
  */
 export function ShortNotice({
   text,
@@ -20,11 +22,14 @@ export function ShortNotice({
   bottom: number;
   onDone: () => void;
   ms?: number;
-}): React.JSX.Element {
+}): React.JSX.Element | null {
+  const underSplash = useUnderSplash();
   useEffect(() => {
+    if (underSplash) return;
     const timer = setTimeout(onDone, ms);
     return () => clearTimeout(timer);
-  }, [text, onDone, ms]);
+  }, [text, onDone, ms, underSplash]);
+  if (underSplash) return null;
   return (
     <View style={[styles.strip, { bottom }]} pointerEvents="none">
       <Text style={styles.text} role="status" accessibilityLiveRegion="polite" testID="short-notice">

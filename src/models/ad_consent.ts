@@ -1,16 +1,34 @@
 // Whether ads may be requested yet, and of which kind. No ad is requested
-// before ad start-up has ended the consent flow; from then on every request
-// carries the reader's current answer.
+// before ad start-up has ended the consent flow, nor while the splash covers
+// the screens built beneath it; from then on every request carries the
+// reader's current answer.
 import { useSyncExternalStore } from 'react';
 import type { AdRequestOptions } from '../platform/ads/types';
 import { debugLog } from '../platform/log/debugLog';
 
 let current: AdRequestOptions | null = null;
+let held = false;
 const followers = new Set<(options: AdRequestOptions) => void>();
 
-/** The options for an ad request now, or null while the consent flow runs. */
+function notify(options: AdRequestOptions): void {
+  for (const follow of [...followers]) follow(options);
+}
+
+/** The options for an ad request now, or null while the consent flow runs or ads are held. */
 export function adRequestOptions(): AdRequestOptions | null {
-  return current;
+  return held ? null : current;
+}
+
+/** Holds every ad request (banners, the interstitial, native ads) until `releaseAds`: nothing is shown that would ask for one. */
+export function holdAds(): void {
+  held = true;
+}
+
+/** Ends the hold: what waited asks for its ad now, once ads are allowed. */
+export function releaseAds(): void {
+  if (!held) return;
+  held = false;
+  if (current !== null) notify(current);
 }
 
 /** Ends the wait for ads, or changes their kind after a new answer; writes one line when the kind changes. */
@@ -18,16 +36,18 @@ export function allowAds(personalised: boolean): void {
   if (current !== null && current.nonPersonalizedAds === !personalised) return;
   current = { nonPersonalizedAds: !personalised };
   debugLog('Ads personalised: ' + String(personalised));
-  for (const follow of [...followers]) follow(current);
+  if (!held) notify(current);
 }
 
 /**
- * Calls `follow` with the options once ads are allowed (at once when they are
- * already) and again whenever their kind changes; answers the unsubscribe.
+ * Calls `follow` with the options once ads are allowed and not held (at once
+ * when they are already) and again whenever their kind changes; answers the
+ * unsubscribe.
  */
 export function followAdConsent(follow: (options: AdRequestOptions) => void): () => void {
   followers.add(follow);
-  if (current !== null) follow(current);
+  const options = adRequestOptions();
+  if (options !== null) follow(options);
   return () => {
     followers.delete(follow);
   };
@@ -49,5 +69,6 @@ export function useAdRequestOptions(): AdRequestOptions | null {
 /** Test support: back to a fresh process, before any consent answer. */
 export function resetAdConsentForTests(): void {
   current = null;
+  held = false;
   followers.clear();
 }

@@ -23,6 +23,7 @@ import { LoadingSplash } from './loading_view';
 import { ActionButton } from '../components/buttons';
 import { RetryNotice } from '../components/RetryNotice';
 import { ShortNotice } from '../components/short_notice';
+import { useUnderSplash } from '../components/splash_cover';
 import { cardPictureWidth, kCardMargin, kCardPadding, sizedPictureUri } from './card_picture';
 import { excerptText, getTitle, placeholderImagePath, postIdText, textForm, titleText, type Post } from './post_display';
 import type { ScreenProps } from '../navigation';
@@ -148,10 +149,6 @@ function PostsList({ fetch, onOpen, onRetry, onRefresh, pulled, pictureWidth, em
     };
   }, [fetch]);
 
-  // The details page's renderer loads once cards are on show, not before.
-  useEffect(() => {
-    if (state.kind === 'list') preloadHtmlBody();
-  }, [state.kind]);
   // Links in bodies to posts on show open them in the app.
   useEffect(() => {
     if (state.kind === 'list') rememberListedPosts(state.posts);
@@ -237,6 +234,8 @@ function PostsList({ fetch, onOpen, onRetry, onRefresh, pulled, pictureWidth, em
     </Text>
   );
   return (
+    <>
+    <RendererPreload />
     <FlatList
       ref={list}
       onViewableItemsChanged={onViewableItemsChanged}
@@ -262,7 +261,21 @@ function PostsList({ fetch, onOpen, onRetry, onRefresh, pulled, pictureWidth, em
       refreshControl={<PullToRefresh refreshing={pulled && state.fetch !== fetch} onRefresh={onRefresh} />}
       testID="posts-list"
     />
+    </>
   );
+}
+
+/**
+ * The details page's renderer loads once cards are on show, not before (nor
+ * while the splash still covers them). A part of its own, so that the
+ * splash's going builds nothing else of the list again.
+ */
+function RendererPreload(): null {
+  const underSplash = useUnderSplash();
+  useEffect(() => {
+    if (!underSplash) preloadHtmlBody();
+  }, [underSplash]);
+  return null;
 }
 
 /** The post list. Every build starts one fetch for the current mode. */

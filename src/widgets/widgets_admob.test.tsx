@@ -6,6 +6,7 @@ import type { RecordingNativeController } from '../testing/recordingAds';
 import { StorageUtil } from '../utils/storageUtil';
 import * as admob from './widgets_admob';
 import { kSettings } from '../utils/settingsKeys';
+import { allowAds, holdAds, releaseAds } from '../models/ad_consent';
 
 jest.mock('../platform/ads/ads', () => require('../testing/recordingAds').recordingAdsModule);
 const { recordingAds, recordingAdsModule, startAdTest } = jest.requireActual<typeof import('../testing/recordingAds')>(
@@ -176,6 +177,35 @@ describe('the native block', () => {
       store: { visible: true, color: '#262626' },
       price: { visible: true, color: '#262626' },
     });
+  });
+});
+
+describe('while ads are held (the screens built beneath the splash)', () => {
+  it('the banner, the interstitial and the native block ask for nothing, then once each, of the kind answered meanwhile', () => {
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1);
+    holdAds();
+    const ad = loadedInterstitial();
+    const controller = recordingAdsModule.createNativeAdController() as RecordingNativeController;
+    render(
+      <>
+        {admob.setBannerAdmob()}
+        {admob.showNativeAdmob(undefined, 330, controller)}
+      </>,
+    );
+    // The reader refuses personalised ads while the splash is up.
+    allowAds(false);
+    expect(recordingAds.banners).toEqual([]);
+    expect(ad.loads).toBe(0);
+    expect(controller.requests).toEqual([]);
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();
+
+    act(() => releaseAds());
+    expect(recordingAds.banners.map((b) => b.nonPersonalizedAds)).toEqual([true]);
+    expect(ad.loadOptions).toEqual([{ nonPersonalizedAds: true }]);
+    expect(controller.requests).toHaveLength(1);
+    // A second release asks for nothing more.
+    act(() => releaseAds());
+    expect([recordingAds.banners.length, ad.loads, controller.requests.length]).toEqual([1, 1, 1]);
   });
 });
 

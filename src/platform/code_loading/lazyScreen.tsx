@@ -39,8 +39,10 @@ export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
       </Suspense>
     );
   }) as LazyScreen<P>;
-  Screen.preload = () => {
-    void start().catch(() => undefined);
-  };
+  Screen.preload = () =>
+    start().then(
+      () => undefined,
+      () => undefined,
+    );
   return Screen;
 }

@@ -5,6 +5,6 @@ export type Loader<P> = () => Promise<React.ComponentType<P>>;
 
 export interface LazyScreen<P> {
   (props: P): React.JSX.Element;
-  /** Starts loading the screen's code now; harmless when already loaded. */
-  preload(): void;
+  /** Starts loading the screen's code now; harmless when already loaded. Settles (never rejects) once the load has ended. */
+  preload(): Promise<void>;
 }
