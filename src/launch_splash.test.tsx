@@ -70,7 +70,7 @@ describe('the splash, and the shell built beneath it', () => {
   ])('with %s, shows the loading view until 890 ms and the shell have both come', async (_name, shellAt, loginAtEnd, shown) => {
     const { shell, loading, arrive } = fakeShell();
     const failed = jest.fn();
-    render(<LaunchSplash shell={loading} failed={failed} />);
+    render(<LaunchSplash loadShell={() => loading} failed={failed} />);
     expect(screen.getByTestId('loading-splash')).toBeOnTheScreen();
     expect(shellShown).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('ad overlays')).toBeNull();
@@ -112,7 +112,7 @@ describe('the splash, and the shell built beneath it', () => {
     ['"login" changed meanwhile: the other screen', true, ['ads held', 'ad start-up', 'built /home', 'built /login', 'ads released']],
   ])('holds every ad request while the splash covers the shell, and hands over to %s', async (_name, loginAtEnd, order) => {
     const { loading, arrive } = fakeShell();
-    render(<LaunchSplash shell={loading} failed={jest.fn()} />);
+    render(<LaunchSplash loadShell={() => loading} failed={jest.fn()} />);
     arrive();
     await advance(300);
     expect(events).toEqual(['ads held', 'ad start-up', 'built /home']);
@@ -124,7 +124,7 @@ describe('the splash, and the shell built beneath it', () => {
   it("builds the shell once the next screen's code is there, and keeps the splash up until then", async () => {
     let loaded!: () => void;
     const { loading, arrive } = fakeShell({ screensLoad: new Promise<void>((resolve) => (loaded = resolve)) });
-    render(<LaunchSplash shell={loading} failed={jest.fn()} />);
+    render(<LaunchSplash loadShell={() => loading} failed={jest.fn()} />);
     arrive();
     await advance(1200);
     expect(shellBuilt()).toBeNull();
@@ -137,10 +137,24 @@ describe('the splash, and the shell built beneath it', () => {
     expect(events).toEqual(['ads held', 'ad start-up', 'built /home', 'ads released']);
   });
 
+  it("runs the shell's code only once the splash has been drawn", async () => {
+    const { loading, arrive } = fakeShell();
+    const loadShell = jest.fn(() => loading);
+    render(<LaunchSplash loadShell={loadShell} failed={jest.fn()} />);
+    expect(screen.getByTestId('loading-splash')).toBeOnTheScreen();
+    expect(loadShell).not.toHaveBeenCalled();
+    await advance(20);
+    expect(loadShell).toHaveBeenCalledTimes(1);
+    arrive();
+    await advance(870);
+    expect(shellReached()).toBe('shell at /home');
+    expect(loadShell).toHaveBeenCalledTimes(1);
+  });
+
   it('hands a shell that cannot load to the failure, and shows nothing of it', async () => {
     const { loading, fail } = fakeShell();
     const failed = jest.fn();
-    render(<LaunchSplash shell={loading} failed={failed} />);
+    render(<LaunchSplash loadShell={() => loading} failed={failed} />);
     const error = new Error('Loading chunk shell failed');
     fail(error);
     await advance(890);

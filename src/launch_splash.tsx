@@ -22,8 +22,9 @@ export interface ShellModule {
 
 /**
  * The splash as start-up first shows it, before the navigator's code has
- * arrived: the loading view for the splash's delay. As soon as the shell is
- * there it is built beneath the splash, at the screen the launch routing
+ * run: the loading view for the splash's delay. The shell's code is run once
+ * the splash has been drawn; as soon as the shell is there it is built
+ * beneath the splash, at the screen the launch routing
  * would choose now, out of reach of screen readers, keyboard and touch, and
  * with every ad request held. When the delay ends the routing reads "login"
  * again (a changed answer builds the other screen), and the splash goes: the
@@ -32,7 +33,7 @@ export interface ShellModule {
  * the ad layer's overlays show from then on, over the splash as over the
  * shell. A shell that cannot be loaded goes to `failed`.
  */
-export function LaunchSplash({ shell, failed }: { shell: Promise<ShellModule>; failed: (error: unknown) => void }): React.JSX.Element {
+export function LaunchSplash({ loadShell, failed }: { loadShell: () => Promise<ShellModule>; failed: (error: unknown) => void }): React.JSX.Element {
   const [overlays, setOverlays] = useState<{ Host: ShellModule['AdOverlayHost'] } | null>(null);
   const [next, setNext] = useState<{ App: ShellModule['MyApp']; route: LaunchRoute } | null>(null);
   const [splashUp, setSplashUp] = useState(true);
@@ -42,6 +43,8 @@ export function LaunchSplash({ shell, failed }: { shell: Promise<ShellModule>; f
   useLayoutEffect(() => {
     shellShown();
     let shown = true;
+    // The shell's code runs once the splash has been drawn.
+    const shell = afterFirstFrame().then(loadShell);
     // The shell, once the code of the screen that follows the splash is there
     // too: that screen is then built in one go, without a round through its
     // loading state.
@@ -76,7 +79,7 @@ export function LaunchSplash({ shell, failed }: { shell: Promise<ShellModule>; f
     return () => {
       shown = false;
     };
-  }, [shell, failed]);
+  }, [loadShell, failed]);
   useEffect(() => {
     if (!splashUp) module.current?.releaseAds();
   }, [splashUp]);
@@ -100,3 +103,7 @@ export function LaunchSplash({ shell, failed }: { shell: Promise<ShellModule>; f
   );
 }
 
+/** Completes once the frame now being prepared has been drawn. */
+function afterFirstFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}

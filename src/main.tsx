@@ -12,14 +12,20 @@ import { showStartupFailure, startShell } from './startup_host';
 import { LaunchSplash, type ShellModule } from './launch_splash';
 import { startFirstPostsFetch } from './screens/first_posts';
 
+/** Metro: fetches a module's bundle without running the module (a no-op where there are no separate bundles). */
+declare function __prefetchImport(specifier: string): void;
+
 /**
  * Process entry: each start-up step waits for the one before. When a step
  * fails, the reader gets a view that can run this again.
  */
 export async function main(): Promise<void> {
+  // The shell's code is fetched from now on, beside the configuration read,
+  // but run only once the splash is on screen (see launch_splash.tsx), so
+  // that running it never holds the splash up.
+  __prefetchImport('./shell');
   // Every attempt asks for the shell again: a failed load is not kept.
-  const shell: Promise<ShellModule> = import('./shell');
-  shell.catch(() => undefined);
+  const loadShell = (): Promise<ShellModule> => import('./shell');
   const failed = (error: unknown, offline: boolean): never => {
     // The error itself stays uncaught, so it reaches the debug log through the
     // handler for uncaught async errors, at every failed attempt.
@@ -38,5 +44,5 @@ export async function main(): Promise<void> {
   if (!StorageUtil.getBool(kSettings.login)) startFirstPostsFetch();
   // The shell's code comes over the network: when it cannot, the reader is offline.
   const shellFailed = (error: unknown) => failed(error, true);
-  startShell(() => <LaunchSplash shell={shell} failed={shellFailed} />);
+  startShell(() => <LaunchSplash loadShell={loadShell} failed={shellFailed} />);
 }

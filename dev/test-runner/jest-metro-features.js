@@ -3,7 +3,9 @@
 //   time, is answered from the files present (keys "./<path>", each loaded
 //   with the module's require);
 // - import() of a module in a bundle of its own, which Metro loads on demand,
-//   becomes a require in a later tick, so that the code still waits for it.
+//   becomes a require in a later tick, so that the code still waits for it;
+// - __prefetchImport(path), which fetches such a bundle without running it,
+//   does nothing (jest has no bundles to fetch).
 const path = require('node:path');
 
 const helper = path.join(__dirname, 'jest-metro-features.js');
@@ -37,6 +39,10 @@ function plugin({ types: t }) {
     visitor: {
       CallExpression(p) {
         const callee = p.get('callee');
+        if (callee.isIdentifier({ name: '__prefetchImport' }) && !p.scope.getBinding('__prefetchImport')) {
+          p.replaceWith(t.unaryExpression('void', t.numericLiteral(0)));
+          return;
+        }
         if (callee.isImport()) {
           p.replaceWith(
             t.callExpression(
