@@ -9,6 +9,10 @@ import { FirestoreUnreachableError } from '../platform/firebase/firestore';
 import { captureDebugLog } from '../platform/log/debugLog';
 import { deleteAsOwner, firestorePort, writeAsOwner } from '../testing/stackEnv';
 import { kSettings } from './settingsKeys';
+import { startSiteConfigRead } from './site_config_read';
+
+// As on the web, where start-up sends the configuration read before the platform is ready.
+jest.mock('../platform/early_reads/earlyReads', () => ({ readsBeforePlatformReady: true }));
 
 const FULL = {
   app_name: 'Velbrook Demo',
@@ -301,4 +305,48 @@ describe('the privacy policy link, an optional field', () => {
       }
     },
   );
+});
+
+describe('the configuration read sent before the platform is ready', () => {
+  let fetches: jest.SpyInstance;
+  /** The reads (GET) of webs/solvane sent so far. */
+  const configReads = () =>
+    fetches.mock.calls.filter(([url, init]: [unknown, RequestInit | undefined]) => String(url).includes('/documents/webs/solvane') && (init?.method ?? 'GET') === 'GET')
+      .length;
+
+  beforeEach(() => {
+    fetches = jest.spyOn(globalThis, 'fetch');
+  });
+
+  afterEach(async () => {
+    fetches.mockRestore();
+    await restartAgainst(firestorePort());
+    await initializeCloudApp();
+  });
+
+  it('is the one the load takes; a start tried again reads anew', async () => {
+    await writeAsOwner('webs', 'solvane', { ...FULL, app_name: 'Primera lectura' });
+    startSiteConfigRead();
+    startSiteConfigRead();
+    expect(configReads()).toBe(1);
+    await StorageUtil.getInstance();
+    expect(configReads()).toBe(1);
+    expect(StorageUtil.getString(kSettings.app_name)).toBe('Primera lectura');
+
+    await writeAsOwner('webs', 'solvane', { ...FULL, app_name: 'Segunda lectura' });
+    StorageUtil.resetForTests();
+    await StorageUtil.getInstance();
+    expect(configReads()).toBe(2);
+    expect(StorageUtil.getString(kSettings.app_name)).toBe('Segunda lectura');
+    await StorageUtil.copyMarkedForTests();
+  });
+
+  it('that cannot reach Cloud Firestore fails the load that takes it, as a read of its own would', async () => {
+    await restartAgainst(await networkPort('no connection'));
+    startSiteConfigRead();
+    // The answer is in before the load asks for it.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await expect(StorageUtil.getInstance()).rejects.toBeInstanceOf(FirestoreUnreachableError);
+    expect(configReads()).toBe(1);
+  });
 });

@@ -1,5 +1,6 @@
 import { startCloudApp } from '../platform/firebase/cloudAppStart';
-import { FirestoreUnreachableError, readDocument } from '../platform/firebase/documentRead';
+import { FirestoreUnreachableError } from '../platform/firebase/documentRead';
+import { readSiteConfig } from './site_config_read';
 import { debugLog, errorText } from '../platform/log/debugLog';
 import { openPreferenceStore } from '../platform/preferences/preferenceStore';
 import type { PreferenceStore } from '../platform/preferences/types';
@@ -43,13 +44,6 @@ export class ConfigurationInvalidError extends Error {
     this.name = 'ConfigurationInvalidError';
   }
 }
-
-/** The configuration document: collection "webs", document "solvane". */
-export const SITE_CONFIG_COLLECTION = 'webs';
-export const SITE_CONFIG_DOCUMENT = 'solvane';
-
-/** How long start-up waits for the configuration document. */
-export const CONFIG_READ_TIMEOUT_MS = 5000;
 
 /**
  * A field of the configuration document, copied to the setting of the same
@@ -136,7 +130,7 @@ export class StorageUtil {
     await startCloudApp();
     let data: Readonly<Record<string, unknown>>;
     try {
-      const snapshot = await readDocument(SITE_CONFIG_COLLECTION, SITE_CONFIG_DOCUMENT, CONFIG_READ_TIMEOUT_MS);
+      const snapshot = await readSiteConfig();
       if (!snapshot.exists) throw new ConfigurationMissingError();
       data = snapshot.data;
       // Checked whole before anything is written: a bad document leaves the device's copy as it was.
