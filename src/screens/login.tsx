@@ -1,7 +1,7 @@
 import React, { createRef, useLayoutEffect, useReducer, useRef, useState, type RefObject } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import AntDesign from '@expo/vector-icons/AntDesign';
+import { AntDesign } from '../platform/icons/brandIcons';
 import { MaterialIcons } from '../platform/icons/materialIcons';
 import { FilledButton, TextButton } from '../components/buttons';
 import { Form, type FormHandle } from '../components/form';
