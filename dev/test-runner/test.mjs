@@ -9,6 +9,7 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { bundlerSettings } from '../android/bundler-settings.mjs';
 import { root, startStack, stopAll, StackError } from '../demo/stack.mjs';
 import { seedSiteConfig } from '../demo/seed.mjs';
 import { runE2E } from './e2e.mjs';
@@ -110,12 +111,13 @@ if (stack) {
 }
 
 if (all) {
-  console.log('\n== Android bundle (expo export --platform android)');
+  // With the release build's bundler settings (tree shaking), as the store build bundles it.
+  console.log('\n== Android bundle (expo export --platform android, release bundler settings)');
   const androidOut = path.join(root, '.tmp', 'android-export');
   fs.rmSync(androidOut, { recursive: true, force: true });
   record(
     'android export',
-    (await run(process.execPath, [bin('expo', 'bin', 'cli'), 'export', '--platform', 'android', '--output-dir', androidOut], expoEnv)) === 0,
+    (await run(process.execPath, [bin('expo', 'bin', 'cli'), 'export', '--platform', 'android', '--output-dir', androidOut], { ...expoEnv, ...bundlerSettings().release })) === 0,
   );
 }
 
