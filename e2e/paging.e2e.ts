@@ -1,5 +1,5 @@
 import { DEMO_CONFIG, blogBehaviour, expect, resetBlog, scrollListUntil, seedConfig, stack, test, type Page } from './fixtures';
-import { samplePosts } from '../dev/demo/sample-blog.mjs';
+import { benchPosts, samplePosts } from '../dev/demo/sample-blog.mjs';
 
 // Reading on past the first page, and pulling the list down for a fresh one.
 
@@ -107,4 +107,20 @@ test('pulling the list down from its top fetches it again; the cards stay until 
   await expect(page.getByTestId(espanol[0]!)).toHaveCount(0);
   await expect(page.getByTestId('pull-refresh-indicator')).toHaveCount(0);
   expect(await listRequests()).toEqual([LIST, LIST]);
+});
+
+test('a long answer shows its first cards at once and builds the rest as the list is read, down to its end', async ({ page }) => {
+  const posts = (benchPosts(stack.blog, 400) as SamplePost[]).map((p) => `post-card-${p.ID}`);
+  await blogBehaviour({ body: JSON.stringify({ found: posts.length, posts: benchPosts(stack.blog, 400), meta: {} }) });
+  await page.goto('/');
+  await expect(page.getByTestId(posts[0]!)).toBeVisible();
+  // Cards are built near the reader, not all four hundred at once.
+  expect(await cards(page).count()).toBeLessThan(100);
+  // The list is as long as its posts from the start: a jump down its scroll bar lands among their cards.
+  await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
+  await expect(page.getByTestId(posts[200]!)).toBeAttached();
+  await scrollListUntil(page, posts.at(-1)!);
+  await expect(page.getByText('No hay más entradas.')).toBeVisible();
+  const rendered = await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+  expect(rendered).toEqual(posts);
 });

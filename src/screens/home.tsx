@@ -1,5 +1,5 @@
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, PixelRatio, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem, type ViewToken } from 'react-native';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, PixelRatio, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeartButton } from '../components/heart_button';
 import { fetchWpPostsPage, type NextPage } from '../utils/wp-api';
@@ -18,6 +18,7 @@ import { LoadingBanner, adsShown, bannerRoom, showInterstitial } from '../widget
 import { PostImage } from '../platform/image/PostImage';
 import { preloadHtmlBody } from '../platform/html/preloadHtmlBody';
 import { PullToRefresh } from '../platform/refresh/PullToRefresh';
+import { CardList } from '../platform/list/CardList';
 import { placeholderAsset } from '../platform/assets/placeholders';
 import { LoadingSplash } from './loading_view';
 import { ActionButton } from '../components/buttons';
@@ -173,41 +174,7 @@ function PostsList({ fetch, onOpen, onRetry, onRefresh, pulled, pictureWidth, em
   const onEndReached = useCallback(() => loadMore(false), [loadMore]);
   const retryMore = useCallback(() => loadMore(true), [loadMore]);
 
-  const renderItem = useCallback<ListRenderItem<Post>>(
-    ({ item }) => <PostCard post={item} onOpen={onOpen} pictureWidth={pictureWidth} />,
-    [onOpen, pictureWidth],
-  );
-
-  // Turning the device (or resizing the window) changes every card's height:
-  // the card that was first on show is brought back to the top.
-  const list = useRef<FlatList<Post>>(null);
-  const firstShown = useRef(0);
-  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<Post>[] }) => {
-    const first = viewableItems[0]?.index;
-    if (typeof first === 'number') firstShown.current = first;
-  }).current;
-  const { width, height } = useWindowDimensions();
-  const size = useRef({ width, height });
-  // The card to bring back, until when: each relayout of the cards in that
-  // time (they are measured again one by one) brings it back again.
-  const restore = useRef<{ index: number; until: number } | null>(null);
-  const bringBack = useCallback(() => {
-    const target = restore.current;
-    if (target === null || Date.now() > target.until) return;
-    list.current?.scrollToIndex({ index: target.index, animated: false });
-  }, []);
-  useEffect(() => {
-    if (size.current.width === width && size.current.height === height) return;
-    size.current = { width, height };
-    const index = firstShown.current;
-    if (index === 0) return;
-    restore.current = { index, until: Date.now() + kRestoreMs };
-    const timer = setTimeout(bringBack, 100);
-    return () => clearTimeout(timer);
-  }, [width, height, bringBack]);
-  const keepPlace = useCallback((info: { index: number; averageItemLength: number }) => {
-    list.current?.scrollToOffset({ offset: info.index * info.averageItemLength, animated: false });
-  }, []);
+  const renderCard = useCallback((post: Post) => <PostCard post={post} onOpen={onOpen} pictureWidth={pictureWidth} />, [onOpen, pictureWidth]);
 
   if (state.kind === 'failed' && state.fetch === fetch) {
     return <RetryNotice message="No se pudieron cargar las entradas." onRetry={onRetry} testID="posts-failure" style={styles.failure} />;
@@ -236,27 +203,14 @@ function PostsList({ fetch, onOpen, onRetry, onRefresh, pulled, pictureWidth, em
   return (
     <>
     <RendererPreload />
-    <FlatList
-      ref={list}
-      onViewableItemsChanged={onViewableItemsChanged}
-      onScrollToIndexFailed={keepPlace}
-      onContentSizeChange={bringBack}
+    <CardList
       data={state.posts}
       keyExtractor={(post, index) => `${postIdText(post)}#${index}`}
-      renderItem={renderItem}
-      // Few cards for the first paint, then the rest of a wide window is
-      // filled in idle batches, so that a fling rarely has to build cards.
-      initialNumToRender={2}
-      windowSize={21}
-      maxToRenderPerBatch={6}
-      updateCellsBatchingPeriod={30}
+      renderCard={renderCard}
       onEndReached={onEndReached}
-      onEndReachedThreshold={1}
-      ListHeaderComponent={
-        state.kept ? <RetryNotice message="Sin conexión: mostrando las entradas guardadas." onRetry={onRetry} testID="kept-notice" /> : null
-      }
-      ListFooterComponent={footer}
-      ListEmptyComponent={empty}
+      header={state.kept ? <RetryNotice message="Sin conexión: mostrando las entradas guardadas." onRetry={onRetry} testID="kept-notice" /> : null}
+      footer={footer}
+      empty={empty}
       // The cards on show stay while the pulled build's fetch runs.
       refreshControl={<PullToRefresh refreshing={pulled && state.fetch !== fetch} onRefresh={onRefresh} />}
       testID="posts-list"
@@ -415,9 +369,6 @@ function useAccount() {
   }, []);
   return { account, user, menuOpen, setMenuOpen };
 }
-
-/** How long after a resize the list keeps bringing its first card back. */
-const kRestoreMs = 1000;
 
 /** How long the notice for a link to no post stays up. */
 const kNotFoundMs = 5000;
