@@ -11,6 +11,8 @@ function Picture({ source, fit, style, onLoad, onError, testID }: PictureProps):
   return React.createElement('img', {
     src: typeof source === 'number' ? Asset.fromModule(source).uri : source.uri,
     alt: '',
+    // Fetched as it comes near the screen: the post list keeps every card it has built.
+    loading: 'lazy',
     decoding: 'async',
     draggable: false,
     onLoad,
