@@ -151,6 +151,20 @@ describe('the splash, and the shell built beneath it', () => {
     expect(loadShell).toHaveBeenCalledTimes(1);
   });
 
+  it('runs the shell\'s code after 100 ms when no frame is drawn (a page in the background)', async () => {
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
+    const { loading, arrive } = fakeShell();
+    const loadShell = jest.fn(() => loading);
+    render(<LaunchSplash loadShell={loadShell} failed={jest.fn()} />);
+    await advance(99);
+    expect(loadShell).not.toHaveBeenCalled();
+    await advance(1);
+    expect(loadShell).toHaveBeenCalledTimes(1);
+    arrive();
+    await advance(790);
+    expect(shellReached()).toBe('shell at /home');
+  });
+
   it('hands a shell that cannot load to the failure, and shows nothing of it', async () => {
     const { loading, fail } = fakeShell();
     const failed = jest.fn();

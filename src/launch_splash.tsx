@@ -103,7 +103,13 @@ export function LaunchSplash({ loadShell, failed }: { loadShell: () => Promise<S
   );
 }
 
-/** Completes once the frame now being prepared has been drawn. */
+/** A page in the background draws no frames: this long at most is waited for one. */
+const kFrameWaitMs = 100;
+
+/** Completes once the frame now being prepared has been drawn, or when none is drawn in kFrameWaitMs. */
 function afterFirstFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, kFrameWaitMs);
+  });
 }
