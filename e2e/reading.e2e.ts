@@ -253,7 +253,10 @@ test("a card's picture shows its placeholder, then the network picture once that
     await held;
     await route.continue();
   });
-  await openHome(page);
+  // The list is built beneath the splash, perhaps before the page's load
+  // event: a held picture may keep that event back.
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  await expect(page.getByTestId(`post-card-${firstId}`)).toBeVisible();
   const box = page.getByTestId(`post-card-${firstId}`).getByRole('img');
   const pictures = () =>
     box.evaluate((el) => {
