@@ -52,7 +52,7 @@ test('the splash gives way to the post list about 890 ms later, with display tit
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
 });
 
-test('the list is built beneath the splash out of reach, and no ad is asked for until the splash has gone', async ({ page }) => {
+test('the list is built beneath the splash out of reach, and no banner is asked for until the splash has gone', async ({ page }) => {
   // Every demo ad request notes whether a layer was still covered when it was made.
   await page.addInitScript(() => {
     const requests: unknown[] = [];
@@ -85,11 +85,12 @@ test('the list is built beneath the splash out of reach, and no ad is asked for 
   await page.clock.runFor(1000);
   await expect(page.getByTestId('demo-banner')).toBeVisible();
   const { requests, whileCovered } = await page.evaluate(() => {
-    const w = window as unknown as { velbrookDemoAdRequests: { form: string }[]; adsWhileCovered: unknown[] };
-    return { requests: w.velbrookDemoAdRequests.map((r) => r.form).sort(), whileCovered: w.adsWhileCovered };
+    const w = window as unknown as { velbrookDemoAdRequests: { form: string }[]; adsWhileCovered: { form: string }[] };
+    return { requests: w.velbrookDemoAdRequests.map((r) => r.form).sort(), whileCovered: w.adsWhileCovered.map((r) => r.form) };
   });
   expect(requests).toEqual(['banner', 'interstitial']);
-  expect(whileCovered).toEqual([]);
+  // Only the interstitial may be fetched beneath the splash: it shows when a card is tapped.
+  expect(whileCovered.filter((form) => form !== 'interstitial')).toEqual([]);
 });
 
 test('favourites only with none stored says so and how to make one, with no cards and no failure', async ({ page }) => {

@@ -181,7 +181,7 @@ describe('the native block', () => {
 });
 
 describe('while ads are held (the screens built beneath the splash)', () => {
-  it('the banner, the interstitial and the native block ask for nothing, then once each, of the kind answered meanwhile', () => {
+  it('the banner and the native block ask for nothing, then once each, of the kind answered meanwhile; the interstitial, never on screen beneath it, is fetched at once', () => {
     jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1);
     holdAds();
     const ad = loadedInterstitial();
@@ -195,17 +195,18 @@ describe('while ads are held (the screens built beneath the splash)', () => {
     // The reader refuses personalised ads while the splash is up.
     allowAds(false);
     expect(recordingAds.banners).toEqual([]);
-    expect(ad.loads).toBe(0);
+    // Made with personalised ads allowed, it is fetched again with the new answer.
+    expect(ad.loadOptions).toEqual([{ nonPersonalizedAds: false }, { nonPersonalizedAds: true }]);
     expect(controller.requests).toEqual([]);
     expect(screen.UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();
 
     act(() => releaseAds());
     expect(recordingAds.banners.map((b) => b.nonPersonalizedAds)).toEqual([true]);
-    expect(ad.loadOptions).toEqual([{ nonPersonalizedAds: true }]);
+    expect(ad.loads).toBe(2);
     expect(controller.requests).toHaveLength(1);
     // A second release asks for nothing more.
     act(() => releaseAds());
-    expect([recordingAds.banners.length, ad.loads, controller.requests.length]).toEqual([1, 1, 1]);
+    expect([recordingAds.banners.length, ad.loads, controller.requests.length]).toEqual([1, 2, 1]);
   });
 });
 
