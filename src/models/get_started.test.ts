@@ -96,21 +96,28 @@ describe('startAds', () => {
     expect(recordingAds.lastInterstitial?.loadOptions).toEqual([{ nonPersonalizedAds: true }]);
   });
 
-  it('ignores a failing SDK start', async () => {
-    recordingAds.initializeFailure = new Error('no play services');
+  it.each<[string, () => void, string[], string[]]>([
+    [
+      'a start that fails is ignored: the ads go on',
+      () => (recordingAds.initializeFailure = new Error('no play services')),
+      ['consent', 'initialize', 'interstitial.load'],
+      ['GDPR result === true', 'Ads personalised: true'],
+    ],
+    [
+      'a start that throws is written as a start error, and no ad is requested',
+      () =>
+        jest.spyOn(recordingAdsModule, 'initializeAds').mockImplementation(() => {
+          throw new Error('no SDK');
+        }),
+      ['consent'],
+      ['GDPR result === true', 'Error Start: no SDK'],
+    ],
+  ])('the SDK start: %s', async (_name, breakStart, requests, lines) => {
+    breakStart();
     answerConsent(accepted);
-    await startAds();
-    expect(log.lines).toEqual(['GDPR result === true', 'Ads personalised: true']);
-  });
-
-  it('writes a start error and requests no ad when the SDK start throws', async () => {
-    answerConsent(accepted);
-    jest.spyOn(recordingAdsModule, 'initializeAds').mockImplementation(() => {
-      throw new Error('no SDK');
-    });
     await expect(startAds()).resolves.toBeUndefined();
-    expect(recordingAds.requests).toEqual(['consent']);
-    expect(log.lines).toEqual(['GDPR result === true', 'Error Start: no SDK']);
+    expect(recordingAds.requests).toEqual(requests);
+    expect(log.lines).toEqual(lines);
   });
 
   it('still asks for consent, with empty values, when the stored ad settings are unreadable', async () => {
