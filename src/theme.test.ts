@@ -15,6 +15,18 @@ function contrast(a: string, b: string): number {
   return (hi! + 0.05) / (lo! + 0.05);
 }
 
+describe('text colours', () => {
+  // WCAG AA for text under 18 pt: 4.5:1.
+  it.each([
+    ['text', kColors.text],
+    ['muted text', kColors.mutedText],
+    ['a failure message', kColors.error],
+    ['good news', kColors.success],
+  ])('%s keeps 4.5:1 on a page', (_what, colour) => {
+    expect(contrast(colour, kColors.surface)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
 describe('the focus ring', () => {
   it('is the one the page style sheet draws: the inner colour as the outline, the outer one as the shadow around it', () => {
     const html = readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');

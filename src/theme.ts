@@ -26,6 +26,8 @@ export const kColors = {
   onAction: '#FFFFFF',
   /** A failure message under a form. */
   error: '#B00020',
+  /** Good news under a form (a reset email sent). */
+  success: '#1B5E20',
 } as const;
 
 /**

@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { FormType, LoginScreen, LoginScreenState } from './login';
 import type { AccountOutcome, AuthService, AuthUser, OnSignInFailure, SignInFailure } from '../services/auth';
 import type { ScreenProps } from '../navigation';
@@ -330,18 +331,20 @@ describe('the password reset', () => {
   const alerts = () => screen.queryAllByRole('alert').map((a) => a.props.children as unknown);
   const answerReset = (outcome: AccountOutcome) => act(async () => mockAuth.resets.shift()?.(outcome));
 
-  it.each<[string, AccountOutcome, string]>([
-    ['sent (or an address without an account)', { ok: true }, 'Check your email for a reset link.'],
-    ['no network', { ok: false, failure: 'no-connection' }, 'No connection. Try again.'],
-    ['too many attempts', { ok: false, failure: 'too-many-attempts' }, 'Too many attempts. Try again later.'],
-    ['refused otherwise', { ok: false, failure: 'other' }, 'Something went wrong. Please try again.'],
-  ])('asks for the typed address (without blanks) and says the outcome: %s', async (_name, outcome, message) => {
+  // Good news in green, failures in red.
+  it.each<[string, AccountOutcome, string, string]>([
+    ['sent (or an address without an account)', { ok: true }, 'Check your email for a reset link.', '#1B5E20'],
+    ['no network', { ok: false, failure: 'no-connection' }, 'No connection. Try again.', '#B00020'],
+    ['too many attempts', { ok: false, failure: 'too-many-attempts' }, 'Too many attempts. Try again later.', '#B00020'],
+    ['refused otherwise', { ok: false, failure: 'other' }, 'Something went wrong. Please try again.', '#B00020'],
+  ])('asks for the typed address (without blanks) and says the outcome: %s', async (_name, outcome, message, colour) => {
     await drawnPage();
     type('Email', ' reader@example.com ');
     press('Forgot your password?');
     expect(mockAuth.calls).toEqual([['reset', 'reader@example.com']]);
     await answerReset(outcome);
     expect(alerts()).toEqual([message]);
+    expect(StyleSheet.flatten(screen.getByRole('alert').props.style as StyleProp<TextStyle>).color).toBe(colour);
   });
 
   it.each(['', 'reader', 'reader@example', 'reader@@example.com', 'lectora @example.com'])(

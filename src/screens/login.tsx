@@ -47,11 +47,17 @@ function openPrivacyPolicy(address: string): void {
   openUrl(address).catch((error: unknown) => debugLog('Privacy Policy: ' + errorText(error)));
 }
 
+/** What the page says under the form: good news, or why an attempt failed. */
+export interface PageMessage {
+  text: string;
+  tone: 'success' | 'error';
+}
+
 /** What the page says after asking for a reset email. */
-export function resetMessage(outcome: AccountOutcome): string {
-  if (outcome.ok) return 'Check your email for a reset link.';
-  if (outcome.failure === 'missing-fields') return accountMessage('invalid-email');
-  return accountMessage(outcome.failure);
+export function resetMessage(outcome: AccountOutcome): PageMessage {
+  if (outcome.ok) return { text: 'Check your email for a reset link.', tone: 'success' };
+  if (outcome.failure === 'missing-fields') return { text: accountMessage('invalid-email'), tone: 'error' };
+  return { text: accountMessage(outcome.failure), tone: 'error' };
 }
 
 /** An address of the form name@domain.tld, without blanks. */
@@ -61,14 +67,14 @@ export function isEmailAddress(text: string): boolean {
 
 /**
  * The login page's state: the form's handle, the sign-in service, the mode,
- * the texts the form last saved and the message of the last failed attempt.
+ * the texts the form last saved and the message of the last attempt.
  */
 export class LoginScreenState {
   readonly formKey: RefObject<FormHandle | null> = createRef<FormHandle>();
   mode: FormType = FormType.login;
   email = '';
   password = '';
-  failure: string | null = null;
+  message: PageMessage | null = null;
   private attempts = 0;
 
   constructor(
@@ -80,7 +86,7 @@ export class LoginScreenState {
   switchFormState(state: string): void {
     this.mode = state === 'register' ? FormType.register : FormType.login;
     // A message about the other form's attempt would mislead here.
-    this.failure = null;
+    this.message = null;
     this.redraw();
   }
 
@@ -90,17 +96,17 @@ export class LoginScreenState {
    */
   startAttempt(kind: FormType | 'google'): (failure: SignInFailure) => void {
     const show = this.startMessage();
-    return (failure) => show(failureMessage(kind, failure));
+    return (failure) => show({ text: failureMessage(kind, failure), tone: 'error' });
   }
 
   /** Clears the message for a new attempt; the callback shows the attempt's message, unless a newer attempt has started since. */
-  startMessage(): (message: string) => void {
+  startMessage(): (message: PageMessage) => void {
     const attempt = ++this.attempts;
-    this.failure = null;
+    this.message = null;
     this.redraw();
     return (message) => {
       if (attempt !== this.attempts) return;
-      this.failure = message;
+      this.message = message;
       this.redraw();
     };
   }
@@ -233,7 +239,7 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>): React.JSX.El
     const email = state.email.trim();
     const wrong = fieldsMessage(mode, email, password);
     if (wrong !== null) {
-      state.startMessage()(wrong);
+      state.startMessage()({ text: wrong, tone: 'error' });
       return;
     }
     const onFailure = state.startAttempt(mode);
@@ -251,7 +257,7 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>): React.JSX.El
     const email = state.email.trim();
     const show = state.startMessage();
     if (!isEmailAddress(email)) {
-      show(accountMessage('invalid-email'));
+      show({ text: accountMessage('invalid-email'), tone: 'error' });
       return;
     }
     void state.authService.sendPasswordReset(email).then((outcome) => show(resetMessage(outcome)));
@@ -277,9 +283,9 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>): React.JSX.El
             {buildButtons(state, { submit, google })}
           </Form>
           {state.mode === FormType.login ? <TextButton label="Forgot your password?" onPress={reset} /> : null}
-          {state.failure !== null ? (
-            <Text style={styles.failure} role="alert" accessibilityLiveRegion="assertive">
-              {state.failure}
+          {state.message !== null ? (
+            <Text style={[styles.message, { color: kColors[state.message.tone] }]} role="alert" accessibilityLiveRegion="assertive">
+              {state.message.text}
             </Text>
           ) : null}
           {isHttpsAddress(privacyPolicy) ? <TextButton label="Privacy Policy" onPress={() => openPrivacyPolicy(privacyPolicy)} /> : null}
@@ -304,7 +310,7 @@ const styles = StyleSheet.create({
   buttons: { marginTop: kPageSpace, gap: 12 },
   filledButtonText: { color: kColors.onAction, fontSize: kFontSizes.body, fontWeight: 'bold', letterSpacing: 0.5 },
   glyph: { marginRight: 12 },
-  failure: { marginTop: 16, fontSize: kFontSizes.small, textAlign: 'center', color: kColors.error },
+  message: { marginTop: 16, fontSize: kFontSizes.small, textAlign: 'center' },
 });
 
 // The post list's account menu takes its sign-in service from the login
