@@ -58,13 +58,14 @@ export default tseslint.config(
   },
   {
     // The layers: a platform adapter knows nothing of the app above it. The
-    // build settings and the theme are leaves that any layer may read.
+    // build settings, the theme and the post body's rules are leaves that
+    // any layer may read.
     files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
     ignores: tests,
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^\\.\\./\\.\\./(?!(build_settings|theme)$)', message: 'src/platform imports no app module: the app hands it what it needs.' }] },
+        { patterns: [{ regex: '^\\.\\./\\.\\./(?!(build_settings|theme|post_body/[A-Za-z]+)$)', message: 'src/platform imports no app module: the app hands it what it needs.' }] },
       ],
     },
   },
@@ -78,6 +79,18 @@ export default tseslint.config(
       '@typescript-eslint/no-restricted-imports': [
         'error',
         { patterns: [{ regex: '^entities(/.*)?$', message: 'Use src/platform/html/characterReferences.' }] },
+      ],
+    },
+  },
+  {
+    // The post body's rules read the build settings and the platform's
+    // decoder of character references, nothing else of the app.
+    files: ['src/post_body/**'],
+    ignores: tests,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^\\.\\./(?!(build_settings|platform/html/characterReferences)$)', message: 'The post body\'s rules import no app module.' }] },
       ],
     },
   },

@@ -1,7 +1,7 @@
 // The texts that a card and the details page's title read from a post's HTML:
 // the title as text and the excerpt as text. Read by documentText, a single
 // pass over the markup without a document tree.
-import { documentText } from '../platform/html/htmlText';
+import { documentText } from '../post_body/htmlText';
 import type { Post } from '../utils/post_record';
 
 // Elements whose contents never show: scripts, styles, a <noscript> (the app

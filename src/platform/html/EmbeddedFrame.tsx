@@ -1,6 +1,6 @@
 import React from 'react';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
-import { isFrameAddress } from './frameAddress';
+import { isFrameAddress } from '../../post_body/frameAddress';
 import type { EmbeddedFrameProps } from './types';
 
 // A frame of a post body: it may play its own content but cannot navigate

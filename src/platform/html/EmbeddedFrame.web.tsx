@@ -1,5 +1,5 @@
 import React from 'react';
-import { isFrameAddress } from './frameAddress';
+import { isFrameAddress } from '../../post_body/frameAddress';
 import type { EmbeddedFrameProps } from './types';
 
 // A frame of a post body in a sandbox: its scripts (if any) run in an opaque

@@ -20,9 +20,9 @@ import {
 import { EmbeddedFrame } from './EmbeddedFrame';
 import { BodyPicture, InlinePicture } from './BodyPicture';
 import { DetailsBlock } from './DetailsBlock';
-import { bodyParts } from './bodyParts';
-import { bodyOf, kInlinePictureTag, prepareBody } from './prepareBody';
-import type { PictureContext } from './pictureSource';
+import { bodyParts } from '../../post_body/bodyParts';
+import { bodyOf, kInlinePictureTag, prepareBody } from '../../post_body/prepareBody';
+import type { PictureContext } from '../../post_body/pictureSource';
 import type { LinkTapHandler } from './types';
 import { kColors } from '../../theme';
 

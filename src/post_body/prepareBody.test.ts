@@ -1,5 +1,5 @@
 import { TRenderEngine, domNodeToHTMLString, isDomElement, type Element } from '@native-html/render';
-import { galleryBody, longBody } from '../../../dev/demo/markup-posts.mjs';
+import { galleryBody, longBody } from '../../dev/demo/markup-posts.mjs';
 import { bodyParts, kFirstPartBudget, kPartBudget } from './bodyParts';
 import { kMaxDepth, prepareBody } from './prepareBody';
 

@@ -1,8 +1,6 @@
-import { Document, Element, Text, defaultHTMLElementModels, isDomElement, isDomText } from '@native-html/render';
+import { Document, Element, Text, isDomElement, isDomText, type ChildNode } from './dom';
 import { linkAddress, resourceAddress } from './resolveAddress';
 import { pictureAddress, type PictureContext } from './pictureSource';
-
-type ChildNode = Element['children'][number];
 
 /** Elements deeper than this below the body are flattened into their ancestor's text. */
 export const kMaxDepth = 64;
@@ -19,10 +17,13 @@ const SILENT = new Set([
 ]);
 
 // Elements the renderer draws (or ours do): anything else shows its children.
-const RENDERED = new Set<string>([
-  ...Object.entries(defaultHTMLElementModels)
-    .filter(([, model]) => model.contentModel !== 'none')
-    .map(([tag]) => tag),
+export const kShownTags: ReadonlySet<string> = new Set([
+  'a', 'em', 'strong', 'small', 'big', 's', 'strike', 'cite', 'q', 'dfn', 'abbr', 'acronym', 'ruby', 'rt', 'rp',
+  'data', 'time', 'code', 'tt', 'var', 'samp', 'kbd', 'sub', 'sup', 'i', 'b', 'u', 'mark', 'bdi', 'bdo', 'span',
+  'br', 'wbr', 'ins', 'del', 'img', 'picture', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'blockquote',
+  'dd', 'div', 'dl', 'dt', 'figcaption', 'figure', 'hr', 'li', 'main', 'menu', 'ol', 'p', 'pre', 'xmp', 'listing',
+  'plaintext', 'ul', 'dir', 'address', 'article', 'aside', 'body', 'footer', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
+  'header', 'hgroup', 'nav', 'section',
   'iframe', 'video', 'audio', 'details', 'summary', kInlinePictureTag,
 ]);
 
@@ -213,7 +214,7 @@ function prepareElement(el: Element, ctx: PictureContext): ChildNode | null {
   if (name === 'img') return preparePicture(el, ctx);
   if (name === 'iframe' || name === 'video' || name === 'audio') return prepareMedia(el, ctx);
   if (name === 'a' && el.attribs['href'] !== undefined) el.attribs['href'] = linkAddress(el.attribs['href'], ctx.baseUrl);
-  if (!RENDERED.has(name)) el.name = AS_BLOCK.has(name) ? 'div' : 'span';
+  if (!kShownTags.has(name)) el.name = AS_BLOCK.has(name) ? 'div' : 'span';
   const style = el.attribs['style'];
   if (style !== undefined) el.attribs['style'] = withoutFixedBox(style);
   if (name === 'table') sizeTableCells(el, ctx);

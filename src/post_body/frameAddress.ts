@@ -1,4 +1,4 @@
-import { isLoopbackHost } from '../../build_settings';
+import { isLoopbackHost } from '../build_settings';
 
 /**
  * Whether a post body's frame, video or audio may load this address: https,

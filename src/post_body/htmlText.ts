@@ -5,8 +5,8 @@
 // CDATA, the whitespace the parser drops before the head, NULs, newlines).
 // The one thing left out is foster parenting: text misplaced inside a table
 // keeps its place instead of moving before the table. Character references
-// are decoded by the platform's decoder (./characterReferences).
-import { decodeCharacterReferences } from './characterReferences';
+// are decoded by the platform's decoder (src/platform/html/characterReferences).
+import { decodeCharacterReferences } from '../platform/html/characterReferences';
 
 /** Elements whose content is text up to their end tag, references left as they are. */
 const RAW_TEXT = new Set(['script', 'style', 'xmp', 'iframe', 'noembed', 'noframes', 'noscript']);

@@ -1,7 +1,5 @@
-import { Document, Element, isDomElement, isDomText } from '@native-html/render';
+import { Document, Element, isDomElement, isDomText, type ChildNode } from './dom';
 import { kMaxDepth } from './prepareBody';
-
-type ChildNode = Element['children'][number];
 
 /** How much of a body one part holds: nodes, and pictures (each one a request). */
 export interface PartBudget {

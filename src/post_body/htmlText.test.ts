@@ -1,5 +1,5 @@
 import { documentText } from './htmlText';
-import { parsedText } from '../../testing/parsedText';
+import { parsedText } from '../testing/parsedText';
 
 describe('documentText reads what the HTML parser reads', () => {
   it.each([
