@@ -3,12 +3,14 @@
 // serves the sample's pictures (resized by `?w=<px>`, as WordPress.com's
 // image service does) and the pages behind its embedded players.
 // Tests and demos can change how it answers through /__demo/behaviour (slow, a
-// chosen status, malformed bytes, a chosen Content-Type, a dropped connection).
+// chosen status, malformed bytes, a chosen Content-Type, a dropped connection),
+// and publish posts through /__demo/posts.
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { samplePosts } from './sample-blog.mjs';
+import { publishedPost, samplePosts } from './sample-blog.mjs';
+import { matchesSearch, searchTerms } from './blog-search.mjs';
 import { requestedWidth, resizedImage } from './image-resize.mjs';
 import { markupPost } from './markup-posts.mjs';
 
@@ -61,6 +63,9 @@ export function createBlogServer() {
   // Answers waiting for their delay, cleared when the server closes.
   const timers = new Set();
   let inFlight = 0;
+  /** Posts published through /__demo/posts since the start or the last reset. */
+  const published = [];
+  const posts = (origin) => [...published, ...samplePosts(origin)];
   /** Pictures already resized, by file name and width. */
   const resized = new Map();
 
@@ -70,13 +75,17 @@ export function createBlogServer() {
   // The list route: "number" posts (1 to 100, 20 by default) of page "page",
   // or those after "page_handle", the "meta.next_page" of the page before
   // ("value=<date, URL-encoded>&id=<ID>" of its last post). "next_page" is
-  // left out on the last page.
+  // left out on the last page. With "search", only the posts that match it
+  // (blog-search.mjs), in the same order and pages.
   function postsEnvelope(url, origin, b = {}) {
     const category = url.searchParams.get('category');
     const number = Math.min(100, Math.max(1, Number(url.searchParams.get('number') ?? 20) || 20));
     const page = Math.max(1, Number(url.searchParams.get('page') ?? 1) || 1);
-    const all = samplePosts(origin)
+    const search = url.searchParams.get('search');
+    const terms = search === null ? [] : searchTerms(search);
+    const all = posts(origin)
       .filter((p) => category === null || Object.prototype.hasOwnProperty.call(p.categories ?? {}, categoryName(p, category)))
+      .filter((p) => matchesSearch(p, terms))
       .sort(newestFirst);
     const handle = url.searchParams.get('page_handle');
     let slice;
@@ -98,6 +107,27 @@ export function createBlogServer() {
     const last = slice.at(-1);
     if (last !== undefined && last !== all.at(-1)) meta.next_page = `value=${encodeURIComponent(last.date)}&id=${last.ID}`;
     return { found: all.length, posts: slice, meta };
+  }
+
+  // A post published now: { title, content?, excerpt?, date?, ID? } as JSON;
+  // the date is the present moment and the ID the next after every post's
+  // unless given. Null for a body that is not such an object.
+  function publish(text, origin) {
+    let fields;
+    try {
+      fields = JSON.parse(text || '{}');
+    } catch {
+      return null;
+    }
+    if (typeof fields !== 'object' || fields === null || typeof fields.title !== 'string') return null;
+    const all = posts(origin);
+    const ID = Number.isInteger(fields.ID) ? fields.ID : Math.max(...all.map((p) => p.ID), 0) + 1;
+    const date = typeof fields.date === 'string' ? fields.date : `${new Date().toISOString().slice(0, 19)}+00:00`;
+    const content = typeof fields.content === 'string' ? fields.content : `<p>${fields.title}</p>\n`;
+    const excerpt = typeof fields.excerpt === 'string' ? fields.excerpt : content;
+    const post = publishedPost({ ID, title: fields.title, content, excerpt, date });
+    published.unshift(post);
+    return post;
   }
 
   function shaped(envelope, b) {
@@ -138,6 +168,7 @@ export function createBlogServer() {
       if (req.method === 'DELETE') {
         behaviour = {};
         requests.length = 0;
+        published.length = 0;
         return res.writeHead(204).end();
       }
       let text = '';
@@ -149,6 +180,17 @@ export function createBlogServer() {
         } catch {
           res.writeHead(400).end('bad behaviour');
         }
+      });
+      return;
+    }
+
+    if (url.pathname === '/__demo/posts' && req.method === 'POST') {
+      let text = '';
+      req.on('data', (c) => (text += c));
+      req.on('end', () => {
+        const post = publish(text, origin);
+        if (post === null) return res.writeHead(400).end('bad post');
+        res.writeHead(201, { 'Content-Type': 'application/json' }).end(JSON.stringify(post));
       });
       return;
     }
@@ -190,7 +232,7 @@ export function createBlogServer() {
       let value;
       if (single) {
         const id = decodeURIComponent(single[1]);
-        value = /^[0-9]+$/.test(id) ? (samplePosts(origin).find((p) => String(p.ID) === String(Number(id))) ?? markupPost(origin, Number(id))) : undefined;
+        value = /^[0-9]+$/.test(id) ? (posts(origin).find((p) => String(p.ID) === String(Number(id))) ?? markupPost(origin, Number(id))) : undefined;
         if (value === undefined) {
           status = 404;
           value = { error: 'unknown_post', message: 'Unknown post' };

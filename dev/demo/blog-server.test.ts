@@ -67,6 +67,81 @@ describe('the demo blog in pages', () => {
   });
 });
 
+describe('the demo blog\'s search', () => {
+  const ids = async (query: string): Promise<{ ids: number[]; found: number; more: boolean }> => {
+    const { status, body } = await get(query);
+    expect(status).toBe(200);
+    const envelope = body as Envelope;
+    return { ids: envelope.posts.map((p) => p.ID), found: envelope.found, more: envelope.meta.next_page !== undefined };
+  };
+
+  it.each<[string, string, number[]]>([
+    ['case and accents ignored', 'ÉXITO', [105, 115]],
+    ['written without its accent', 'exito', [105, 115]],
+    ['a word of the content, in a list or table too', 'lechuga', [103, 108, 116, 121]],
+    ['within the category', 'club', [106]],
+    ['every term', 'calabaza abono', [144]],
+    ['a term that must not appear', 'calabaza -abono', []],
+    ['a phrase in its order', '"mucho abono"', [144]],
+    ['a phrase in another order', '"abono mucho"', []],
+    ['markup is not text', 'strong', []],
+    ['nothing', 'zzz', []],
+  ])('finds %s (%s)', async (_what, search, want) => {
+    await expect(ids(`?category=espanol&search=${encodeURIComponent(search)}`)).resolves.toEqual({ ids: want, found: want.length, more: false });
+  });
+
+  it('searches every category when none is named', async () => {
+    await expect(ids('?search=club')).resolves.toMatchObject({ ids: [104, 106, 119, 150] });
+  });
+
+  it('pages the results as the list, by handles and by page numbers', async () => {
+    const seen: number[] = [];
+    let handle: string | undefined;
+    let pages = 0;
+    do {
+      const { body } = await get(`?category=espanol&number=2&search=riego${handle === undefined ? '' : `&page_handle=${encodeURIComponent(handle)}`}`);
+      seen.push(...(body as Envelope).posts.map((p) => p.ID));
+      handle = (body as Envelope).meta.next_page;
+      pages++;
+    } while (handle !== undefined);
+    expect({ seen, pages }).toEqual({ seen: [101, 108, 124, 134, 144, 148], pages: 3 });
+    await expect(ids('?category=espanol&number=4&page=2&search=riego')).resolves.toEqual({ ids: [144, 148], found: 6, more: false });
+  });
+});
+
+describe('posts published while the demo blog runs', () => {
+  afterEach(() => fetch(`${base}/__demo/behaviour`, { method: 'DELETE' }));
+  const publish = (body: string) => fetch(`${base}/__demo/posts`, { method: 'POST', body });
+
+  it('lists a published post first, finds it by ID and by search, and forgets it at a reset', async () => {
+    const res = await publish(JSON.stringify({ title: 'Poda de otoño', content: '<p>Los frutales se podan en noviembre.</p>' }));
+    expect(res.status).toBe(201);
+    const post = (await res.json()) as { ID: number; date: string };
+    expect(post.ID).toBe(151);
+    expect(post.date > '2026-11-28T09:00:00+00:00').toBe(true);
+    const first = (await get('?category=espanol')).body as Envelope;
+    expect(first.found).toBe(44);
+    expect(first.posts.slice(0, 2).map((p) => p.ID)).toEqual([151, 101]);
+    expect((await get('151')).status).toBe(200);
+    expect(((await get('?category=espanol&search=PODA%20otono')).body as Envelope).posts.map((p) => p.ID)).toEqual([151]);
+
+    await fetch(`${base}/__demo/behaviour`, { method: 'DELETE' });
+    expect(((await get('?category=espanol')).body as Envelope).found).toBe(43);
+    expect((await get('151')).status).toBe(404);
+  });
+
+  it('places a post at the date and ID given', async () => {
+    await publish(JSON.stringify({ ID: 700, title: 'Antigua', date: '2026-11-27T12:00:00+00:00' }));
+    const first = (await get('?category=espanol')).body as Envelope;
+    expect(first.posts.slice(0, 3).map((p) => p.ID)).toEqual([101, 102, 700]);
+  });
+
+  it.each(['no json', '[]', '{"content":"<p>sin título</p>"}'])('refuses %p', async (body) => {
+    expect((await publish(body)).status).toBe(400);
+    expect(((await get('?category=espanol')).body as Envelope).found).toBe(43);
+  });
+});
+
 function espanolIdsAt(from: number, to: number): number[] {
   return espanolIds().slice(from, to);
 }

@@ -286,3 +286,23 @@ export function benchPosts(origin, n) {
     return { ...post, ID: post.ID + 1000 * round, title: `${post.title} (${round + 1})`, featured_image: picture(post.featured_image) };
   });
 }
+
+/**
+ * A post published while the demo blog runs, in the sample's shape: in the
+ * "Español" category, by Marta, without a featured image. `fields` holds ID,
+ * title, content (HTML), excerpt (HTML) and date ("YYYY-MM-DDTHH:MM:SS+00:00").
+ */
+export function publishedPost(fields) {
+  const { ID, title, content, excerpt, date } = fields;
+  const slug = `entrada-${ID}`;
+  const URL = `${BLOG}/${date.slice(0, 10).replaceAll('-', '/')}/${slug}/`;
+  return {
+    ID, site_ID: SITE_ID, author: AUTHORS.marta,
+    date, modified: date,
+    title, URL, short_URL: `https://wp.me/pVb-${ID}`,
+    content, excerpt, slug, status: 'publish', sticky: false,
+    featured_image: '', post_thumbnail: null,
+    categories: categoriesOf(['es']), tags: {}, attachments: {},
+    like_count: 0, i_like: false,
+  };
+}
