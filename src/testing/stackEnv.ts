@@ -9,6 +9,11 @@ function required(name: string): string {
 
 export const PROJECT_ID = 'demo-velbrook';
 
+/** The project the app under test is built for: a suite may give itself one, so that no other suite sees its documents. */
+function appProject(): string {
+  return process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID || PROJECT_ID;
+}
+
 export function firestorePort(): number {
   return Number(required('VELBROOK_FIRESTORE_PORT'));
 }
@@ -24,7 +29,7 @@ export function blogPort(): number {
 /** Writes a document as the emulator's owner (the security rules do not apply). */
 export async function writeAsOwner(collection: string, id: string, fields: Record<string, unknown>): Promise<void> {
   const res = await fetch(
-    `http://127.0.0.1:${firestorePort()}/v1/projects/${PROJECT_ID}/databases/(default)/documents/${collection}/${id}`,
+    `http://127.0.0.1:${firestorePort()}/v1/projects/${appProject()}/databases/(default)/documents/${collection}/${id}`,
     {
       method: 'PATCH',
       headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
@@ -37,7 +42,7 @@ export async function writeAsOwner(collection: string, id: string, fields: Recor
 /** Deletes one document as the owner (other suites' data stays). */
 export async function deleteAsOwner(collection: string, id: string): Promise<void> {
   const res = await fetch(
-    `http://127.0.0.1:${firestorePort()}/v1/projects/${PROJECT_ID}/databases/(default)/documents/${collection}/${id}`,
+    `http://127.0.0.1:${firestorePort()}/v1/projects/${appProject()}/databases/(default)/documents/${collection}/${id}`,
     { method: 'DELETE', headers: { Authorization: 'Bearer owner' } },
   );
   if (!res.ok && res.status !== 404) throw new Error(`deleteAsOwner ${collection}/${id}: ${res.status}`);
@@ -46,7 +51,7 @@ export async function deleteAsOwner(collection: string, id: string): Promise<voi
 /** Reads a document as the owner; null when it does not exist. */
 export async function readAsOwner(collection: string, id: string): Promise<Record<string, unknown> | null> {
   const res = await fetch(
-    `http://127.0.0.1:${firestorePort()}/v1/projects/${PROJECT_ID}/databases/(default)/documents/${collection}/${id}`,
+    `http://127.0.0.1:${firestorePort()}/v1/projects/${appProject()}/databases/(default)/documents/${collection}/${id}`,
     { headers: { Authorization: 'Bearer owner' } },
   );
   if (res.status === 404) return null;

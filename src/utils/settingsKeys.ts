@@ -13,6 +13,16 @@ export interface Setting<T extends SettingType = SettingType> {
   readonly defaultValue: ValueOf<T>;
 }
 
+/** How messages name each type. */
+export const SETTING_TYPE_NAMES: Record<SettingType, string> = { text: 'text', boolean: 'a boolean', 'text list': 'a list of texts' };
+
+/** What kind of value `value` is, as messages say it ("a number", "a list" …). */
+export function describeValue(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+}
+
 export type TextSetting = Setting<'text'>;
 export type BoolSetting = Setting<'boolean'>;
 export type ListSetting = Setting<'text list'>;

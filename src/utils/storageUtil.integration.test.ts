@@ -2,11 +2,12 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { deleteApp, getApp, getApps } from 'firebase/app';
-import { ConfigurationInvalidError, StorageUtil } from './storageUtil';
+import { StorageUtil } from './storageUtil';
 import { resetBuildSettings } from '../build_settings';
 import { initializeCloudApp } from '../platform/firebase/firebaseApp';
 import { FirestoreUnreachableError } from '../platform/firebase/firestore';
 import { captureDebugLog } from '../platform/log/debugLog';
+import { earlierStart, FULL, snapshotSettings, storedKeys } from '../testing/configCopies';
 import { deleteAsOwner, firestorePort, writeAsOwner } from '../testing/stackEnv';
 import { kSettings } from './settingsKeys';
 import { startSiteConfigRead } from './site_config_read';
@@ -14,72 +15,13 @@ import { startSiteConfigRead } from './site_config_read';
 // As on the web, where start-up sends the configuration read before the platform is ready.
 jest.mock('../platform/early_reads/earlyReads', () => ({ readsBeforePlatformReady: true }));
 
-const FULL = {
-  app_name: 'Velbrook Demo',
-  login: true,
-  id_admob_pub: 'pub-1',
-  id_app_admob: 'ca-app-pub-1~2',
-  id_admob_banner: 'banner-1',
-  id_admob_interstitial: 'inter-1',
-  id_admob_native: 'native-1',
-};
-
-const TEXT_SETTINGS = [
-  kSettings.app_name,
-  kSettings.id_admob_pub,
-  kSettings.id_app_admob,
-  kSettings.id_admob_banner,
-  kSettings.id_admob_interstitial,
-  kSettings.id_admob_native,
-];
-
-function snapshotSettings(): Record<string, unknown> {
-  const out: Record<string, unknown> = { login: StorageUtil.getBool(kSettings.login) };
-  for (const setting of TEXT_SETTINGS) out[setting.key] = StorageUtil.getString(setting);
-  return out;
-}
-
 beforeEach(async () => {
   StorageUtil.resetForTests();
   await AsyncStorage.clear();
   await deleteAsOwner('webs', 'solvane');
 });
 
-describe('configuration copy from webs/solvane', () => {
-  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
-    ['every field', FULL, FULL],
-    ['"login" absent', { ...FULL, login: undefined }, { ...FULL, login: false }],
-    ['"login" null', { ...FULL, login: null }, { ...FULL, login: false }],
-    ['no banner id', { ...FULL, id_admob_banner: undefined }, { ...FULL, id_admob_banner: '' }],
-    ['an extra field', { ...FULL, theme: 'dark', count: 3 }, FULL],
-    ['blanks in "app_name"', { ...FULL, app_name: '  Mi blog  ' }, { ...FULL, app_name: '  Mi blog  ' }],
-    ['empty "app_name"', { ...FULL, app_name: '' }, { ...FULL, app_name: '' }],
-  ])('%s', async (_name, doc, expected) => {
-    const fields = Object.fromEntries(Object.entries(doc).filter(([, v]) => v !== undefined));
-    await writeAsOwner('webs', 'solvane', fields);
-    await StorageUtil.getInstance();
-    expect(snapshotSettings()).toEqual(expected);
-  });
-
-  it('removes keys that the document no longer has', async () => {
-    await writeAsOwner('webs', 'solvane', FULL);
-    await StorageUtil.getInstance();
-    StorageUtil.resetForTests();
-    await writeAsOwner('webs', 'solvane', { app_name: 'Otro' });
-    await StorageUtil.getInstance();
-    expect(snapshotSettings()).toEqual({
-      app_name: 'Otro',
-      login: false,
-      id_admob_pub: '',
-      id_app_admob: '',
-      id_admob_banner: '',
-      id_admob_interstitial: '',
-      id_admob_native: '',
-    });
-    await StorageUtil.copyMarkedForTests();
-    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['velbrook.app_name', 'velbrook.config_copied']);
-  });
-
+describe('the configuration load', () => {
   it('fails with "Failed to load Configuracion" without the document, keeping earlier values', async () => {
     await writeAsOwner('webs', 'solvane', FULL);
     await StorageUtil.getInstance();
@@ -152,11 +94,6 @@ async function restartAgainst(port: number): Promise<void> {
   resetBuildSettings();
 }
 
-async function storedKeys(): Promise<Record<string, string | null>> {
-  const keys = [...(await AsyncStorage.getAllKeys())].sort();
-  return Object.fromEntries(await AsyncStorage.multiGet(keys));
-}
-
 describe('a start that cannot reach Cloud Firestore', () => {
   let log: ReturnType<typeof captureDebugLog>;
 
@@ -172,14 +109,6 @@ describe('a start that cannot reach Cloud Firestore', () => {
     await restartAgainst(firestorePort());
     await initializeCloudApp();
   });
-
-  /** A start that copies `doc` and keeps a favourite, then waits until all of it is on the device. */
-  async function earlierStart(doc: Record<string, unknown>): Promise<void> {
-    await writeAsOwner('webs', 'solvane', doc);
-    await StorageUtil.getInstance().catch(() => undefined);
-    await StorageUtil.putStringList(kSettings.list_fav, ['', '12']);
-    await StorageUtil.copyMarkedForTests();
-  }
 
   it.each<[Network, string]>([
     ['no connection', 'FirestoreUnreachableError: Cloud Firestore cannot be reached: Request failed with error:'],
@@ -201,39 +130,6 @@ describe('a start that cannot reach Cloud Firestore', () => {
     },
     20_000,
   );
-
-  describe('a document with fields that cannot be used', () => {
-    it.each<[string, Record<string, unknown>, string]>([
-      ['"login" as the text "true"', { ...FULL, login: 'true' }, '"login" holds a string, not a boolean'],
-      ['"app_name" as a number', { ...FULL, app_name: 42 }, '"app_name" holds a number, not text'],
-      ['an ad unit as a list', { ...FULL, id_admob_banner: ['banner-2'] }, '"id_admob_banner" holds a list, not text'],
-      [
-        'several at once, each named',
-        { ...FULL, app_name: 'Nuevo', login: 1, id_admob_native: { id: 'x' } },
-        '"login" holds a number, not a boolean; "id_admob_native" holds an object, not text',
-      ],
-    ])('%s: a device with an earlier copy goes on with it, untouched, and names the fields', async (_name, doc, problems) => {
-      await earlierStart(FULL);
-      const before = await storedKeys();
-      await writeAsOwner('webs', 'solvane', doc);
-      StorageUtil.resetForTests();
-      await StorageUtil.getInstance();
-      expect(snapshotSettings()).toEqual(FULL);
-      expect(log.lines).toEqual([
-        `Using the Configuracion stored at an earlier start: ConfigurationInvalidError: The Configuracion has fields that cannot be used: ${problems}`,
-      ]);
-      await StorageUtil.copyMarkedForTests();
-      expect(await storedKeys()).toEqual(before);
-    });
-
-    it('stops a first start, and writes nothing', async () => {
-      await writeAsOwner('webs', 'solvane', { ...FULL, app_name: 'Nuevo', login: 'true' });
-      await expect(StorageUtil.getInstance()).rejects.toThrow(ConfigurationInvalidError);
-      await StorageUtil.copyMarkedForTests();
-      expect(await storedKeys()).toEqual({});
-      expect(log.lines).toEqual([]);
-    });
-  });
 
   it.each<[string, Network | null, (() => Promise<void>) | null, RegExp | (new (...args: never[]) => Error)]>([
     ['the first start ever, with no connection', 'no connection', null, FirestoreUnreachableError],
@@ -259,52 +155,6 @@ describe('a start that cannot reach Cloud Firestore', () => {
     expect(await storedKeys()).toEqual(stored);
     expect(log.lines).toEqual([]);
   });
-});
-
-describe('the privacy policy link, an optional field', () => {
-  const LINK = 'https://example.com/privacidad';
-  const link = () => StorageUtil.getString(kSettings.link_privacy_policy);
-
-  it.each<[string, Record<string, unknown>, string]>([
-    ['copied from a document that has one', { ...FULL, link_privacy_policy: LINK }, LINK],
-    ['absent from a document without it, which stays valid', FULL, ''],
-    ['empty when the document holds it empty', { ...FULL, link_privacy_policy: '' }, ''],
-  ])('is %s', async (_name, doc, expected) => {
-    await writeAsOwner('webs', 'solvane', doc);
-    await StorageUtil.getInstance();
-    expect(link()).toBe(expected);
-    expect(snapshotSettings()).toEqual(FULL);
-  });
-
-  it('is removed when a later document has none', async () => {
-    await writeAsOwner('webs', 'solvane', { ...FULL, link_privacy_policy: LINK });
-    await StorageUtil.getInstance();
-    StorageUtil.resetForTests();
-    await writeAsOwner('webs', 'solvane', FULL);
-    await StorageUtil.getInstance();
-    expect(link()).toBe('');
-  });
-
-  it.each(['http://example.com/privacidad', 'javascript:alert(1)', 'example.com'])(
-    'makes a document with %j unusable, so that a device with an earlier copy goes on with it',
-    async (address) => {
-      const log = captureDebugLog();
-      try {
-        await writeAsOwner('webs', 'solvane', { ...FULL, link_privacy_policy: LINK });
-        await StorageUtil.getInstance();
-        await StorageUtil.copyMarkedForTests();
-        StorageUtil.resetForTests();
-        await writeAsOwner('webs', 'solvane', { ...FULL, app_name: 'Nuevo', link_privacy_policy: address });
-        await StorageUtil.getInstance();
-        expect([link(), StorageUtil.getString(kSettings.app_name)]).toEqual([LINK, FULL.app_name]);
-        expect(log.lines).toEqual([
-          'Using the Configuracion stored at an earlier start: ConfigurationInvalidError: The Configuracion has fields that cannot be used: "link_privacy_policy" is not an https address',
-        ]);
-      } finally {
-        log.stop();
-      }
-    },
-  );
 });
 
 describe('the configuration read sent before the platform is ready', () => {

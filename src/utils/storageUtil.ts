@@ -4,8 +4,8 @@ import { readSiteConfig } from './site_config_read';
 import { debugLog, errorText } from '../platform/log/debugLog';
 import { openPreferenceStore } from '../platform/preferences/preferenceStore';
 import type { PreferenceStore } from '../platform/preferences/types';
-import { kSettings, type BoolSetting, type ListSetting, type Setting, type SettingType, type TextSetting } from './settingsKeys';
-import { isHttpsAddress } from './httpsAddress';
+import { describeValue, kSettings, SETTING_TYPE_NAMES, type BoolSetting, type ListSetting, type Setting, type TextSetting } from './settingsKeys';
+import { ConfigurationInvalidError, ConfigurationMissingError, configurationProblems, copySiteConfig } from './siteConfig';
 
 /** A settings value that is present but of another type than the reader expects. */
 export class SettingTypeError extends TypeError {
@@ -14,81 +14,13 @@ export class SettingTypeError extends TypeError {
     expected: string,
     readonly value: unknown,
   ) {
-    super(`"${key}" holds ${describe(value)}, not ${expected}`);
+    super(`"${key}" holds ${describeValue(value)}, not ${expected}`);
     this.name = 'SettingTypeError';
   }
 }
 
-/** The configuration document does not exist. */
-export class ConfigurationMissingError extends Error {
-  constructor() {
-    super('Failed to load Configuracion');
-    this.name = 'ConfigurationMissingError';
-  }
-}
-
-function describe(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
-}
-
 function isStringList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((v) => typeof v === 'string');
-}
-
-/** The configuration document is there but some of its fields cannot be used; nothing of it was copied. */
-export class ConfigurationInvalidError extends Error {
-  constructor(readonly problems: readonly string[]) {
-    super(`The Configuracion has fields that cannot be used: ${problems.join('; ')}`);
-    this.name = 'ConfigurationInvalidError';
-  }
-}
-
-/**
- * A field of the configuration document, copied to the setting of the same
- * name. Every field may be missing or null (its setting is then removed); a
- * present value must be of the setting's type and pass `form`, if given.
- */
-interface ConfigField {
-  readonly setting: TextSetting | BoolSetting;
-  /** Why a text of this field cannot be used, or undefined when it can. */
-  readonly form?: (value: string) => string | undefined;
-}
-
-/** Fields copied from the configuration document, in copy order. */
-const CONFIG_FIELDS: readonly ConfigField[] = [
-  { setting: kSettings.app_name },
-  { setting: kSettings.login },
-  { setting: kSettings.id_admob_pub },
-  { setting: kSettings.id_app_admob },
-  { setting: kSettings.id_admob_banner },
-  { setting: kSettings.id_admob_interstitial },
-  { setting: kSettings.id_admob_native },
-  // Optional: a document without it has no privacy policy link; "" says the same.
-  { setting: kSettings.link_privacy_policy, form: (value) => (value === '' || isHttpsAddress(value) ? undefined : 'is not an https address') },
-];
-
-const TYPE_NAMES: Record<SettingType, string> = { text: 'text', boolean: 'a boolean', 'text list': 'a list of texts' };
-
-function fieldValue(data: Readonly<Record<string, unknown>>, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(data, key) ? data[key] : undefined;
-}
-
-/** Every field of `data` that cannot be copied, one problem each; none when the whole document can be. */
-export function configurationProblems(data: Readonly<Record<string, unknown>>): string[] {
-  const problems: string[] = [];
-  for (const { setting, form } of CONFIG_FIELDS) {
-    const value = fieldValue(data, setting.key);
-    if (value === undefined || value === null) continue;
-    if (typeof value !== (setting.type === 'text' ? 'string' : 'boolean')) {
-      problems.push(`"${setting.key}" holds ${describe(value)}, not ${TYPE_NAMES[setting.type]}`);
-      continue;
-    }
-    const problem = typeof value === 'string' && form ? form(value) : undefined;
-    if (problem !== undefined) problems.push(`"${setting.key}" ${problem}`);
-  }
-  return problems;
 }
 
 /**
@@ -144,20 +76,8 @@ export class StorageUtil {
       }
       throw error;
     }
-    const writes = [StorageUtil.putBool(kSettings.config_copied, undefined)];
-    for (const { setting } of CONFIG_FIELDS) {
-      // Checked above: absent, null, or of the setting's type.
-      const value = fieldValue(data, setting.key) as string | boolean | null | undefined;
-      writes.push(
-        setting.type === 'text'
-          ? StorageUtil.putString(setting as TextSetting, value as string | null | undefined)
-          : StorageUtil.putBool(setting as BoolSetting, value as boolean | null | undefined),
-      );
-    }
-    // Nobody waits for the device writes; the mark follows them once all have succeeded.
-    StorageUtil._copyMarked = Promise.all(writes).then(async (done) => {
-      if (done.every((ok) => ok === true)) await StorageUtil.putBool(kSettings.config_copied, true);
-    });
+    // Nobody waits for the device writes.
+    StorageUtil._copyMarked = copySiteConfig(data, StorageUtil);
   }
 
   /**
@@ -170,7 +90,7 @@ export class StorageUtil {
     if (value === undefined || isOfType(value)) return value;
     if (!StorageUtil._reportedKeys.has(setting.key)) {
       StorageUtil._reportedKeys.add(setting.key);
-      debugLog(`Setting "${setting.key}" read as absent: it holds ${describe(value)}, not ${TYPE_NAMES[setting.type]}`);
+      debugLog(`Setting "${setting.key}" read as absent: it holds ${describeValue(value)}, not ${SETTING_TYPE_NAMES[setting.type]}`);
     }
     return undefined;
   }

@@ -1,0 +1,142 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { ConfigurationInvalidError } from './siteConfig';
+import { StorageUtil } from './storageUtil';
+import { captureDebugLog } from '../platform/log/debugLog';
+import { earlierStart, FULL, snapshotSettings, storedKeys } from '../testing/configCopies';
+import { deleteAsOwner, writeAsOwner } from '../testing/stackEnv';
+import { kSettings } from './settingsKeys';
+
+// As on the web, where start-up sends the configuration read before the platform is ready.
+jest.mock('../platform/early_reads/earlyReads', () => ({ readsBeforePlatformReady: true }));
+
+// A project of its own: the settings store's other suites copy webs/solvane at the same time.
+process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID = `demo-config-copy-${process.pid}`;
+
+beforeEach(async () => {
+  StorageUtil.resetForTests();
+  await AsyncStorage.clear();
+  await deleteAsOwner('webs', 'solvane');
+});
+
+describe('configuration copy from webs/solvane', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['every field', FULL, FULL],
+    ['"login" absent', { ...FULL, login: undefined }, { ...FULL, login: false }],
+    ['"login" null', { ...FULL, login: null }, { ...FULL, login: false }],
+    ['no banner id', { ...FULL, id_admob_banner: undefined }, { ...FULL, id_admob_banner: '' }],
+    ['an extra field', { ...FULL, theme: 'dark', count: 3 }, FULL],
+    ['blanks in "app_name"', { ...FULL, app_name: '  Mi blog  ' }, { ...FULL, app_name: '  Mi blog  ' }],
+    ['empty "app_name"', { ...FULL, app_name: '' }, { ...FULL, app_name: '' }],
+  ])('%s', async (_name, doc, expected) => {
+    const fields = Object.fromEntries(Object.entries(doc).filter(([, v]) => v !== undefined));
+    await writeAsOwner('webs', 'solvane', fields);
+    await StorageUtil.getInstance();
+    expect(snapshotSettings()).toEqual(expected);
+  });
+
+  it('removes keys that the document no longer has', async () => {
+    await writeAsOwner('webs', 'solvane', FULL);
+    await StorageUtil.getInstance();
+    StorageUtil.resetForTests();
+    await writeAsOwner('webs', 'solvane', { app_name: 'Otro' });
+    await StorageUtil.getInstance();
+    expect(snapshotSettings()).toEqual({
+      app_name: 'Otro',
+      login: false,
+      id_admob_pub: '',
+      id_app_admob: '',
+      id_admob_banner: '',
+      id_admob_interstitial: '',
+      id_admob_native: '',
+    });
+    await StorageUtil.copyMarkedForTests();
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['velbrook.app_name', 'velbrook.config_copied']);
+  });
+});
+
+describe('a document with fields that cannot be used', () => {
+  let log: ReturnType<typeof captureDebugLog>;
+
+  beforeEach(() => {
+    log = captureDebugLog();
+  });
+
+  afterEach(() => log.stop());
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['"login" as the text "true"', { ...FULL, login: 'true' }, '"login" holds a string, not a boolean'],
+    ['"app_name" as a number', { ...FULL, app_name: 42 }, '"app_name" holds a number, not text'],
+    ['an ad unit as a list', { ...FULL, id_admob_banner: ['banner-2'] }, '"id_admob_banner" holds a list, not text'],
+    [
+      'several at once, each named',
+      { ...FULL, app_name: 'Nuevo', login: 1, id_admob_native: { id: 'x' } },
+      '"login" holds a number, not a boolean; "id_admob_native" holds an object, not text',
+    ],
+  ])('%s: a device with an earlier copy goes on with it, untouched, and names the fields', async (_name, doc, problems) => {
+    await earlierStart(FULL);
+    const before = await storedKeys();
+    await writeAsOwner('webs', 'solvane', doc);
+    StorageUtil.resetForTests();
+    await StorageUtil.getInstance();
+    expect(snapshotSettings()).toEqual(FULL);
+    expect(log.lines).toEqual([
+      `Using the Configuracion stored at an earlier start: ConfigurationInvalidError: The Configuracion has fields that cannot be used: ${problems}`,
+    ]);
+    await StorageUtil.copyMarkedForTests();
+    expect(await storedKeys()).toEqual(before);
+  });
+
+  it('stops a first start, and writes nothing', async () => {
+    await writeAsOwner('webs', 'solvane', { ...FULL, app_name: 'Nuevo', login: 'true' });
+    await expect(StorageUtil.getInstance()).rejects.toThrow(ConfigurationInvalidError);
+    await StorageUtil.copyMarkedForTests();
+    expect(await storedKeys()).toEqual({});
+    expect(log.lines).toEqual([]);
+  });
+});
+
+describe('the privacy policy link, an optional field', () => {
+  const LINK = 'https://example.com/privacidad';
+  const link = () => StorageUtil.getString(kSettings.link_privacy_policy);
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['copied from a document that has one', { ...FULL, link_privacy_policy: LINK }, LINK],
+    ['absent from a document without it, which stays valid', FULL, ''],
+    ['empty when the document holds it empty', { ...FULL, link_privacy_policy: '' }, ''],
+  ])('is %s', async (_name, doc, expected) => {
+    await writeAsOwner('webs', 'solvane', doc);
+    await StorageUtil.getInstance();
+    expect(link()).toBe(expected);
+    expect(snapshotSettings()).toEqual(FULL);
+  });
+
+  it('is removed when a later document has none', async () => {
+    await writeAsOwner('webs', 'solvane', { ...FULL, link_privacy_policy: LINK });
+    await StorageUtil.getInstance();
+    StorageUtil.resetForTests();
+    await writeAsOwner('webs', 'solvane', FULL);
+    await StorageUtil.getInstance();
+    expect(link()).toBe('');
+  });
+
+  it.each(['http://example.com/privacidad', 'javascript:alert(1)', 'example.com'])(
+    'makes a document with %j unusable, so that a device with an earlier copy goes on with it',
+    async (address) => {
+      const log = captureDebugLog();
+      try {
+        await writeAsOwner('webs', 'solvane', { ...FULL, link_privacy_policy: LINK });
+        await StorageUtil.getInstance();
+        await StorageUtil.copyMarkedForTests();
+        StorageUtil.resetForTests();
+        await writeAsOwner('webs', 'solvane', { ...FULL, app_name: 'Nuevo', link_privacy_policy: address });
+        await StorageUtil.getInstance();
+        expect([link(), StorageUtil.getString(kSettings.app_name)]).toEqual([LINK, FULL.app_name]);
+        expect(log.lines).toEqual([
+          'Using the Configuracion stored at an earlier start: ConfigurationInvalidError: The Configuracion has fields that cannot be used: "link_privacy_policy" is not an https address',
+        ]);
+      } finally {
+        log.stop();
+      }
+    },
+  );
+});
