@@ -10,7 +10,7 @@ import { StorageUtil } from './utils/storageUtil';
 import { kSettings } from './utils/settingsKeys';
 import { showStartupFailure, startShell } from './startup_host';
 import { LaunchSplash, type ShellModule } from './launch_splash';
-import { startFirstPostsFetch } from './screens/first_posts';
+import { startFirstPostsFetch } from './services/postsFeed';
 
 /** Metro: fetches a module's bundle without running the module (a no-op where there are no separate bundles). */
 declare function __prefetchImport(specifier: string): void;

@@ -1,16 +1,13 @@
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, PixelRatio, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeartButton } from '../components/heart_button';
-import { fetchWpPostsPage, type NextPage } from '../utils/wp-api';
-import { firstFavourites, moreFavourites, type FavouritesNext } from '../services/favPosts';
-import { firstPostsPage } from '../services/keptPosts';
+import { usePostsFeed, type PostsFeed } from '../services/postsFeed';
 import { kSettings } from '../utils/settingsKeys';
 import { AppBarIconButton } from '../components/app_bar_button';
 import { changeAdConsent } from '../models/get_started';
 import type { AuthService, AuthUser } from '../services/auth';
 import { AccountMenu } from './account_menu';
-import { completedPage, takeFirstPostsFetch } from './first_posts';
 import { useLinkedPost } from './linked_post';
 import { rememberListedPosts } from './own_post_links';
 import { StorageUtil } from '../utils/storageUtil';
@@ -80,40 +77,9 @@ const PostCard = React.memo(function PostCard({ post, onOpen, pictureWidth }: Ca
   );
 });
 
-/** Where the list goes on: the blog's next page, or the favourites still to be fetched by ID. */
-type ListNext = NextPage | FavouritesNext;
-
-/**
- * What a build fetches first: the first page (or part of the favourites), with
- * where the list goes on; `kept` when the blog could not be reached and these
- * are the posts kept from its last first page.
- */
-export type FirstPage = Promise<{ posts: readonly Post[]; next: ListNext | null; kept?: true }>;
-
-type ListState =
-  | { kind: 'waiting' }
-  | {
-      kind: 'list';
-      /** The build whose posts these are; its further pages append to them. */
-      fetch: FirstPage;
-      posts: readonly Post[];
-      next: ListNext | null;
-      more: 'idle' | 'loading' | 'failed';
-      /** The blog could not be reached: the posts kept from its last first page. */
-      kept: boolean;
-    }
-  /** The fetch that failed: a newer one shows the loading view while it runs. */
-  | { kind: 'failed'; fetch: FirstPage };
-
 interface ListProps {
-  fetch: FirstPage;
+  feed: PostsFeed;
   onOpen: (post: Post) => void;
-  /** Starts a new build of the list, and so a new fetch. */
-  onRetry: () => void;
-  /** The list was pulled down: a new build is wanted. */
-  onRefresh: () => void;
-  /** The watched fetch comes from a pull. */
-  pulled: boolean;
   pictureWidth: number;
   /** What an empty list says, if anything. */
   emptyMessage?: string;
@@ -121,71 +87,29 @@ interface ListProps {
 }
 
 /**
- * Shows the outcome of the fetch it is given. A list on show stays until a
- * newer fetch completes; a failed fetch shows a message with "Reintentar".
- * Near the end of the list the next page is fetched and appended; a page
- * that fails leaves the cards and offers "Reintentar" at the end. Outcomes
- * of replaced fetches, and pages of replaced builds, are ignored.
+ * Shows the list it is given: the loading view, the failure with
+ * "Reintentar", or the cards with what the end of the list holds (the next
+ * page on its way, its failure with "Reintentar", or the end).
  */
-function PostsList({ fetch, onOpen, onRetry, onRefresh, pulled, pictureWidth, emptyMessage, favoritesOnly }: ListProps): React.JSX.Element {
-  const [state, setState] = useState<ListState>(() => {
-    const page = completedPage(fetch);
-    return page ? { kind: 'list', fetch, posts: page.posts, next: page.next, more: 'idle', kept: page.kept === true } : { kind: 'waiting' };
-  });
-  useEffect(() => {
-    let watched = true;
-    fetch.then(
-      ({ posts, next, kept }) => {
-        // An early fetch shown at once keeps its state (a next page may be on its way).
-        if (watched) {
-          setState((s) => (s.kind === 'list' && s.fetch === fetch ? s : { kind: 'list', fetch, posts, next, more: 'idle', kept: kept === true }));
-        }
-      },
-      () => {
-        if (watched) setState({ kind: 'failed', fetch });
-      },
-    );
-    return () => {
-      watched = false;
-    };
-  }, [fetch]);
-
+function PostsList({ feed, onOpen, pictureWidth, emptyMessage, favoritesOnly }: ListProps): React.JSX.Element {
+  const { status, posts } = feed;
   // Links in bodies to posts on show open them in the app.
   useEffect(() => {
-    if (state.kind === 'list') rememberListedPosts(state.posts);
-  }, [state]);
-
-  const loadMore = useCallback(
-    (again: boolean) => {
-      if (state.kind !== 'list' || state.fetch !== fetch || state.next === null) return;
-      if (state.more === 'loading' || (state.more === 'failed' && !again)) return;
-      const build = state.fetch;
-      const ofThisBuild = (s: ListState): s is Extract<ListState, { kind: 'list' }> => s.kind === 'list' && s.fetch === build;
-      setState({ ...state, more: 'loading' });
-      const next = state.next;
-      const more = next.kind === 'favourites' ? moreFavourites(next) : fetchWpPostsPage(next, new Set(state.posts.map(postIdText)));
-      more.then(
-        (page) => setState((s) => (ofThisBuild(s) ? { ...s, posts: [...s.posts, ...page.posts], next: page.next, more: 'idle' } : s)),
-        () => setState((s) => (ofThisBuild(s) ? { ...s, more: 'failed' } : s)),
-      );
-    },
-    [state, fetch],
-  );
-  const onEndReached = useCallback(() => loadMore(false), [loadMore]);
-  const retryMore = useCallback(() => loadMore(true), [loadMore]);
+    if (status === 'list') rememberListedPosts(posts);
+  }, [status, posts]);
 
   const renderCard = useCallback((post: Post) => <PostCard post={post} onOpen={onOpen} pictureWidth={pictureWidth} />, [onOpen, pictureWidth]);
 
-  if (state.kind === 'failed' && state.fetch === fetch) {
-    return <RetryNotice message="No se pudieron cargar las entradas." onRetry={onRetry} testID="posts-failure" style={styles.failure} />;
+  if (status === 'failed') {
+    return <RetryNotice message="No se pudieron cargar las entradas." onRetry={feed.retry} testID="posts-failure" style={styles.failure} />;
   }
-  if (state.kind !== 'list') return <LoadingSplash inset={false} />;
+  if (status !== 'list') return <LoadingSplash inset={false} />;
   const footer =
-    state.more === 'loading' ? (
+    feed.more === 'loading' ? (
       <ActivityIndicator style={styles.more} color={kColors.text} size="large" accessibilityLabel="Cargando más entradas" testID="more-loading" />
-    ) : state.more === 'failed' ? (
-      <RetryNotice message="No se pudieron cargar más entradas." onRetry={retryMore} testID="more-failure" />
-    ) : state.next === null && state.posts.length > 0 ? (
+    ) : feed.more === 'failed' ? (
+      <RetryNotice message="No se pudieron cargar más entradas." onRetry={feed.retryMore} testID="more-failure" />
+    ) : feed.atEnd && posts.length > 0 ? (
       <Text style={styles.end} testID="list-end">
         No hay más entradas.
       </Text>
@@ -204,15 +128,14 @@ function PostsList({ fetch, onOpen, onRetry, onRefresh, pulled, pictureWidth, em
     <>
     <RendererPreload />
     <CardList
-      data={state.posts}
+      data={posts}
       keyExtractor={(post, index) => `${postIdText(post)}#${index}`}
       renderCard={renderCard}
-      onEndReached={onEndReached}
-      header={state.kept ? <RetryNotice message="Sin conexión: mostrando las entradas guardadas." onRetry={onRetry} testID="kept-notice" /> : null}
+      onEndReached={feed.loadMore}
+      header={feed.kept ? <RetryNotice message="Sin conexión: mostrando las entradas guardadas." onRetry={feed.retry} testID="kept-notice" /> : null}
       footer={footer}
       empty={empty}
-      // The cards on show stay while the pulled build's fetch runs.
-      refreshControl={<PullToRefresh refreshing={pulled && state.fetch !== fetch} onRefresh={onRefresh} />}
+      refreshControl={<PullToRefresh refreshing={feed.refreshing} onRefresh={feed.refresh} />}
       testID="posts-list"
     />
     </>
@@ -232,48 +155,20 @@ function RendererPreload(): null {
   return null;
 }
 
-/** The post list. Every build starts one fetch for the current mode. */
+/** The post list: renders the list's owner (services/postsFeed) and hands it the reader's actions. */
 export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Element {
   const [favoritesOnly, setFavoritesOnly] = useState(false);
-  // Each heart tap is a new build, even when it comes back to the same mode.
-  const [builds, setBuilds] = useState(0);
+  const feed = usePostsFeed(favoritesOnly);
   const { width } = useWindowDimensions();
   const { bottom } = useSafeAreaInsets();
-
-  // The build that a pull started, if the newest build is one.
-  const [pulledBuild, setPulledBuild] = useState<number | null>(null);
-
-  const fetch = useMemo(
-    () => {
-      // The first build takes the fetch started while the splash was up.
-      // All posts go on page by page, favourites a hundred by ID at a time.
-      const pending: FirstPage = takeFirstPostsFetch(favoritesOnly) ?? (favoritesOnly ? firstFavourites() : firstPostsPage());
-      pending.catch(() => undefined);
-      return pending;
-    },
-    // A resize or a turn of the device keeps the list on show: no new fetch.
-    [favoritesOnly, builds],
-  );
 
   // A link to a post opens it on top of the list (the post of this build's
   // first page when it is there); a link to no post says so for a while.
   const [notFound, setNotFound] = useState(0);
   const endNotFound = useCallback(() => setNotFound(0), []);
-  useLinkedPost(
-    navigation,
-    () => fetch.then((page) => page.posts),
-    () => setNotFound((n) => n + 1),
-  );
+  useLinkedPost(navigation, feed.firstPosts, () => setNotFound((n) => n + 1));
 
-  const _toggleFavorite = useCallback(() => {
-    setFavoritesOnly((f) => !f);
-    setBuilds((b) => b + 1);
-  }, []);
-  const rebuild = useCallback(() => setBuilds((b) => b + 1), []);
-  const refresh = useCallback(() => {
-    setPulledBuild(builds + 1);
-    setBuilds(builds + 1);
-  }, [builds]);
+  const _toggleFavorite = useCallback(() => setFavoritesOnly((f) => !f), []);
 
   const { account, user, menuOpen, setMenuOpen } = useAccount();
 
@@ -308,11 +203,8 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
       {/* The banner strip stands on the bottom inset: the list ends above both. */}
       <View style={[styles.listArea, { marginBottom: bannerRoom() + bottom }]} testID="posts-area">
         <PostsList
-          fetch={fetch}
+          feed={feed}
           onOpen={onOpen}
-          onRetry={rebuild}
-          onRefresh={refresh}
-          pulled={pulledBuild === builds}
           pictureWidth={cardPictureWidth(width, PixelRatio.get())}
           emptyMessage={favoritesOnly ? undefined : 'Todavía no hay entradas.'}
           favoritesOnly={favoritesOnly}

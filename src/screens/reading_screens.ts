@@ -1,4 +1,3 @@
 // The post list and the details page travel together, in the shell's bundle.
 export { HomeScreen } from './home';
 export { DetailsPage } from './details_page';
-export { startFirstPostsFetch } from './first_posts';

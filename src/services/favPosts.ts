@@ -1,8 +1,8 @@
 // The reader's favourites as a list of posts: those on the category's first
 // page, then the others fetched by ID, a hundred at a time as the reader
 // scrolls, or the copies kept on the device when the network cannot be
-// reached. The posts client hands its favourites-only mode to
-// `firstFavourites`.
+// reached. The post list's owner (services/postsFeed) lists favourites
+// only through `firstFavourites` and `moreFavourites`.
 import pLimit from 'p-limit';
 import { debugLog, errorText } from '../platform/log/debugLog';
 import { postIdText, type Post } from '../utils/post_record';
@@ -11,7 +11,6 @@ import {
   fetchWpPostById,
   isRequestablePostId,
   isUnreachable,
-  listFavouritesWith,
   pagePosts,
   postObjects,
   PostByIdFetchError,
@@ -125,5 +124,3 @@ export async function moreFavourites(next: FavouritesNext): Promise<FavouritesPa
   keepFavCopies(posts);
   return { posts, next: rest.length > 0 ? { kind: 'favourites', ids: rest } : null };
 }
-
-listFavouritesWith(async (pageTimeLimit) => (await firstFavourites(pageTimeLimit)).posts);

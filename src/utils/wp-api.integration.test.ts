@@ -11,7 +11,8 @@ import { firstFavourites, moreFavourites } from '../services/favPosts';
 import { storeAsIs } from '../testing/storedSettings';
 import { StorageUtil } from './storageUtil';
 import { decodeBody } from './charset';
-import { fetchWpPostById, fetchWpPosts, fetchWpPostsPage, PostByIdFetchError, PostsFetchError, type NextPage } from './wp-api';
+import { fetchWpPosts } from '../services/postsFeed';
+import { fetchWpPostById, fetchWpPostsPage, PostByIdFetchError, PostsFetchError, type NextPage } from './wp-api';
 import { kSettings } from './settingsKeys';
 import { closedPort } from '../testing/closedPort';
 

@@ -1,7 +1,7 @@
 // The posts client: GETs of the blog's "espanol" category and of single posts
-// from the WordPress.com REST API (v1.1), decoded by our own rules. The
-// reader's favourites are listed by services/favPosts, which this client
-// hands favourites-only mode to.
+// from the WordPress.com REST API (v1.1), decoded by our own rules. What the
+// list does with them (the kept list, favourites only, paging) is the post
+// list's owner's, services/postsFeed.
 import { buildSettings } from '../build_settings';
 import { debugLog } from '../platform/log/debugLog';
 import { isJsonObject, postIdText, type Post } from './post_record';
@@ -78,32 +78,6 @@ function sitePostsUrl(): string {
   return `${wpApiBase}/rest/v1.1/sites/${encodeURIComponent(wpSite)}/posts/`;
 }
 
-/** Lists the favourite posts; `pageTimeLimit` is its first page request's time limit in ms (15 s when not given). */
-export type FavouritesListing = (pageTimeLimit?: number) => Promise<Post[]>;
-
-let favouritesListing: FavouritesListing | undefined;
-
-/** services/favPosts hands the favourites listing over when it loads. */
-export function listFavouritesWith(listing: FavouritesListing): void {
-  favouritesListing = listing;
-}
-
-/**
- * The posts of the "espanol" category, as the API sent them. Without
- * `favoritesOnly`, the posts of `fetchWpPostsPage()` (the first page's objects,
- * each ID once, in its order; other elements logged and left out). With it,
- * the first part of the favourites, listed by services/favPosts (`timeoutMs`
- * is its page request's time limit, 15 s by default). Rejects with a PostsFetchError, also
- * when "posts" is absent or not a list; the status code is not looked at.
- */
-export async function fetchWpPosts(favoritesOnly: boolean, options: { timeoutMs?: number } = {}): Promise<Post[]> {
-  if (favoritesOnly) {
-    if (favouritesListing === undefined) throw new Error('The favourites listing (services/favPosts) is not loaded');
-    return favouritesListing(options.timeoutMs);
-  }
-  return (await fetchWpPostsPage(undefined, undefined, options)).posts;
-}
-
 /**
  * Where the list goes on: the API's `meta.next_page` handle, or, when an
  * answer carries no `meta`, the next page number. `page` is the number of the
@@ -119,7 +93,7 @@ export interface PostsPage {
 
 /**
  * A page of the "espanol" category. Without `next`, the first page, by the
- * very request `fetchWpPosts` sends; with it, the page it names, from the
+ * very request `fetchWpPosts` (services/postsFeed) sends; with it, the page it names, from the
  * same host with the same header and decoding. Elements that are not objects
  * are left out with one debug line each; so are posts whose ID text is in
  * `shown` (or earlier on the same page); posts without an "ID" all stay.
@@ -247,7 +221,7 @@ export function isRequestablePostId(id: string): boolean {
 }
 
 /**
- * One post by its ID, from the same site as `fetchWpPosts`, decoded by the
+ * One post by its ID, from the same site as the list, decoded by the
  * same rules. The answer must be an object whose "ID" is the one asked for.
  * Rejects with a PostByIdFetchError.
  */

@@ -2,24 +2,24 @@ import React from 'react';
 import { appBarAction } from '../testing/appBar';
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { HomeScreen } from './home';
-import { startFirstPostsFetch } from './first_posts';
+import { HomeScreen } from '../screens/home';
+import { startFirstPostsFetch } from './postsFeed';
 import type { ScreenProps } from '../navigation';
-import type { Post } from './post_display';
+import type { Post } from '../utils/post_record';
 
 // The fetch started while the splash is up, as the post list's first build
 // sees it. (A file of its own: the early fetch is taken once per process.)
 jest.mock('../utils/wp-api', () => ({ fetchWpPostsPage: jest.fn() }));
-jest.mock('../services/favPosts', () => ({ firstFavourites: jest.fn(), moreFavourites: jest.fn() }));
-jest.mock('../services/keptPosts', () => ({ firstPostsPage: jest.fn(() => jest.requireMock('../utils/wp-api').fetchWpPostsPage()) }));
+jest.mock('./favPosts', () => ({ firstFavourites: jest.fn(), moreFavourites: jest.fn() }));
+jest.mock('./keptPosts', () => ({ firstPostsPage: jest.fn(() => jest.requireMock('../utils/wp-api').fetchWpPostsPage()) }));
 jest.mock('../widgets/widgets_admob', () => ({ LoadingBanner: () => null, adsShown: () => true, bannerRoom: () => 50, showInterstitial: jest.fn() }));
 jest.mock('../platform/animation/nativeDriver', () => ({ kUseNativeDriver: false }));
 jest.mock('../models/get_started', () => ({ startAds: jest.fn() }));
 // The account menu's service reaches Google Sign-In's native module, which cannot load here.
-jest.mock('../services/auth', () => ({ AuthService: jest.fn() }));
+jest.mock('./auth', () => ({ AuthService: jest.fn() }));
 
 const { fetchWpPostsPage } = jest.requireMock<{ fetchWpPostsPage: jest.Mock }>('../utils/wp-api');
-const { firstFavourites } = jest.requireMock<{ firstFavourites: jest.Mock }>('../services/favPosts');
+const { firstFavourites } = jest.requireMock<{ firstFavourites: jest.Mock }>('./favPosts');
 const answers: ((posts: Post[]) => void)[] = [];
 firstFavourites.mockImplementation(() => new Promise((resolve) => answers.push((posts) => resolve({ posts, next: null }))));
 fetchWpPostsPage.mockImplementation(() => new Promise((resolve) => answers.push((posts) => resolve({ posts, next: null }))));

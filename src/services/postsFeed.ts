@@ -1,0 +1,191 @@
+// The post list's owner: the first request (sent while the splash is up), the
+// kept list when the blog cannot be reached, the further pages, the rebuilds
+// (retry, pull, a change of mode) and favourites only. A screen takes
+// `usePostsFeed(favoritesOnly)`, renders what it gives and calls its actions.
+//
+// Every build starts one fetch for its mode and watches only the newest one:
+// the posts on show stay until the newer fetch completes, and pages or
+// answers of replaced builds are ignored.
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { postIdText, type Post } from '../utils/post_record';
+import { fetchWpPostsPage, type NextPage } from '../utils/wp-api';
+import { firstFavourites, moreFavourites, type FavouritesNext } from './favPosts';
+import { firstPostsPage, type FirstPostsPage } from './keptPosts';
+
+// ---- The first request, sent while the splash is up ---------------------
+
+let early: Promise<FirstPostsPage> | undefined;
+let taken = false;
+/** First pages of early fetches that have completed. */
+const pages = new WeakMap<Promise<unknown>, FirstPostsPage>();
+
+/**
+ * Starts the all-posts fetch for the list's first build, so that the build
+ * finds the answer on its way or already there; harmless when already
+ * started or taken. Only the first build of the first list takes it.
+ */
+export function startFirstPostsFetch(): void {
+  if (early || taken) return;
+  const pending = firstPostsPage();
+  pending.then(
+    (page) => pages.set(pending, page),
+    () => undefined,
+  );
+  early = pending;
+}
+
+/** For the list's first build: the early fetch, when one was started and the build shows all posts. Every later call answers undefined. */
+function takeFirstPostsFetch(favoritesOnly: boolean): Promise<FirstPostsPage> | undefined {
+  const pending = early;
+  early = undefined;
+  taken = true;
+  return favoritesOnly ? undefined : pending;
+}
+
+// ---- One fetch ------------------------------------------------------------
+
+/**
+ * The posts of the "espanol" category, as the API sent them: without
+ * `favoritesOnly`, the first page's objects (`fetchWpPostsPage()`: each ID
+ * once, in its order; other elements logged and left out); with it, the first
+ * part of the favourites (`firstFavourites`; `timeoutMs` is its page
+ * request's time limit, 15 s by default). Rejects with a PostsFetchError, also
+ * when "posts" is absent or not a list; the status code is not looked at.
+ */
+export async function fetchWpPosts(favoritesOnly: boolean, options: { timeoutMs?: number } = {}): Promise<Post[]> {
+  if (favoritesOnly) return (await firstFavourites(options.timeoutMs)).posts;
+  return (await fetchWpPostsPage(undefined, undefined, options)).posts;
+}
+
+/** Where the list goes on: the blog's next page, or the favourites still to be fetched by ID. */
+type ListNext = NextPage | FavouritesNext;
+
+/**
+ * What a build fetches first: the first page (or part of the favourites), with
+ * where the list goes on; `kept` when the blog could not be reached and these
+ * are the posts kept from its last first page.
+ */
+type FirstPage = Promise<{ posts: readonly Post[]; next: ListNext | null; kept?: true }>;
+
+function firstFetch(favoritesOnly: boolean): FirstPage {
+  // The first build takes the fetch started while the splash was up.
+  const pending: FirstPage = takeFirstPostsFetch(favoritesOnly) ?? (favoritesOnly ? firstFavourites() : firstPostsPage());
+  pending.catch(() => undefined);
+  return pending;
+}
+
+type ListState =
+  | { kind: 'waiting' }
+  | {
+      kind: 'list';
+      /** The build whose posts these are; its further pages append to them. */
+      fetch: FirstPage;
+      posts: readonly Post[];
+      next: ListNext | null;
+      more: 'idle' | 'loading' | 'failed';
+      kept: boolean;
+    }
+  /** The fetch that failed: a newer one shows the loading view while it runs. */
+  | { kind: 'failed'; fetch: FirstPage };
+
+// ---- What a screen is given -----------------------------------------------
+
+/** The post list as a screen shows it, with the reader's actions. */
+export interface PostsFeed {
+  /** "loading": nothing to show yet; "failed": the build's first fetch failed; "list": `posts` are on show. */
+  status: 'loading' | 'failed' | 'list';
+  posts: readonly Post[];
+  /** The next page: being fetched, failed (offer a retry), or neither. */
+  more: 'idle' | 'loading' | 'failed';
+  /** No further page will come. */
+  atEnd: boolean;
+  /** The blog could not be reached: these are the posts kept from its last first page. */
+  kept: boolean;
+  /** A pull's build is running with the older posts on show. */
+  refreshing: boolean;
+  /** The posts of the newest build's first page (none when it fails). */
+  firstPosts: () => Promise<readonly Post[]>;
+  /** Near the end of the list: fetches the next page, unless one is on its way or the last one failed. */
+  loadMore: () => void;
+  /** Asks again for the page that failed. */
+  retryMore: () => void;
+  /** Starts a new build from the first page. */
+  retry: () => void;
+  /** A new build from the first page, with the posts on show meanwhile. */
+  refresh: () => void;
+}
+
+/**
+ * The post list in the mode given. Every change of mode, retry and pull is a
+ * new build with one fetch; a resize or a turn of the device is none.
+ */
+export function usePostsFeed(favoritesOnly: boolean): PostsFeed {
+  const [builds, setBuilds] = useState(0);
+  // The build that a pull started, if the newest build is one.
+  const [pulledBuild, setPulledBuild] = useState<number | null>(null);
+  // `builds` is what asks for a new fetch in the same mode.
+  const fetch = useMemo(() => firstFetch(favoritesOnly), [favoritesOnly, builds]);
+
+  const [state, setState] = useState<ListState>(() => {
+    const page = pages.get(fetch);
+    return page ? { kind: 'list', fetch, posts: page.posts, next: page.next, more: 'idle', kept: page.kept === true } : { kind: 'waiting' };
+  });
+  useEffect(() => {
+    let watched = true;
+    fetch.then(
+      ({ posts, next, kept }) => {
+        // An early fetch shown at once keeps its state (a next page may be on its way).
+        if (watched) {
+          setState((s) => (s.kind === 'list' && s.fetch === fetch ? s : { kind: 'list', fetch, posts, next, more: 'idle', kept: kept === true }));
+        }
+      },
+      () => {
+        if (watched) setState({ kind: 'failed', fetch });
+      },
+    );
+    return () => {
+      watched = false;
+    };
+  }, [fetch]);
+
+  const fetchMore = useCallback(
+    (again: boolean) => {
+      if (state.kind !== 'list' || state.fetch !== fetch || state.next === null) return;
+      if (state.more === 'loading' || (state.more === 'failed' && !again)) return;
+      const build = state.fetch;
+      const ofThisBuild = (s: ListState): s is Extract<ListState, { kind: 'list' }> => s.kind === 'list' && s.fetch === build;
+      setState({ ...state, more: 'loading' });
+      const next = state.next;
+      const more = next.kind === 'favourites' ? moreFavourites(next) : fetchWpPostsPage(next, new Set(state.posts.map(postIdText)));
+      more.then(
+        (page) => setState((s) => (ofThisBuild(s) ? { ...s, posts: [...s.posts, ...page.posts], next: page.next, more: 'idle' } : s)),
+        () => setState((s) => (ofThisBuild(s) ? { ...s, more: 'failed' } : s)),
+      );
+    },
+    [state, fetch],
+  );
+  const loadMore = useCallback(() => fetchMore(false), [fetchMore]);
+  const retryMore = useCallback(() => fetchMore(true), [fetchMore]);
+  const retry = useCallback(() => setBuilds((b) => b + 1), []);
+  const refresh = useCallback(() => {
+    setPulledBuild(builds + 1);
+    setBuilds(builds + 1);
+  }, [builds]);
+  const firstPosts = useCallback(() => fetch.then((page) => page.posts), [fetch]);
+
+  const actions = { firstPosts, loadMore, retryMore, retry, refresh };
+  if (state.kind === 'failed' && state.fetch === fetch) {
+    return { status: 'failed', posts: [], more: 'idle', atEnd: true, kept: false, refreshing: false, ...actions };
+  }
+  if (state.kind !== 'list') return { status: 'loading', posts: [], more: 'idle', atEnd: false, kept: false, refreshing: false, ...actions };
+  return {
+    status: 'list',
+    posts: state.posts,
+    more: state.more,
+    atEnd: state.next === null,
+    kept: state.kept,
+    // The posts on show stay while the pulled build's fetch runs.
+    refreshing: pulledBuild === builds && state.fetch !== fetch,
+    ...actions,
+  };
+}
