@@ -46,21 +46,41 @@ describe("the service's own answer decides the kind of ads", () => {
   });
 });
 
-it.each<[string, () => void, string[]]>([
-  ['the information cannot be fetched', () => (fakeMobileAds.consentInfoUpdate = new Error('Error: 2 no network')), ['consent.requestInfoUpdate']],
-  ['the form cannot be loaded', () => (fakeMobileAds.consentForm = new Error('Publisher misconfiguration')), ['consent.requestInfoUpdate', 'consent.loadAndShowConsentFormIfRequired']],
-])('rejects with a named error keeping its cause when %s', async (_name, arrange, requests) => {
-  arrange();
-  const answer = request(true);
+it.each<[string, () => Promise<unknown>, string[]]>([
+  [
+    'the information cannot be fetched',
+    () => {
+      fakeMobileAds.consentInfoUpdate = new Error('Error: 2 no network');
+      return request(true);
+    },
+    ['consent.requestInfoUpdate'],
+  ],
+  [
+    'the form cannot be loaded',
+    () => {
+      fakeMobileAds.consentForm = new Error('Publisher misconfiguration');
+      return request(true);
+    },
+    ['consent.requestInfoUpdate', 'consent.loadAndShowConsentFormIfRequired'],
+  ],
+  [
+    'the test device id is refused by the SDK (a rejection, not a throw)',
+    () => requestConsent({ publisherId: '', privacyPolicyUrl: '', testMode: true, testDeviceId: 42 as unknown as string }),
+    [],
+  ],
+  [
+    'the privacy options form cannot be shown',
+    () => {
+      fakeMobileAds.privacyOptionsForm = new Error('Privacy options form is not required');
+      return showPrivacyOptions(consentRequest(true));
+    },
+    ['consent.showPrivacyOptionsForm'],
+  ],
+])('rejects with a named error keeping its cause when %s', async (_name, act, requests) => {
+  const answer = act();
   await expect(answer).rejects.toMatchObject({ name: 'ConsentError', cause: expect.any(Error) });
   await expect(answer).rejects.toThrow(/^The consent request failed: /);
   expect(fakeMobileAds.requests).toEqual(requests);
-});
-
-it('rejects, and does not throw, when the test device id is refused by the SDK', async () => {
-  const answer = requestConsent({ publisherId: '', privacyPolicyUrl: '', testMode: true, testDeviceId: 42 as unknown as string });
-  await expect(answer).rejects.toMatchObject({ name: 'ConsentError' });
-  expect(fakeMobileAds.requests).toEqual([]);
 });
 
 describe('the privacy options form', () => {
@@ -71,10 +91,5 @@ describe('the privacy options form', () => {
     fakeMobileAds.tcString = tcString;
     await expect(showPrivacyOptions(consentRequest(true))).resolves.toEqual({ answer: true, personalised });
     expect(fakeMobileAds.requests).toEqual(['consent.showPrivacyOptionsForm']);
-  });
-
-  it('rejects with a named error when the form cannot be shown', async () => {
-    fakeMobileAds.privacyOptionsForm = new Error('Privacy options form is not required');
-    await expect(showPrivacyOptions(consentRequest(true))).rejects.toMatchObject({ name: 'ConsentError' });
   });
 });
