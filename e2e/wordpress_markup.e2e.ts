@@ -121,7 +121,6 @@ for (const width of [320, 412]) {
             height: box.height,
             fontSize: parseFloat(getComputedStyle(el.parentElement!).fontSize),
             inside: box.top >= text.top - 1 && box.bottom <= text.bottom + 1,
-            lines: text.height / parseFloat(getComputedStyle(line).lineHeight || '0'),
             paragraph: line.textContent ?? '',
           };
         }),
