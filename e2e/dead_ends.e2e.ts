@@ -35,14 +35,48 @@ test('a fresh start at /post/<ID> writes no error to the console', async ({ page
   expect(errors.filter((e) => !e.includes('net::ERR_FAILED'))).toEqual([]);
 });
 
+/**
+ * Holds the blog's answer of its last page (the one with no next page) until
+ * `release`; `asked` tells whether the app has asked for it.
+ */
+async function holdLastPage(page: Page): Promise<{ asked: () => boolean; release: () => void }> {
+  let asked = false;
+  let release = (): void => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.searchParams.has('page_handle'),
+    async (route) => {
+      const response = await route.fetch();
+      const json = (await response.json()) as { meta?: { next_page?: unknown } };
+      if (!json.meta?.next_page) {
+        asked = true;
+        await released;
+      }
+      await route.fulfill({ response, json });
+    },
+  );
+  return { asked: () => asked, release };
+}
+
 test('the end of the list says so once the last page has come, and not before', async ({ page }) => {
   const ids = listedPosts().map((p) => String(p['ID']));
+  const lastPage = await holdLastPage(page);
   await page.goto('/');
   await expect(card(page, ids[0]!)).toBeVisible();
   const end = page.getByText('No hay más entradas.', { exact: true });
   await expect(end).toHaveCount(0);
   await scrollListUntil(page, `post-card-${ids[20]!}`);
   await expect(end).toHaveCount(0);
+  // The last page asked for, its answer not come yet.
+  await expect
+    .poll(async () => {
+      await page.getByTestId('posts-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
+      return lastPage.asked();
+    })
+    .toBe(true);
+  await expect(page.getByTestId('more-loading')).toBeVisible();
+  await expect(end).toHaveCount(0);
+  lastPage.release();
   await scrollListUntil(page, `post-card-${ids.at(-1)!}`);
   await page.getByTestId('posts-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
   await expect(end).toBeVisible();

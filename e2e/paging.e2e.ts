@@ -45,8 +45,9 @@ test('scrolling on loads the next pages by their handles, to the end of the blog
   expect(urls).toHaveLength(3);
   expect(urls.slice(1).every((url) => url.startsWith(`${LIST}&page_handle=`))).toBe(true);
 
-  // At the last page nothing more is asked.
+  // At the last page nothing more is asked: its end says so.
   await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(page.getByTestId('list-end')).toBeVisible();
   await expect(page.getByTestId('more-loading')).toHaveCount(0);
   expect(await listRequests()).toHaveLength(3);
 
