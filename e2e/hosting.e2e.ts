@@ -169,6 +169,9 @@ test('after one online start it opens without network from the cached shell: the
   // The whole kept first page, and nothing asked for after it.
   const firstPage = listedPosts().slice(0, 20);
   await scrollListUntil(page, `post-card-${postIdText(firstPage.at(-1)!)}`);
+  // The kept list has no next page: its end says so, and then nothing is loading or failing.
+  await expect(page.getByTestId('list-end')).toBeVisible();
+  await expect(page.getByTestId('more-loading')).toHaveCount(0);
   await expect(page.getByTestId(`post-card-${postIdText(listedPosts()[20]!)}`)).toHaveCount(0);
   await expect(page.getByTestId('more-failure')).toHaveCount(0);
   await card(page, '103').scrollIntoViewIfNeeded();
