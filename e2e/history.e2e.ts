@@ -1,4 +1,4 @@
-import { expect, resetDemo, test, type Page } from './fixtures';
+import { expect, keepInterstitials, resetDemo, test, type Page } from './fixtures';
 
 // The demo blog's newest post.
 const firstId = '101';
@@ -60,4 +60,29 @@ test("a fresh start at the list's address still runs the splash", async ({ page 
   await expect(page.getByTestId('loading-splash').filter({ visible: true })).toBeVisible();
   await expect(card(page)).toBeVisible();
   await expect(appBarBack(page)).toHaveCount(0);
+});
+
+test('the splash shown again from an entry of the browser\'s history starts the ads no second time', async ({ page, logLines }) => {
+  await keepInterstitials(page);
+  await page.goto('/');
+  await expect(card(page)).toBeVisible();
+  await expect.poll(() => logLines).toContain('Interstitial is Loaded');
+  // An entry at the start's address that this page did not make, as one from before a reload.
+  await page.evaluate(() => {
+    history.pushState({}, '', '/');
+    history.pushState({}, '', '/home');
+    history.back();
+  });
+  await expect(page.getByTestId('loading-splash').filter({ visible: true })).toBeVisible();
+  await expect(card(page)).toBeVisible();
+  await expect.poll(() => appPath(page)).toBe('/home');
+
+  // The interstitial of the one start is still the one loaded: it shows at once.
+  await openPost(page);
+  await expect(page.getByTestId('demo-interstitial')).toBeVisible();
+  const interstitialRequests = await page.evaluate(
+    () => ((window as { velbrookDemoAdRequests?: { form: string }[] }).velbrookDemoAdRequests ?? []).filter((r) => r.form === 'interstitial').length,
+  );
+  expect(interstitialRequests).toBe(1);
+  expect(logLines.filter((line) => line.startsWith('GDPR result'))).toHaveLength(1);
 });

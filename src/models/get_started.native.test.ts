@@ -7,8 +7,8 @@ import { freshDevice } from '../testing/native/freshDevice';
 import { fakeMobileAds, SAMPLE_UNITS, tcStringWithPurposes } from '../testing/native/fakeMobileAds';
 import { StorageUtil } from '../utils/storageUtil';
 import { kSettings } from '../utils/settingsKeys';
-import * as admob from '../widgets/widgets_admob';
-import { changeAdConsent, kConsentWaitMs, startAds } from './get_started';
+import { changeAdConsent, kConsentWaitMs, resetAdStartForTests, startAds } from './get_started';
+import * as interstitial from './interstitial';
 
 let log: ReturnType<typeof captureDebugLog>;
 
@@ -17,6 +17,7 @@ const interstitialLoad = `interstitial.load ${SAMPLE_UNITS.interstitial}`;
 
 beforeEach(async () => {
   log = await freshDevice();
+  resetAdStartForTests();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await StorageUtil.putString(kSettings.id_admob_interstitial, SAMPLE_UNITS.interstitial);
 });
@@ -29,7 +30,7 @@ afterEach(() => {
 
 it('sends the consent request first and asks for no ad before the answer', async () => {
   const started = startAds();
-  expect(admob.interstitialAd).toBeDefined();
+  expect(interstitial.interstitialAd).toBeDefined();
   expect(fakeMobileAds.requests).toEqual(['consent.requestInfoUpdate']);
   await started;
   await fakeMobileAds.settled();

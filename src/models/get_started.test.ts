@@ -2,8 +2,8 @@ import { buildSettings } from '../build_settings';
 import { resetConstantsForTests } from '../constants';
 import type { ConsentRequest } from '../platform/consent/types';
 import { StorageUtil } from '../utils/storageUtil';
-import * as admob from '../widgets/widgets_admob';
-import { startAds } from './get_started';
+import { resetAdStartForTests, startAds } from './get_started';
+import * as interstitial from './interstitial';
 import { kSettings } from '../utils/settingsKeys';
 import { storeAsIs } from '../testing/storedSettings';
 
@@ -29,6 +29,7 @@ beforeEach(async () => {
     return new Promise(() => undefined);
   });
   log = await startAdTest();
+  resetAdStartForTests();
   // The consent wait of a start left unanswered ends with the test.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
 });
@@ -63,9 +64,20 @@ describe('startAds', () => {
     let settled = false;
     void startAds().then(() => (settled = true));
     expect(recordingAds.requests).toEqual(['consent']);
-    expect(admob.interstitialAd).toBe(recordingAds.lastInterstitial);
+    expect(interstitial.interstitialAd).toBe(recordingAds.lastInterstitial);
     await Promise.resolve();
     expect(settled).toBe(false);
+  });
+
+  it('runs once per process: a second call, from the splash shown again, starts nothing more', async () => {
+    answerConsent(accepted);
+    const first = startAds();
+    const second = startAds();
+    await Promise.all([first, second]);
+    await startAds();
+    expect(recordingAds.requests).toEqual(['consent', 'initialize', 'interstitial.load']);
+    expect(recordingAds.interstitials).toHaveLength(1);
+    expect(log.lines).toEqual(['GDPR result === true', 'Ads personalised: true']);
   });
 
   it('starts the SDK and then the ads once the consent flow has ended', async () => {
@@ -151,6 +163,7 @@ describe('the consent request', () => {
     StorageUtil.putString(kSettings.id_admob_pub, 'pub-1');
     void startAds();
     StorageUtil.putString(kSettings.id_admob_pub, 'pub-2');
+    resetAdStartForTests();
     void startAds();
     expect(requestConsent.mock.calls.map(([request]) => request.publisherId)).toEqual(['pub-1', 'pub-1']);
   });

@@ -5,8 +5,8 @@ import { adsShown, initializeAds } from '../platform/ads/ads';
 import { requestConsent, showPrivacyOptions } from '../platform/consent/consent';
 import type { ConsentAnswer, ConsentRequest } from '../platform/consent/types';
 import { debugLog, errorText } from '../platform/log/debugLog';
-import { loadInterstitialAdmob } from '../widgets/widgets_admob';
 import { allowAds } from './ad_consent';
+import { loadInterstitialAdmob } from './interstitial';
 
 /** How long the ads wait for the consent answer before they go on, non-personalised. */
 export const kConsentWaitMs = 10_000;
@@ -30,9 +30,23 @@ function consentRequest(): ConsentRequest {
  * after the wait still counts for the requests made after it. Never rejects:
  * a failure is written to the debug log ("Error Start: "); one of the SDK's
  * start skips the ads, one of the interstitial skips only the interstitial.
- * A build without ads starts nothing and asks for no consent.
+ * A build without ads starts nothing and asks for no consent. Runs once per
+ * process: a later call (the splash shown again through the browser's
+ * history) answers the first start's completion and starts nothing.
  */
-export async function startAds(): Promise<void> {
+export function startAds(): Promise<void> {
+  started ??= runAdStart();
+  return started;
+}
+
+let started: Promise<void> | undefined;
+
+/** Test support: as in a fresh process, before ad start-up ran. */
+export function resetAdStartForTests(): void {
+  started = undefined;
+}
+
+async function runAdStart(): Promise<void> {
   if (!adsShown()) return;
   const answer = showGDPR();
   try {

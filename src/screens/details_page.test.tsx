@@ -17,8 +17,8 @@ jest.mock('../widgets/widgets_admob', () => ({
   LoadingBanner: () => null,
   bannerRoom: () => 50,
   showNativeAdmob: () => null,
-  showInterstitial: jest.fn(() => Promise.resolve()),
 }));
+jest.mock('../models/interstitial', () => ({ showInterstitial: jest.fn(() => Promise.resolve()) }));
 jest.mock('../platform/ads/ads', () => ({ createNativeAdController: () => ({ dispose: () => undefined }) }));
 jest.mock('../platform/linking/linking', () => ({
   canOpenUrl: jest.fn(),
@@ -31,7 +31,7 @@ jest.mock('../platform/share/share', () => ({ shareLink: jest.fn() }));
 const sharing = jest.requireMock<{ shareLink: jest.Mock }>('../platform/share/share');
 
 const linking = jest.requireMock<{ canOpenUrl: jest.Mock; openUrl: jest.Mock }>('../platform/linking/linking');
-const ads = jest.requireMock<{ showInterstitial: jest.Mock }>('../widgets/widgets_admob');
+const ads = jest.requireMock<{ showInterstitial: jest.Mock }>('../models/interstitial');
 
 beforeEach(async () => {
   jest.clearAllMocks();

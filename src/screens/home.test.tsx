@@ -20,8 +20,8 @@ jest.mock('../widgets/widgets_admob', () => ({
   LoadingBanner: () => null,
   adsShown: () => true,
   bannerRoom: () => 50,
-  showInterstitial: jest.fn(() => new Promise(() => undefined)),
 }));
+jest.mock('../models/interstitial', () => ({ showInterstitial: jest.fn(() => new Promise(() => undefined)) }));
 jest.mock('../platform/animation/nativeDriver', () => ({ kUseNativeDriver: false }));
 jest.mock('../models/get_started', () => ({ startAds: jest.fn() }));
 // The account menu's service reaches Google Sign-In's native module, which cannot load here.
@@ -29,7 +29,7 @@ jest.mock('../services/auth', () => ({ AuthService: jest.fn() }));
 
 const { fetchWpPostsPage } = jest.requireMock<{ fetchWpPostsPage: jest.Mock }>('../utils/wp-api');
 const { firstFavourites, moreFavourites } = jest.requireMock<{ firstFavourites: jest.Mock; moreFavourites: jest.Mock }>('../services/favPosts');
-const { showInterstitial } = jest.requireMock<{ showInterstitial: jest.Mock }>('../widgets/widgets_admob');
+const { showInterstitial } = jest.requireMock<{ showInterstitial: jest.Mock }>('../models/interstitial');
 
 interface Deferred {
   favoritesOnly: boolean;

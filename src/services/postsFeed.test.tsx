@@ -12,7 +12,8 @@ import type { Post } from '../utils/post_record';
 jest.mock('../utils/wp-api', () => ({ fetchWpPostsPage: jest.fn() }));
 jest.mock('./favPosts', () => ({ firstFavourites: jest.fn(), moreFavourites: jest.fn() }));
 jest.mock('./keptPosts', () => ({ firstPostsPage: jest.fn(() => jest.requireMock('../utils/wp-api').fetchWpPostsPage()) }));
-jest.mock('../widgets/widgets_admob', () => ({ LoadingBanner: () => null, adsShown: () => true, bannerRoom: () => 50, showInterstitial: jest.fn() }));
+jest.mock('../widgets/widgets_admob', () => ({ LoadingBanner: () => null, adsShown: () => true, bannerRoom: () => 50 }));
+jest.mock('../models/interstitial', () => ({ showInterstitial: jest.fn() }));
 jest.mock('../platform/animation/nativeDriver', () => ({ kUseNativeDriver: false }));
 jest.mock('../models/get_started', () => ({ startAds: jest.fn() }));
 // The account menu's service reaches Google Sign-In's native module, which cannot load here.

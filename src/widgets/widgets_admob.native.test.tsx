@@ -11,6 +11,7 @@ import { StorageUtil } from '../utils/storageUtil';
 import { kSettings } from '../utils/settingsKeys';
 import * as admob from './widgets_admob';
 import { allowAds } from '../models/ad_consent';
+import { loadInterstitialAdmob, showInterstitial } from '../models/interstitial';
 
 let log: ReturnType<typeof captureDebugLog>;
 
@@ -24,7 +25,6 @@ afterEach(() => {
 });
 
 const settle = () => act(() => fakeMobileAds.settled());
-const loads = (form: string) => fakeMobileAds.requests.filter((r) => r.startsWith(`${form}.load`));
 
 describe('a banner', () => {
   it.each<[string, string | null, NativeErrorMap | null, string]>([
@@ -65,53 +65,6 @@ describe('a banner', () => {
   });
 });
 
-describe('the interstitial', () => {
-  it.each<[string, string | null, NativeErrorMap | null, string]>([
-    ['no unit stored', null, null, 'Error code: googleMobileAds/invalid-request'],
-    ['a native unit', SAMPLE_UNITS.native, null, 'Error code: googleMobileAds/invalid-request'],
-    ['a failure without a code', SAMPLE_UNITS.interstitial, { message: 'Internal error' }, 'Error code: null'],
-  ])('with %s writes one line and is never asked to load again', async (_name, unit, failure, line) => {
-    if (unit !== null) await StorageUtil.putString(kSettings.id_admob_interstitial, unit);
-    fakeMobileAds.loadFailure = failure;
-    admob.loadInterstitialAdmob();
-    await settle();
-    await admob.showInterstitial();
-    await settle();
-    expect(log.lines).toEqual([line, 'interstitialAd wrong']);
-    expect(loads('interstitial')).toHaveLength(1);
-  });
-
-  async function shownInterstitial() {
-    await StorageUtil.putString(kSettings.id_admob_interstitial, SAMPLE_UNITS.interstitial);
-    admob.loadInterstitialAdmob();
-    await settle();
-    await admob.showInterstitial();
-    await settle();
-  }
-
-  it('loads the next one once the shown one is dismissed', async () => {
-    await shownInterstitial();
-    act(() => fakeMobileAds.dismissInterstitial());
-    await settle();
-    expect(log.lines).toEqual(['Interstitial is Loaded', 'interstitialAd.show', 'Interstitial is Loaded']);
-    expect(loads('interstitial')).toHaveLength(2);
-  });
-
-  it.each<[string, () => void, string]>([
-    ['fails on screen', () => (fakeMobileAds.showFailure = { code: 'internal-error', message: 'not shown' }), 'Interstitial failed to show. Error code: googleMobileAds/internal-error'],
-    ['expired before the show', () => fakeMobileAds.expireInterstitials(), 'Interstitial failed to show. Error code: not-ready'],
-  ])('that %s writes one line and loads the next one, as after a dismissal', async (_name, breakShow, line) => {
-    await StorageUtil.putString(kSettings.id_admob_interstitial, SAMPLE_UNITS.interstitial);
-    admob.loadInterstitialAdmob();
-    await settle();
-    breakShow();
-    await admob.showInterstitial();
-    await settle();
-    expect(log.lines).toEqual(['Interstitial is Loaded', 'interstitialAd.show', line, 'Interstitial is Loaded']);
-    expect(loads('interstitial')).toHaveLength(2);
-  });
-});
-
 describe('the native block', () => {
   // A phone at the default font scale (React Native's test setup answers 2).
   beforeEach(() => jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1));
@@ -148,7 +101,7 @@ describe('before and after the consent answer', () => {
   });
 
   function placeEveryAd(): void {
-    admob.loadInterstitialAdmob();
+    loadInterstitialAdmob();
     render(
       <>
         {admob.setBannerAdmob()}
@@ -187,7 +140,7 @@ describe('before and after the consent answer', () => {
       { form: 'interstitial', nonPersonalizedAds: true },
       { form: 'banner', nonPersonalizedAds: true },
     ]);
-    await admob.showInterstitial();
+    await showInterstitial();
     act(() => fakeMobileAds.dismissInterstitial());
     await settle();
     expect(fakeMobileAds.adRequests.at(-1)).toEqual({ form: 'interstitial', nonPersonalizedAds: true });

@@ -1,17 +1,14 @@
-// The ad placements: the bottom banner strip, the interstitial and the native block.
+// The ad placements' views: the bottom banner strip and the native block.
 import React from 'react';
 import { ActivityIndicator, PixelRatio, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BannerAdView, NativeAdView, adsShown, createInterstitial } from '../platform/ads/ads';
-import type { AdEvent, AdListener, Interstitial, NativeAdController, NativeAdOptions, NativeAdViewProps } from '../platform/ads/types';
+import { BannerAdView, NativeAdView, adsShown } from '../platform/ads/ads';
+import type { AdEvent, AdListener, NativeAdController, NativeAdOptions, NativeAdViewProps } from '../platform/ads/types';
 import { debugLog } from '../platform/log/debugLog';
 import { StorageUtil } from '../utils/storageUtil';
 import { kSettings } from '../utils/settingsKeys';
-import { adRequestOptions, followAdConsent, useAdRequestOptions } from '../models/ad_consent';
+import { useAdRequestOptions } from '../models/ad_consent';
 import { kAdFrame } from '../theme';
-
-/** The app's one interstitial; empty until loadInterstitialAdmob first runs. */
-export let interstitialAd: Interstitial | undefined;
 
 function errorCodeText(event: AdEvent): string {
   return String(event.details['errorCode'] ?? null);
@@ -20,24 +17,6 @@ function errorCodeText(event: AdEvent): string {
 const bannerListener: AdListener = (event) => {
   if (event.kind === 'loaded') debugLog('Admob banner loaded!');
   else if (event.kind === 'failedToLoad') debugLog('Admob banner failed to load. Error code: ' + errorCodeText(event));
-};
-
-/** Asks the interstitial for its next ad, with the reader's current consent. */
-function reloadInterstitial(): void {
-  const options = adRequestOptions();
-  if (options !== null) interstitialAd?.load(options);
-}
-
-const interstitialListener: AdListener = (event) => {
-  if (event.kind === 'loaded') debugLog('Interstitial is Loaded');
-  // Spent once closed: fetch the next one for the next show.
-  if (event.kind === 'closed') reloadInterstitial();
-  if (event.kind === 'failedToLoad') debugLog('Error code: ' + errorCodeText(event));
-  // An ad that could not be shown is spent too; the next one loads as after a dismissal.
-  if (event.kind === 'failedToShow') {
-    debugLog('Interstitial failed to show. Error code: ' + errorCodeText(event));
-    reloadInterstitial();
-  }
 };
 
 /** Height of the "BANNER" size the strip shows, in logical pixels. */
@@ -91,43 +70,6 @@ export function LoadingBanner(): React.JSX.Element | null {
       </View>
     </View>
   );
-}
-
-let stopFollowingConsent: () => void = () => undefined;
-
-/**
- * Makes the interstitial for the configured unit. It starts fetching once ads
- * are allowed, and fetches again with the new kind when the consent changes.
- */
-export function loadInterstitialAdmob(): void {
-  const ad = createInterstitial(StorageUtil.getString(kSettings.id_admob_interstitial), interstitialListener);
-  interstitialAd = ad;
-  stopFollowingConsent();
-  stopFollowingConsent = followAdConsent((options) => ad.load(options));
-}
-
-/**
- * Shows the interstitial when one is ready. Rejects, showing nothing, when
- * there is no interstitial yet or its state cannot be read. A build without
- * ads has none and is done at once.
- */
-export async function showInterstitial(): Promise<void> {
-  if (!adsShown()) return;
-  const ad = interstitialAd;
-  if (ad === undefined) throw new InterstitialMissingError();
-  if (await ad.isLoaded()) {
-    void ad.show();
-    debugLog('interstitialAd.show');
-  } else {
-    debugLog('interstitialAd wrong');
-  }
-}
-
-class InterstitialMissingError extends Error {
-  constructor() {
-    super('The interstitial was not created: call loadInterstitialAdmob first');
-    this.name = 'InterstitialMissingError';
-  }
 }
 
 /** The largest system font scale the layouts make room for (200 %). */
