@@ -424,6 +424,48 @@ describe('further pages', () => {
   });
 });
 
+describe('searching', () => {
+  const LIST = '/rest/v1.1/sites/velbrook-demo.wordpress.com/posts/?category=espanol';
+  const sent = (i = 0) => new URL(blog.requests[i]!.url, origin).searchParams.get('search');
+
+  it.each<[string, string, string | null]>([
+    ['spaces at either end trimmed, inner ones kept', '  Cómo  regar\t', 'Cómo  regar'],
+    ['200 characters at most', 'ñ'.repeat(250), 'ñ'.repeat(200)],
+    ['a character beyond the BMP counted as one, never cut in half', 'a'.repeat(199) + '😀😀', 'a'.repeat(199) + '😀'],
+    ['no space left at the end of the cut', 'a'.repeat(199) + ' b', 'a'.repeat(199)],
+    ['only spaces: no search', ' \t ', null],
+  ])('sends the text with %s', async (_what, entered, want) => {
+    await fetchWpPostsPage(undefined, undefined, { search: entered });
+    expect(blog.requests).toHaveLength(1);
+    expect(sent()).toBe(want);
+    expect(blog.requests[0]!.url.startsWith(`${LIST}&`) || blog.requests[0]!.url === LIST).toBe(true);
+  });
+
+  it('asks for the results in the category, page after page, with the search on every page', async () => {
+    const first = await fetchWpPostsPage(undefined, undefined, { search: ' de ' });
+    expect(blog.requests[0]!.url).toBe(`${LIST}&search=de`);
+    expect(first.posts).toHaveLength(20);
+    expect(first.next).toMatchObject({ kind: 'handle', search: 'de' });
+    const second = await fetchWpPostsPage(first.next!, new Set(first.posts.map((p) => String(p['ID']))));
+    expect(blog.requests[1]!.url).toMatch(/^\/rest\/v1\.1\/sites\/velbrook-demo\.wordpress\.com\/posts\/\?category=espanol&search=de&page_handle=value%3D/);
+    expect(second).toMatchObject({ next: null });
+    expect(second.posts).toHaveLength(16);
+    expect(second.posts.map((p) => p['ID'])).toEqual(expect.not.arrayContaining(first.posts.map((p) => p['ID'])));
+  });
+
+  it('goes on by page number with the search when the answers carry no meta', async () => {
+    blog.setBehaviour({ withoutMeta: true });
+    const first = await fetchWpPostsPage(undefined, undefined, { search: 'riego' });
+    expect(first.posts.map((p) => p['ID'])).toEqual([101, 108, 124, 134, 144, 148]);
+    await fetchWpPostsPage(first.next!, new Set(first.posts.map((p) => String(p['ID']))));
+    expect(blog.requests.map((r) => r.url)).toEqual([`${LIST}&search=riego`, `${LIST}&search=riego&page=2`]);
+  });
+
+  it('delivers an empty result as an empty page at the end', async () => {
+    await expect(fetchWpPostsPage(undefined, undefined, { search: 'zzz' })).resolves.toEqual({ posts: [], next: null });
+  });
+});
+
 describe('one post by its ID', () => {
   const samplePost = (id: number) => samplePosts(origin).find((p) => p['ID'] === id);
 

@@ -83,7 +83,23 @@ function sitePostsUrl(): string {
  * answer carries no `meta`, the next page number. `page` is the number of the
  * page it leads to.
  */
-export type NextPage = { kind: 'handle'; handle: string; page: number } | { kind: 'number'; page: number };
+export type NextPage = ({ kind: 'handle'; handle: string; page: number } | { kind: 'number'; page: number }) & {
+  /** The search whose results go on there, as sent. */
+  search?: string;
+};
+
+/** The most characters of a search text sent to the blog. */
+export const SEARCH_TEXT_MAX = 200;
+
+/**
+ * The text sent for what the reader typed: without spaces at either end, at
+ * most SEARCH_TEXT_MAX characters (a character outside the Basic Multilingual
+ * Plane is one, never cut in half). The empty text means no search.
+ */
+export function searchText(entered: string): string {
+  const chars = Array.from(entered.trim());
+  return chars.length <= SEARCH_TEXT_MAX ? chars.join('') : chars.slice(0, SEARCH_TEXT_MAX).join('').trimEnd();
+}
 
 /** One page of the list: the posts new to the reader, and where the list goes on (null at its end). */
 export interface PostsPage {
@@ -92,7 +108,10 @@ export interface PostsPage {
 }
 
 /**
- * A page of the "espanol" category. Without `next`, the first page, by the
+ * A page of the "espanol" category. With `options.search`, a page of the
+ * posts matching it (the API's `search` parameter, sent as `searchText`
+ * makes it; an empty one is no search); the pages after it carry it on.
+ * Without `next`, the first page, by the
  * very request `fetchWpPosts` (services/postsFeed) sends; with it, the page it names, from the
  * same host with the same header and decoding. Elements that are not objects
  * are left out with one debug line each; so are posts whose ID text is in
@@ -108,11 +127,13 @@ export interface PostsPage {
 export async function fetchWpPostsPage(
   next?: NextPage,
   shown: ReadonlySet<string> = new Set(),
-  options: { timeoutMs?: number } = {},
+  options: { timeoutMs?: number; search?: string } = {},
 ): Promise<PostsPage> {
   const page = next?.page ?? 1;
+  const search = searchText(next === undefined ? (options.search ?? '') : (next.search ?? ''));
   const query =
-    next === undefined ? '' : next.kind === 'handle' ? `&page_handle=${encodeURIComponent(next.handle)}` : `&page=${next.page}`;
+    (search === '' ? '' : `&search=${encodeURIComponent(search)}`) +
+    (next === undefined ? '' : next.kind === 'handle' ? `&page_handle=${encodeURIComponent(next.handle)}` : `&page=${next.page}`);
   const body = await fetchPostsPage(query, options.timeoutMs ?? LIST_PAGE_TIMEOUT_MS);
   const seen = new Set(shown);
   const posts: Post[] = [];
@@ -131,7 +152,8 @@ export async function fetchWpPostsPage(
   }
   // A later page with no new post that has an ID brings nothing new: the list ends there.
   if (added === 0 && page > 1) return { posts: [], next: null };
-  return { posts, next: nextPage(body, page, added) };
+  const after = nextPage(body, page, added);
+  return { posts, next: after === null || search === '' ? after : { ...after, search } };
 }
 
 function nextPage(body: Record<string, unknown>, page: number, added: number): NextPage | null {
