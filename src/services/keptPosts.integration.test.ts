@@ -9,6 +9,7 @@ import { openPreferenceStore } from '../platform/preferences/preferenceStore';
 import { StorageUtil } from '../utils/storageUtil';
 import { fetchWpPostsPage } from '../utils/wp-api';
 import { firstPostsPage } from './keptPosts';
+import { resetNewPostMarksForTests } from './newPosts';
 import { closedPort } from '../testing/closedPort';
 
 const savedBase = process.env.EXPO_PUBLIC_WP_API_BASE;
@@ -102,5 +103,21 @@ describe('the first page of all posts', () => {
     blog.setBehaviour({ drop: true });
     await expect(fetchWpPostsPage(next!)).rejects.toMatchObject({ kind: 'network' });
     expect(ids((await firstPostsPage()).posts)).toEqual(online);
+  });
+
+  it('counts the posts published since the page kept before, on the first visit none', async () => {
+    resetNewPostMarksForTests();
+    const publish = (title: string) => fetch(`${origin}/__demo/posts`, { method: 'POST', body: JSON.stringify({ title }) });
+    try {
+      expect(await firstPostsPage()).not.toHaveProperty('fresh');
+      await publish('Poda de otoño');
+      await publish('Semilleros de invierno');
+      const page = await firstPostsPage();
+      expect(page.fresh).toBe(2);
+      expect(ids(page.posts.slice(0, 3))).toEqual([152, 151, 101]);
+      expect(await firstPostsPage()).not.toHaveProperty('fresh');
+    } finally {
+      await fetch(`${origin}/__demo/behaviour`, { method: 'DELETE' });
+    }
   });
 });

@@ -13,6 +13,7 @@ import { kSettings } from '../utils/settingsKeys';
 import { StorageUtil } from '../utils/storageUtil';
 import { fetchWpPostsPage, isUnreachable, type PostsPage } from '../utils/wp-api';
 import { utf8Length } from './favCopies';
+import { noteFirstPage } from './newPosts';
 
 export const KEPT_POSTS_MAX_POSTS = 50;
 export const KEPT_POSTS_MAX_BYTES = 1024 * 1024;
@@ -21,6 +22,8 @@ export const KEPT_POSTS_MAX_BYTES = 1024 * 1024;
 export interface FirstPostsPage extends PostsPage {
   /** The blog could not be reached: these are the posts kept from its last first page, and the list ends here. */
   kept?: true;
+  /** How many of its posts are newer than the newest of the list kept before it (services/newPosts), when any are. */
+  fresh?: number;
 }
 
 /**
@@ -29,6 +32,7 @@ export interface FirstPostsPage extends PostsPage {
  * connection, no whole answer within the page's time limit), the kept posts
  * instead, marked `kept`, with no next page; without any kept, the failure.
  * Any other failure (an answer that is not the posts) stands, and replaces nothing.
+ * The posts newer than the list kept before are counted and marked new.
  */
 export async function firstPostsPage(options: { timeoutMs?: number } = {}): Promise<FirstPostsPage> {
   let page: PostsPage;
@@ -39,8 +43,10 @@ export async function firstPostsPage(options: { timeoutMs?: number } = {}): Prom
     if (kept === null) throw e;
     return { posts: kept, next: null, kept: true };
   }
+  const before = keptFirstPage();
   keepFirstPage(page.posts);
-  return page;
+  const fresh = noteFirstPage(page.posts, before);
+  return fresh > 0 ? { ...page, fresh } : page;
 }
 
 /** The stored entries, or null when none were ever kept or the value is not a list (logged). */

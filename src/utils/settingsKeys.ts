@@ -53,4 +53,6 @@ export const kSettings = {
   fav_posts: list('fav_posts', []),
   /** The posts of the last first page of all posts, each the JSON text of one post, for reading offline. */
   kept_posts: list('kept_posts', []),
+  /** The IDs of the posts marked "Nueva" (new since the list kept before them), until each is opened. */
+  new_posts: list('new_posts', []),
 } as const satisfies Record<string, Setting>;
