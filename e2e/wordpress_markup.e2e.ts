@@ -149,7 +149,11 @@ for (const width of [320, 412]) {
 
 test('frames and audio players of a post are there, at their resolved addresses', async ({ page }) => {
   await openPost(page, 'video-incrustado');
-  await expect(page.getByTestId('post-iframe')).toHaveAttribute('src', `${stack.blog}/embed/video-semillero?feature=oembed`);
+  const frame = page.getByTestId('post-iframe');
+  await expect(frame).toHaveAttribute('src', `${stack.blog}/embed/video-semillero?feature=oembed`);
+  // Scripts in an opaque origin, no navigation of the app, no windows, no storage of the page's origin.
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-presentation');
+  await expect(frame).toHaveAttribute('referrerpolicy', 'no-referrer');
   await expect(page.getByTestId('post-audio')).toHaveAttribute('src', `${stack.blog}/2026/10/01/audio/mirlo.mp3`);
   await openPost(page, 'direcciones-relativas');
   await expect(page.getByTestId('post-iframe')).toHaveAttribute('src', `${stack.blog}/embed/mapa-huerto`);
