@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,7 +15,7 @@ import { openPostLink, postIdOfAppUrl } from './post_link';
 import { watchIncomingLinks } from './platform/incoming_links/incomingLinks';
 import { buildSettings } from './build_settings';
 import { kSettings } from './utils/settingsKeys';
-import { kColors } from './theme';
+import { useTheme, type Theme as AppTheme } from './theme';
 
 // The shell: the navigator, the post list and the details page, and the ad
 // layer. Its code is fetched while the splash is up (see main.tsx), as one
@@ -52,17 +52,20 @@ const screens = {
   details: withErrorBoundary('details', DetailsPage),
 };
 
-const theme: Theme = {
-  ...DefaultTheme,
-  dark: false,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: kColors.text,
-    card: kColors.surface,
-    text: kColors.text,
-    background: kColors.background,
-  },
-};
+function navigationTheme({ name, colors }: AppTheme): Theme {
+  return {
+    ...DefaultTheme,
+    dark: name === 'dark',
+    colors: {
+      ...DefaultTheme.colors,
+      primary: colors.text,
+      card: colors.surface,
+      text: colors.text,
+      background: colors.background,
+      border: colors.cardBorder,
+    },
+  };
+}
 
 /**
  * The shell: route table, title, theme, and on the web the browser history.
@@ -72,6 +75,8 @@ const theme: Theme = {
 export function MyApp({ initialRoute = '/' }: { initialRoute?: '/' | LaunchRoute }): React.JSX.Element {
   const title = StorageUtil.getString(kSettings.app_name);
   const [linking] = useState(() => createAppLinking(initialRoute));
+  const appTheme = useTheme();
+  const theme = useMemo(() => navigationTheme(appTheme), [appTheme]);
   // Android: links to a post (<scheme>://post/<ID>), at start and while running.
   useEffect(
     () =>
@@ -93,8 +98,8 @@ export function MyApp({ initialRoute = '/' }: { initialRoute?: '/' | LaunchRoute
       <Stack.Navigator
         initialRouteName={initialRoute}
         screenOptions={{
-          headerStyle: { backgroundColor: kColors.surface },
-          headerTintColor: kColors.text,
+          headerStyle: { backgroundColor: theme.colors.card },
+          headerTintColor: theme.colors.text,
           headerShadowVisible: true,
           title,
         }}

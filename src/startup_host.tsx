@@ -2,7 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { FilledButton } from './components/buttons';
-import { kColors, kFontSizes, kPageSpace, kTouchTarget } from './theme';
+import { kFontSizes, kPageSpace, kTouchTarget, themedStyles } from './theme';
+import { ThemedRoot } from './components/themed_root';
 
 /** Why start-up stopped, as far as the reader is told, and how to run it again. */
 export interface StartupFailureInfo {
@@ -36,6 +37,7 @@ export function showStartupFailure(failure: StartupFailureInfo): void {
 }
 
 export function StartupFailure({ failure, retrying }: { failure: StartupFailureInfo; retrying: boolean }): React.JSX.Element {
+  const styles = useStyles();
   const retry = (): void => {
     setHostState({ kind: 'failed', failure, retrying: true });
     failure.retry();
@@ -52,7 +54,7 @@ export function StartupFailure({ failure, retrying }: { failure: StartupFailureI
       </Text>
       <View style={styles.action}>
         {retrying ? (
-          <ActivityIndicator color={kColors.text} size="large" accessibilityLabel="Iniciando" />
+          <ActivityIndicator color={styles.failureTitle.color} size="large" accessibilityLabel="Iniciando" />
         ) : (
           <FilledButton onPress={retry}>
             <Text style={styles.buttonText}>Reintentar</Text>
@@ -73,19 +75,24 @@ export function StartupHost(): React.JSX.Element | null {
       subscribers.delete(setCurrent);
     };
   }, []);
-  if (current.kind === 'running') return <current.Root />;
-  if (current.kind === 'failed') return <StartupFailure failure={current.failure} retrying={current.retrying} />;
-  return null;
+  if (current.kind === 'starting') return null;
+  return (
+    <ThemedRoot>
+      {current.kind === 'running' ? <current.Root /> : <StartupFailure failure={current.failure} retrying={current.retrying} />}
+    </ThemedRoot>
+  );
 }
 
 export function registerStartupHost(): void {
   registerRootComponent(StartupHost);
 }
 
-const styles = StyleSheet.create({
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: kColors.surface, padding: kPageSpace },
-  failureTitle: { fontSize: kFontSizes.title, fontWeight: 'bold', color: kColors.text, textAlign: 'center' },
-  failureText: { marginTop: 8, fontSize: kFontSizes.body, color: kColors.text, textAlign: 'center' },
-  action: { marginTop: kPageSpace, minHeight: kTouchTarget, minWidth: 200, justifyContent: 'center' },
-  buttonText: { color: kColors.onAction, fontSize: kFontSizes.body, fontWeight: 'bold', letterSpacing: 0.5 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    failure: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface, padding: kPageSpace },
+    failureTitle: { fontSize: kFontSizes.title, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+    failureText: { marginTop: 8, fontSize: kFontSizes.body, color: colors.text, textAlign: 'center' },
+    action: { marginTop: kPageSpace, minHeight: kTouchTarget, minWidth: 200, justifyContent: 'center' },
+    buttonText: { color: colors.onAction, fontSize: kFontSizes.body, fontWeight: 'bold', letterSpacing: 0.5 },
+  }),
+);

@@ -1,6 +1,6 @@
 import { readFileSync } from 'fs';
 import path from 'path';
-import { kColors, kFocusRing } from './theme';
+import { kColors, kFocusRing, kPalettes, type Palette } from './theme';
 
 /** WCAG 2 contrast ratio of two #RRGGBB colours. */
 function contrast(a: string, b: string): number {
@@ -54,5 +54,51 @@ describe('the focus ring', () => {
     // Known pairs: black on white is 21:1; #767676 on white is the classic 4.54:1.
     expect(contrast('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
     expect(contrast('#767676', '#FFFFFF')).toBeCloseTo(4.54, 2);
+  });
+});
+
+describe('each palette keeps WCAG AA contrast', () => {
+  // [what, foreground role, background role, least ratio]: texts 4.5:1, rules and frames 3:1.
+  const pairs: [string, keyof Palette, keyof Palette, number][] = [
+    ['text on a page', 'text', 'surface', 4.5],
+    ['text behind the cards', 'text', 'background', 4.5],
+    ['secondary text on a card', 'mutedText', 'surface', 4.5],
+    ['secondary text behind the cards', 'mutedText', 'background', 4.5],
+    ['a placeholder', 'placeholder', 'surface', 4.5],
+    ['a filled button\'s label', 'onAction', 'action', 4.5],
+    ['a failure message', 'error', 'surface', 4.5],
+    ['a confirmation', 'success', 'surface', 4.5],
+    ['a link', 'link', 'surface', 4.5],
+    ['a link in a code box', 'link', 'codeBackground', 4.5],
+    ['code', 'text', 'codeBackground', 4.5],
+    ['a caption', 'captionText', 'surface', 4.5],
+    ['the short notice', 'onNotice', 'notice', 4.5],
+    ['a text on a picture not drawn', 'text', 'neutralBox', 4.5],
+    ['a text field\'s frame', 'fieldBorder', 'surface', 3],
+    ['a quote\'s rule', 'quoteRule', 'surface', 3],
+    ['a table\'s borders', 'tableBorder', 'surface', 3],
+    ['a filled button on a page', 'action', 'surface', 3],
+  ];
+  describe.each(Object.entries(kPalettes))('%s', (_name, palette) => {
+    it.each(pairs)('%s', (_what, fore, back, least) => {
+      expect(contrast(palette[fore], palette[back])).toBeGreaterThanOrEqual(least);
+    });
+    it.each([
+      ['a page', 'surface'],
+      ['the list behind the cards', 'background'],
+      ['a filled button', 'action'],
+    ] as const)('the focus ring stands out on %s', (_where, backdrop) => {
+      expect(Math.max(contrast(kFocusRing.inner, palette[backdrop]), contrast(kFocusRing.outer, palette[backdrop]))).toBeGreaterThanOrEqual(3);
+    });
+  });
+
+  it('has the same roles in every palette, each a colour', () => {
+    const roles = Object.keys(kPalettes.light).sort();
+    expect(Object.keys(kPalettes.dark).sort()).toEqual(roles);
+    for (const palette of Object.values(kPalettes)) {
+      for (const [role, value] of Object.entries(palette)) {
+        if (role !== 'scrim') expect(value).toMatch(/^#[0-9A-F]{6}$/);
+      }
+    }
   });
 });

@@ -1,39 +1,153 @@
-// The app's look in one place: its colours by what they paint, the font
-// family, and the sizes that recur across screens. A value used once stays
-// beside its use.
+// The app's look in one place: its colours by what they paint (one palette
+// per theme), the font family, and the sizes that recur across screens. A
+// value used once stays beside its use.
 //
 // The light theme: primary white (app bars, pages, cards), accent black
-// (text, icons, the filled buttons).
+// (text, icons, the filled buttons). The dark theme: the same roles on
+// near-black surfaces with light text. Every text role keeps 4.5:1 with the
+// surfaces it is drawn on, every rule and frame 3:1 (src/theme.test.ts).
+import { createContext, useContext, useMemo } from 'react';
 
-export const kColors = {
+export interface Palette {
   /** Text, icons, progress indicators, a focused field's frame. */
-  text: '#000000',
-  /** Secondary text: excerpts, hints, the end of the list, the signed-in address. */
-  mutedText: '#333333',
+  readonly text: string;
+  /** Secondary text: excerpts, hints, the end of the list, the signed-in address, a post's date. */
+  readonly mutedText: string;
   /** Behind the post list's cards. */
-  background: '#F5F5F5',
+  readonly background: string;
   /** App bars, pages, cards and dialogs. */
-  surface: '#FFFFFF',
+  readonly surface: string;
   /** The hairline around a card. */
-  cardBorder: '#DDDDDD',
+  readonly cardBorder: string;
   /** The frame of a text field at rest. */
-  fieldBorder: '#9E9E9E',
+  readonly fieldBorder: string;
   /** A text field's placeholder. */
-  placeholder: '#757575',
-  /** The black filled buttons ("Continuar", "Entrar", "Reintentar"). */
-  action: '#000000',
+  readonly placeholder: string;
+  /** The filled buttons ("Continuar", "Entrar", "Reintentar"). */
+  readonly action: string;
   /** Text and glyphs on a filled button. */
-  onAction: '#FFFFFF',
+  readonly onAction: string;
   /** A failure message under a form. */
-  error: '#B00020',
+  readonly error: string;
   /** Good news under a form (a reset email sent). */
-  success: '#1B5E20',
-} as const;
+  readonly success: string;
+  /** Links in a post's body. */
+  readonly link: string;
+  /** The box behind code and preformatted text. */
+  readonly codeBackground: string;
+  /** The rule beside a block quote, separators. */
+  readonly quoteRule: string;
+  /** The borders of table cells. */
+  readonly tableBorder: string;
+  /** Captions of pictures and figures. */
+  readonly captionText: string;
+  /** A picture not (yet) drawn: its neutral box. */
+  readonly neutralBox: string;
+  /** The short notice at the bottom of the screen. */
+  readonly notice: string;
+  /** Text on the short notice. */
+  readonly onNotice: string;
+  /** Behind a dialog, over the screen. */
+  readonly scrim: string;
+}
+
+export type ThemeName = 'light' | 'dark';
+
+export const kPalettes: Readonly<Record<ThemeName, Palette>> = {
+  light: {
+    text: '#000000',
+    mutedText: '#333333',
+    background: '#F5F5F5',
+    surface: '#FFFFFF',
+    cardBorder: '#DDDDDD',
+    fieldBorder: '#767676',
+    placeholder: '#757575',
+    action: '#000000',
+    onAction: '#FFFFFF',
+    error: '#B00020',
+    success: '#1B5E20',
+    link: '#0B57D0',
+    codeBackground: '#F1F3F4',
+    quoteRule: '#757575',
+    tableBorder: '#8A8A8A',
+    captionText: '#424242',
+    neutralBox: '#ECEFF1',
+    notice: '#323232',
+    onNotice: '#FFFFFF',
+    scrim: 'rgba(0, 0, 0, 0.5)',
+  },
+  dark: {
+    text: '#ECECEC',
+    mutedText: '#BDBDBD',
+    background: '#121212',
+    surface: '#1E1E1E',
+    cardBorder: '#3C3C3C',
+    fieldBorder: '#8A8A8A',
+    placeholder: '#9E9E9E',
+    action: '#ECECEC',
+    onAction: '#121212',
+    error: '#FF8A80',
+    success: '#81C784',
+    link: '#8AB4F8',
+    codeBackground: '#2A2A2A',
+    quoteRule: '#9E9E9E',
+    tableBorder: '#7A7A7A',
+    captionText: '#BDBDBD',
+    neutralBox: '#2E3438',
+    notice: '#E0E0E0',
+    onNotice: '#121212',
+    scrim: 'rgba(0, 0, 0, 0.7)',
+  },
+};
+
+/** The light palette: for what is drawn before the reader's theme is known (the launch view). */
+export const kColors: Palette = kPalettes.light;
+
+/** The theme on show: its palette, and the reader's text size (1 = 100 %). */
+export interface Theme {
+  readonly name: ThemeName;
+  readonly colors: Palette;
+  /** Multiplies the sizes of the post body's and the cards' texts; Android's font scale comes on top. */
+  readonly textScale: number;
+}
+
+const kLightTheme: Theme = { name: 'light', colors: kPalettes.light, textScale: 1 };
+
+/** Provided by the app's root (components/themed_root); the light theme at 100 % where none is. */
+export const ThemeContext = createContext<Theme>(kLightTheme);
+
+export function useTheme(): Theme {
+  return useContext(ThemeContext);
+}
+
+export function useColors(): Palette {
+  return useContext(ThemeContext).colors;
+}
+
+/**
+ * A hook giving the styles `make` builds from the palette on show, built once
+ * per palette.
+ */
+export function themedStyles<S>(make: (colors: Palette) => S): () => S {
+  const built = new Map<Palette, S>();
+  const of = (colors: Palette): S => {
+    let styles = built.get(colors);
+    if (styles === undefined) {
+      styles = make(colors);
+      built.set(colors, styles);
+    }
+    return styles;
+  };
+  return function useThemedStyles(): S {
+    const colors = useColors();
+    return useMemo(() => of(colors), [colors]);
+  };
+}
 
 /**
  * The keyboard's focus ring on the web (drawn by the page's style sheet,
  * public/index.html): a white ring inside a black one, so that one of the two
- * stands out on a light surface and on a black button alike.
+ * stands out on a light surface and on a dark one alike, in both themes.
  */
 export const kFocusRing = { inner: '#FFFFFF', outer: '#000000', width: 2 } as const;
 
@@ -44,7 +158,7 @@ export const kFonts = {
 } as const;
 
 export const kFontSizes = {
-  /** Failure messages, the short notice, text buttons. */
+  /** Failure messages, the short notice, text buttons, a post's date. */
   small: 15,
   /** Body text, field input, button labels. */
   body: 16,
@@ -68,10 +182,11 @@ export const kIconSize = 24;
 
 /**
  * The native ad's frame: a white card with rounded corners and a soft shadow,
- * set apart from the cards around it.
+ * set apart from the cards around it. White in both themes: the ad's own
+ * texts are drawn for it.
  */
 export const kAdFrame = {
-  background: kColors.surface,
+  background: '#FFFFFF',
   radius: 10,
   shadow: '-1px 1px 10px 0px rgba(0, 0, 0, 0.1)',
   margin: 10,

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { debugLog, errorText } from '../platform/log/debugLog';
 import { RetryNotice } from './RetryNotice';
-import { kColors } from '../theme';
+import { themedStyles } from '../theme';
 
 interface Props {
   /** Names what is guarded in the log line, such as "/home". */
@@ -38,10 +38,15 @@ export class ErrorBoundary extends React.Component<Props, State> {
 
   override render(): React.ReactNode {
     if (this.state.failed) {
-      return <RetryNotice message="Algo salió mal." onRetry={this.retry} testID="render-failure" style={styles.page} />;
+      return <FailedPage onRetry={this.retry} />;
     }
     return <React.Fragment key={this.state.attempt}>{this.props.children}</React.Fragment>;
   }
+}
+
+function FailedPage({ onRetry }: { onRetry: () => void }): React.JSX.Element {
+  const styles = useStyles();
+  return <RetryNotice message="Algo salió mal." onRetry={onRetry} testID="render-failure" style={styles.page} />;
 }
 
 /** `Screen` inside its own ErrorBoundary. */
@@ -57,6 +62,8 @@ export function withErrorBoundary<P extends object>(name: string, Screen: React.
   return Guarded;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: kColors.surface },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface },
+  }),
+);

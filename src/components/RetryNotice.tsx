@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActionButton } from './buttons';
-import { kColors, kFontSizes, kPageSpace } from '../theme';
+import { kFontSizes, kPageSpace, themedStyles } from '../theme';
 
 interface Props {
   message: string;
@@ -12,6 +12,7 @@ interface Props {
 
 /** A short message saying what failed, and a "Reintentar" button that tries again. */
 export function RetryNotice({ message, onRetry, testID, style }: Props): React.JSX.Element {
+  const styles = useStyles();
   return (
     <View style={[styles.notice, style]} testID={testID}>
       <Text style={styles.message}>{message}</Text>
@@ -20,8 +21,10 @@ export function RetryNotice({ message, onRetry, testID, style }: Props): React.J
   );
 }
 
-const styles = StyleSheet.create({
-  notice: { alignItems: 'center', justifyContent: 'center', padding: kPageSpace },
-  message: { fontSize: kFontSizes.body, fontWeight: 'bold', color: kColors.text, textAlign: 'center' },
-  button: { marginTop: 16 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    notice: { alignItems: 'center', justifyContent: 'center', padding: kPageSpace },
+    message: { fontSize: kFontSizes.body, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+    button: { marginTop: 16 },
+  }),
+);

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { MaterialIcons } from '../platform/icons/materialIcons';
-import { kColors, kIconSize, kTouchTarget } from '../theme';
+import { kIconSize, kTouchTarget, useColors } from '../theme';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -17,9 +17,10 @@ export function AppBarIconButton({
   onPress: () => void;
   testID?: string;
 }): React.JSX.Element {
+  const colors = useColors();
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={4} style={styles.button} testID={testID}>
-      <MaterialIcons name={icon} size={kIconSize} color={kColors.text} />
+      <MaterialIcons name={icon} size={kIconSize} color={colors.text} />
     </Pressable>
   );
 }

@@ -1,9 +1,10 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { kColors, kControlRadius, kFontSizes, kTouchTarget } from '../theme';
+import { kControlRadius, kFontSizes, kTouchTarget, themedStyles } from '../theme';
 
 /** A black filled button, 48 high, holding whatever its children draw. */
 export function FilledButton({ onPress, children }: { onPress: () => void; children: ReactNode }): React.JSX.Element {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -17,6 +18,7 @@ export function FilledButton({ onPress, children }: { onPress: () => void; child
 
 /** A borderless button showing its label, with a touch target of at least 48 × 48. */
 export function TextButton({ label, onPress }: { label: string; onPress?: () => void }): React.JSX.Element {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -43,6 +45,7 @@ export function ActionButton({
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
 }): React.JSX.Element {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -55,34 +58,36 @@ export function ActionButton({
   );
 }
 
-const styles = StyleSheet.create({
-  filledButton: {
-    minHeight: kTouchTarget,
-    borderRadius: kControlRadius,
-    backgroundColor: kColors.action,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
-  pressed: { opacity: 0.7 },
-  actionButton: {
-    minHeight: kTouchTarget,
-    minWidth: 120,
-    paddingHorizontal: 20,
-    borderRadius: 24,
-    backgroundColor: kColors.action,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  actionButtonText: { color: kColors.onAction, fontSize: kFontSizes.body, fontWeight: 'bold' },
-  textButton: {
-    minHeight: kTouchTarget,
-    minWidth: kTouchTarget,
-    alignSelf: 'center',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-  },
-  textButtonText: { color: kColors.text, fontSize: kFontSizes.small },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    filledButton: {
+      minHeight: kTouchTarget,
+      borderRadius: kControlRadius,
+      backgroundColor: colors.action,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 16,
+    },
+    pressed: { opacity: 0.7 },
+    actionButton: {
+      minHeight: kTouchTarget,
+      minWidth: 120,
+      paddingHorizontal: 20,
+      borderRadius: 24,
+      backgroundColor: colors.action,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    actionButtonText: { color: colors.onAction, fontSize: kFontSizes.body, fontWeight: 'bold' },
+    textButton: {
+      minHeight: kTouchTarget,
+      minWidth: kTouchTarget,
+      alignSelf: 'center',
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 12,
+    },
+    textButtonText: { color: colors.text, fontSize: kFontSizes.small },
+  }),
+);

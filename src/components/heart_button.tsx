@@ -1,7 +1,7 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 import { MaterialIcons } from '../platform/icons/materialIcons';
-import { kColors, kIconSize, kTouchTarget } from '../theme';
+import { kIconSize, kTouchTarget, useColors } from '../theme';
 
 interface Props {
   accessibilityLabel: string;
@@ -13,6 +13,7 @@ interface Props {
 
 /** The app bar's heart: a toggle button. */
 export function HeartButton({ accessibilityLabel, on, onPress, testID }: Props): React.JSX.Element {
+  const colors = useColors();
   return (
     <Pressable
       onPress={onPress}
@@ -25,7 +26,7 @@ export function HeartButton({ accessibilityLabel, on, onPress, testID }: Props):
       style={styles.heart}
       testID={testID}
     >
-      <MaterialIcons name={on ? 'favorite' : 'favorite-border'} size={kIconSize} color={kColors.text} />
+      <MaterialIcons name={on ? 'favorite' : 'favorite-border'} size={kIconSize} color={colors.text} />
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
 import React, { useState, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { useFormField } from './form';
-import { kColors, kControlRadius, kFontSizes } from '../theme';
+import { kControlRadius, kFontSizes, themedStyles, useColors } from '../theme';
 
 interface OutlinedFieldProps {
   label: string;
@@ -35,6 +35,8 @@ export function OutlinedField({
   kind,
   inputRef,
 }: OutlinedFieldProps): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   useFormField(() => ({ save: () => onSaved(text), validate: () => true }));
@@ -50,7 +52,7 @@ export function OutlinedField({
         value={text}
         onChangeText={setText}
         placeholder={hint}
-        placeholderTextColor={kColors.placeholder}
+        placeholderTextColor={colors.placeholder}
         secureTextEntry={secure}
         autoCapitalize="none"
         multiline={false}
@@ -65,24 +67,26 @@ export function OutlinedField({
   );
 }
 
-const styles = StyleSheet.create({
-  field: {
-    borderWidth: 1,
-    borderColor: kColors.fieldBorder,
-    borderRadius: kControlRadius,
-    minHeight: 56,
-    justifyContent: 'center',
-  },
-  fieldFocused: { borderColor: kColors.text, borderWidth: 2 },
-  fieldLabel: {
-    position: 'absolute',
-    top: -10,
-    left: 10,
-    paddingHorizontal: 4,
-    backgroundColor: kColors.surface,
-    fontSize: 12,
-    color: '#616161',
-  },
-  fieldLabelFocused: { color: kColors.text },
-  input: { minHeight: 54, paddingHorizontal: 14, fontSize: kFontSizes.body, color: kColors.text },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    field: {
+      borderWidth: 1,
+      borderColor: colors.fieldBorder,
+      borderRadius: kControlRadius,
+      minHeight: 56,
+      justifyContent: 'center',
+    },
+    fieldFocused: { borderColor: colors.text, borderWidth: 2 },
+    fieldLabel: {
+      position: 'absolute',
+      top: -10,
+      left: 10,
+      paddingHorizontal: 4,
+      backgroundColor: colors.surface,
+      fontSize: 12,
+      color: colors.mutedText,
+    },
+    fieldLabelFocused: { color: colors.text },
+    input: { minHeight: 54, paddingHorizontal: 14, fontSize: kFontSizes.body, color: colors.text },
+  }),
+);

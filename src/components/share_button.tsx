@@ -1,10 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { MaterialIcons } from '../platform/icons/materialIcons';
-import { kColors, kIconSize, kTouchTarget } from '../theme';
+import { kIconSize, kTouchTarget, useColors } from '../theme';
 
 /** The app bar's share action. */
 export function ShareButton({ onPress }: { onPress: () => void }): React.JSX.Element {
+  const colors = useColors();
   return (
     <Pressable
       onPress={onPress}
@@ -14,7 +15,7 @@ export function ShareButton({ onPress }: { onPress: () => void }): React.JSX.Ele
       style={styles.button}
       testID="share"
     >
-      <MaterialIcons name="share" size={kIconSize} color={kColors.text} />
+      <MaterialIcons name="share" size={kIconSize} color={colors.text} />
     </Pressable>
   );
 }

@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { kFontSizes } from '../theme';
+import { kFontSizes, themedStyles } from '../theme';
 import { useUnderSplash } from './splash_cover';
 
 /** How long a short notice stays up. */
@@ -23,6 +23,7 @@ export function ShortNotice({
   onDone: () => void;
   ms?: number;
 }): React.JSX.Element | null {
+  const styles = useStyles();
   const underSplash = useUnderSplash();
   useEffect(() => {
     if (underSplash) return;
@@ -39,15 +40,17 @@ export function ShortNotice({
   );
 }
 
-const styles = StyleSheet.create({
-  strip: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  text: {
-    backgroundColor: '#323232',
-    color: '#FFFFFF',
-    fontSize: kFontSizes.small,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 20,
-    overflow: 'hidden',
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    strip: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+    text: {
+      backgroundColor: colors.notice,
+      color: colors.onNotice,
+      fontSize: kFontSizes.small,
+      paddingHorizontal: 16,
+      paddingVertical: 10,
+      borderRadius: 20,
+      overflow: 'hidden',
+    },
+  }),
+);

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { FilledButton, TextButton } from '../components/buttons';
 import type { AccountOutcome, AuthService } from '../services/auth';
 import { accountMessage } from './account_messages';
-import { kColors, kControlRadius, kFontSizes, kTouchTarget } from '../theme';
+import { kControlRadius, kFontSizes, kTouchTarget, themedStyles, useColors } from '../theme';
 
 type Step = 'menu' | 'confirm' | 'reauthenticate';
 
@@ -24,6 +24,8 @@ interface Props {
  * asks for one). A failure is said under the actions and changes nothing.
  */
 export function AccountMenu({ service, email, privacy, onPrivacy, onClose, onSignedOut }: Props): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
   const [step, setStep] = useState<Step>('menu');
   const [message, setMessage] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -98,7 +100,7 @@ export function AccountMenu({ service, email, privacy, onPrivacy, onClose, onSig
               <TextInput
                 accessibilityLabel="Password"
                 placeholder="Your password..."
-                placeholderTextColor={kColors.placeholder}
+                placeholderTextColor={colors.placeholder}
                 secureTextEntry
                 autoComplete="current-password"
                 autoCapitalize="none"
@@ -126,14 +128,16 @@ export function AccountMenu({ service, email, privacy, onPrivacy, onClose, onSig
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: 'rgba(0,0,0,0.5)' },
-  card: { width: '100%', maxWidth: 420, padding: 20, borderRadius: 8, backgroundColor: kColors.surface },
-  title: { fontSize: kFontSizes.title, fontWeight: 'bold', color: kColors.text },
-  email: { fontSize: kFontSizes.body, color: kColors.mutedText, marginTop: 4, marginBottom: 8 },
-  text: { fontSize: kFontSizes.body, color: kColors.text, marginBottom: 12 },
-  row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  input: { minHeight: kTouchTarget, borderWidth: 1, borderColor: kColors.fieldBorder, borderRadius: kControlRadius, paddingHorizontal: 12, fontSize: kFontSizes.body, color: kColors.text, marginBottom: 12 },
-  filledText: { color: kColors.onAction, fontSize: kFontSizes.body, fontWeight: 'bold' },
-  failure: { marginTop: 12, fontSize: kFontSizes.small, textAlign: 'center', color: kColors.error },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: 'rgba(0,0,0,0.5)' },
+    card: { width: '100%', maxWidth: 420, padding: 20, borderRadius: 8, backgroundColor: colors.surface },
+    title: { fontSize: kFontSizes.title, fontWeight: 'bold', color: colors.text },
+    email: { fontSize: kFontSizes.body, color: colors.mutedText, marginTop: 4, marginBottom: 8 },
+    text: { fontSize: kFontSizes.body, color: colors.text, marginBottom: 12 },
+    row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+    input: { minHeight: kTouchTarget, borderWidth: 1, borderColor: colors.fieldBorder, borderRadius: kControlRadius, paddingHorizontal: 12, fontSize: kFontSizes.body, color: colors.text, marginBottom: 12 },
+    filledText: { color: colors.onAction, fontSize: kFontSizes.body, fontWeight: 'bold' },
+    failure: { marginTop: 12, fontSize: kFontSizes.small, textAlign: 'center', color: colors.error },
+  }),
+);

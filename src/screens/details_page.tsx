@@ -19,7 +19,7 @@ import { getTitle, placeholderImagePath, postIdText, textForm, titleText, type P
 import { ownPostLink, postOfLink } from './own_post_links';
 import type { ScreenProps } from '../navigation';
 import { useNearEnd } from './near_end';
-import { kColors, kFontSizes } from '../theme';
+import { kFontSizes, themedStyles } from '../theme';
 
 /** A tapped link that the app will not or cannot open. */
 export class LaunchError extends Error {
@@ -79,6 +79,7 @@ export function bodyBaseUrl(post: Post): string | null {
 }
 
 export function DetailsPage({ navigation, route }: ScreenProps<'details'>): React.JSX.Element {
+  const styles = useStyles();
   const { post } = route.params;
   const [state] = useState(() => {
     const favService = new FavService();
@@ -211,17 +212,19 @@ const kBackRoom = 56;
 /** One action of the app bar (its touch target). */
 const kActionWidth = 48;
 
-const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: kColors.surface },
-  fullTitle: { fontSize: kFontSizes.title, fontWeight: 'bold', color: kColors.text, margin: 12 },
-  html: { paddingHorizontal: kBodyInset },
-  actions: { flexDirection: 'row', alignItems: 'center' },
-  // The stack navigator's own header font on the web (its theme's medium
-  // face), written out so that the reading screens' code does not bring the
-  // navigation library into the bundle every screen shares.
-  barTitle: {
-    fontFamily: 'system-ui, "Segoe UI", Roboto, Helvetica, Arial, sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Segoe UI Symbol"',
-    fontWeight: '500',
-    fontSize: 18,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    body: { flex: 1, backgroundColor: colors.surface },
+    fullTitle: { fontSize: kFontSizes.title, fontWeight: 'bold', color: colors.text, margin: 12 },
+    html: { paddingHorizontal: kBodyInset },
+    actions: { flexDirection: 'row', alignItems: 'center' },
+    // The stack navigator's own header font on the web (its theme's medium
+    // face), written out so that the reading screens' code does not bring the
+    // navigation library into the bundle every screen shares.
+    barTitle: {
+      fontFamily: 'system-ui, "Segoe UI", Roboto, Helvetica, Arial, sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Segoe UI Symbol"',
+      fontWeight: '500',
+      fontSize: 18,
+    },
+  }),
+);

@@ -26,7 +26,7 @@ import { useUnderSplash } from '../components/splash_cover';
 import { cardPictureWidth, kCardMargin, kCardPadding, sizedPictureUri } from './card_picture';
 import { excerptText, getTitle, placeholderImagePath, postIdText, textForm, titleText, type Post } from './post_display';
 import type { ScreenProps } from '../navigation';
-import { kColors, kFontSizes, kPageSpace } from '../theme';
+import { kFontSizes, kPageSpace, themedStyles, useColors } from '../theme';
 
 /** The display title of a post title's text form. */
 export function _getTitle(text: string): string {
@@ -60,6 +60,7 @@ interface CardProps {
 }
 
 const PostCard = React.memo(function PostCard({ post, onOpen, pictureWidth }: CardProps): React.JSX.Element {
+  const styles = useStyles();
   const { id, title, excerpt } = textsOf(post);
   return (
     <View style={styles.card} testID={`post-card-${id}`}>
@@ -93,6 +94,8 @@ interface ListProps {
  * page on its way, its failure with "Reintentar", or the end).
  */
 function PostsList({ feed, onOpen, pictureWidth, emptyMessage, favoritesOnly }: ListProps): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
   const { status, posts } = feed;
   // Links in bodies to posts on show open them in the app.
   useEffect(() => {
@@ -107,7 +110,7 @@ function PostsList({ feed, onOpen, pictureWidth, emptyMessage, favoritesOnly }: 
   if (status !== 'list') return <LoadingSplash inset={false} />;
   const footer =
     feed.more === 'loading' ? (
-      <ActivityIndicator style={styles.more} color={kColors.text} size="large" accessibilityLabel="Cargando más entradas" testID="more-loading" />
+      <ActivityIndicator style={styles.more} color={colors.text} size="large" accessibilityLabel="Cargando más entradas" testID="more-loading" />
     ) : feed.more === 'failed' ? (
       <RetryNotice message="No se pudieron cargar más entradas." onRetry={feed.retryMore} testID="more-failure" />
     ) : feed.atEnd && posts.length > 0 ? (
@@ -158,6 +161,7 @@ function RendererPreload(): null {
 
 /** The post list: renders the list's owner (services/postsFeed) and hands it the reader's actions. */
 export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Element {
+  const styles = useStyles();
   const [favoritesOnly, setFavoritesOnly] = useState(false);
   const feed = usePostsFeed(favoritesOnly);
   const { width } = useWindowDimensions();
@@ -266,29 +270,31 @@ function useAccount() {
 /** How long the notice for a link to no post stays up. */
 const kNotFoundMs = 5000;
 
-const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: kColors.background },
-  actions: { flexDirection: 'row', alignItems: 'center' },
-  listArea: { flex: 1 },
-  failure: { flex: 1 },
-  more: { marginVertical: kPageSpace },
-  empty: { fontSize: kFontSizes.body, color: kColors.mutedText, textAlign: 'center', margin: kPageSpace },
-  card: {
-    margin: kCardMargin,
-    padding: kCardPadding,
-    borderRadius: 12,
-    backgroundColor: kColors.surface,
-    alignItems: 'center',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: kColors.cardBorder,
-  },
-  picture: { borderRadius: 8 },
-  // Long titles wrap within the card, cut with an ellipsis after three lines.
-  title: { alignSelf: 'stretch', fontSize: kFontSizes.subtitle, fontWeight: 'bold', color: kColors.text, textAlign: 'center', marginTop: 10 },
-  excerpt: { fontSize: kFontSizes.body, fontWeight: 'bold', color: kColors.mutedText, textAlign: 'center', marginTop: 6 },
-  button: { marginTop: 10 },
-  end: { fontSize: kFontSizes.body, color: kColors.mutedText, textAlign: 'center', marginVertical: kPageSpace },
-  noFavourites: { alignItems: 'center', padding: kPageSpace, gap: 8 },
-  emptyTitle: { fontSize: kFontSizes.subtitle, fontWeight: 'bold', color: kColors.text, textAlign: 'center' },
-  emptyHint: { fontSize: kFontSizes.body, color: kColors.mutedText, textAlign: 'center' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    body: { flex: 1, backgroundColor: colors.background },
+    actions: { flexDirection: 'row', alignItems: 'center' },
+    listArea: { flex: 1 },
+    failure: { flex: 1 },
+    more: { marginVertical: kPageSpace },
+    empty: { fontSize: kFontSizes.body, color: colors.mutedText, textAlign: 'center', margin: kPageSpace },
+    card: {
+      margin: kCardMargin,
+      padding: kCardPadding,
+      borderRadius: 12,
+      backgroundColor: colors.surface,
+      alignItems: 'center',
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.cardBorder,
+    },
+    picture: { borderRadius: 8 },
+    // Long titles wrap within the card, cut with an ellipsis after three lines.
+    title: { alignSelf: 'stretch', fontSize: kFontSizes.subtitle, fontWeight: 'bold', color: colors.text, textAlign: 'center', marginTop: 10 },
+    excerpt: { fontSize: kFontSizes.body, fontWeight: 'bold', color: colors.mutedText, textAlign: 'center', marginTop: 6 },
+    button: { marginTop: 10 },
+    end: { fontSize: kFontSizes.body, color: colors.mutedText, textAlign: 'center', marginVertical: kPageSpace },
+    noFavourites: { alignItems: 'center', padding: kPageSpace, gap: 8 },
+    emptyTitle: { fontSize: kFontSizes.subtitle, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+    emptyHint: { fontSize: kFontSizes.body, color: colors.mutedText, textAlign: 'center' },
+  }),
+);

@@ -3,11 +3,12 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { logoAsset } from '../platform/assets/placeholders';
 import { LoadingIndicator } from '../platform/animation/LoadingIndicator';
-import { kColors, kFonts, kFontSizes, kPageSpace } from '../theme';
+import { kFonts, kFontSizes, kPageSpace, themedStyles } from '../theme';
 
 export { indicatorScales, kIndicatorSweepMs } from '../platform/animation/indicatorShape';
 
 function LoadingContent(): React.JSX.Element {
+  const styles = useStyles();
   return (
     <>
       <View style={styles.logoArea}>
@@ -28,6 +29,7 @@ function LoadingContent(): React.JSX.Element {
  * the list area as it is.
  */
 export function LoadingSplash({ inset = true }: { inset?: boolean }): React.JSX.Element {
+  const styles = useStyles();
   if (!inset) {
     return (
       <View style={styles.page} testID="loading-splash">
@@ -42,16 +44,18 @@ export function LoadingSplash({ inset = true }: { inset?: boolean }): React.JSX.
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: kColors.surface, alignItems: 'stretch' },
-  logoArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 200, height: 200 },
-  waiting: {
-    marginTop: kPageSpace,
-    fontFamily: kFonts.brand,
-    fontSize: kFontSizes.body,
-    color: kColors.text,
-    textAlign: 'center',
-  },
-  bottomGap: { height: 48 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface, alignItems: 'stretch' },
+    logoArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    logo: { width: 200, height: 200 },
+    waiting: {
+      marginTop: kPageSpace,
+      fontFamily: kFonts.brand,
+      fontSize: kFontSizes.body,
+      color: colors.text,
+      textAlign: 'center',
+    },
+    bottomGap: { height: 48 },
+  }),
+);

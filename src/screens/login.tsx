@@ -14,7 +14,7 @@ import { isHttpsAddress } from '../utils/httpsAddress';
 import { AuthService, type AccountOutcome, type AuthUser, type SignInFailure } from '../services/auth';
 import { accountMessage } from './account_messages';
 import type { ScreenProps } from '../navigation';
-import { kColors, kFontSizes, kPageSpace } from '../theme';
+import { kFontSizes, kPageSpace, themedStyles, useColors } from '../theme';
 
 export enum FormType {
   login,
@@ -122,7 +122,9 @@ export class LoginScreenState {
   }
 }
 
-function buildTitle(state: LoginScreenState): React.JSX.Element {
+type Styles = ReturnType<typeof useStyles>;
+
+function buildTitle(styles: Styles, state: LoginScreenState): React.JSX.Element {
   return (
     <View style={styles.titleBlock}>
       <Text style={styles.title} accessibilityRole="header">
@@ -135,7 +137,7 @@ function buildTitle(state: LoginScreenState): React.JSX.Element {
   );
 }
 
-function buildInputs(state: LoginScreenState, submit: () => void, passwordRef: RefObject<TextInput | null>): React.JSX.Element {
+function buildInputs(styles: Styles, state: LoginScreenState, submit: () => void, passwordRef: RefObject<TextInput | null>): React.JSX.Element {
   return (
     <FormElement>
       <View style={styles.inputs}>
@@ -170,7 +172,7 @@ interface ButtonActions {
   google: () => void;
 }
 
-function buildButtons(state: LoginScreenState, actions: ButtonActions): React.JSX.Element {
+function buildButtons(styles: Styles, state: LoginScreenState, actions: ButtonActions): React.JSX.Element {
   const login = state.mode === FormType.login;
   return (
     <View style={styles.buttons}>
@@ -179,7 +181,7 @@ function buildButtons(state: LoginScreenState, actions: ButtonActions): React.JS
       </FilledButton>
       {login ? (
         <FilledButton key="google" onPress={actions.google}>
-          <AntDesign name="google" size={20} color={kColors.onAction} style={styles.glyph} aria-hidden />
+          <AntDesign name="google" size={20} color={styles.filledButtonText.color} style={styles.glyph} aria-hidden />
           <Text style={styles.filledButtonText}>GOOGLE SIGN-IN</Text>
         </FilledButton>
       ) : null}
@@ -198,6 +200,8 @@ function buildButtons(state: LoginScreenState, actions: ButtonActions): React.JS
  * with the post list, once; one that fails leaves the page as it is.
  */
 export function LoginScreen({ navigation }: ScreenProps<'/login'>): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new LoginScreenState(new AuthService(), redraw));
   const [pageShown, setPageShown] = useState(false);
@@ -275,16 +279,16 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>): React.JSX.El
         {/* The reading screens speak Spanish, this one English: screen readers pick their voice by it. */}
         <View style={styles.column} {...kEnglish}>
           <View style={styles.logo} accessibilityRole="image" accessibilityLabel="Logo">
-            <MaterialIcons name="auto-stories" size={100} color={kColors.text} />
+            <MaterialIcons name="auto-stories" size={100} color={colors.text} />
           </View>
           <Form formRef={state.formKey}>
-            {buildTitle(state)}
-            {buildInputs(state, submit, passwordRef)}
-            {buildButtons(state, { submit, google })}
+            {buildTitle(styles, state)}
+            {buildInputs(styles, state, submit, passwordRef)}
+            {buildButtons(styles, state, { submit, google })}
           </Form>
           {state.mode === FormType.login ? <TextButton label="Forgot your password?" onPress={reset} /> : null}
           {state.message !== null ? (
-            <Text style={[styles.message, { color: kColors[state.message.tone] }]} role="alert" accessibilityLiveRegion="assertive">
+            <Text style={[styles.message, { color: colors[state.message.tone] }]} role="alert" accessibilityLiveRegion="assertive">
               {state.message.text}
             </Text>
           ) : null}
@@ -298,20 +302,22 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>): React.JSX.El
 // React Native's types know no "lang"; on the web it is the element's language.
 const kEnglish = Platform.OS === 'web' ? ({ lang: 'en' } as object) : null;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: kColors.surface },
-  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: kPageSpace },
-  column: { width: '100%', maxWidth: 420, alignItems: 'stretch' },
-  logo: { width: 100, height: 100, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
-  titleBlock: { marginTop: 16, marginBottom: kPageSpace },
-  title: { fontSize: 38, fontWeight: 'bold', textAlign: 'center', color: kColors.text },
-  subtitle: { fontSize: kFontSizes.subtitle, textAlign: 'center', color: kColors.text, marginTop: 4 },
-  inputs: { gap: 20 },
-  buttons: { marginTop: kPageSpace, gap: 12 },
-  filledButtonText: { color: kColors.onAction, fontSize: kFontSizes.body, fontWeight: 'bold', letterSpacing: 0.5 },
-  glyph: { marginRight: 12 },
-  message: { marginTop: 16, fontSize: kFontSizes.small, textAlign: 'center' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface },
+    scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: kPageSpace },
+    column: { width: '100%', maxWidth: 420, alignItems: 'stretch' },
+    logo: { width: 100, height: 100, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
+    titleBlock: { marginTop: 16, marginBottom: kPageSpace },
+    title: { fontSize: 38, fontWeight: 'bold', textAlign: 'center', color: colors.text },
+    subtitle: { fontSize: kFontSizes.subtitle, textAlign: 'center', color: colors.text, marginTop: 4 },
+    inputs: { gap: 20 },
+    buttons: { marginTop: kPageSpace, gap: 12 },
+    filledButtonText: { color: colors.onAction, fontSize: kFontSizes.body, fontWeight: 'bold', letterSpacing: 0.5 },
+    glyph: { marginRight: 12 },
+    message: { marginTop: 16, fontSize: kFontSizes.small, textAlign: 'center' },
+  }),
+);
 
 // The post list's account menu takes its sign-in service from the login
 // page's module, so that the sign-in code (Firebase Auth) stays in the login

@@ -55,4 +55,10 @@ export const kSettings = {
   kept_posts: list('kept_posts', []),
   /** The IDs of the posts marked "Nueva" (new since the list kept before them), until each is opened. */
   new_posts: list('new_posts', []),
+  /** The reader's text size in percent ("80" … "200", steps of 10); absent or out of form, 100. */
+  text_size: text('text_size'),
+  /** The reader's theme: "system" (absent or out of form too), "light" or "dark". */
+  theme: text('theme'),
+  /** Where the last 100 posts opened were left, the latest last: each "<ID> <scroll offset>". */
+  reading_positions: list('reading_positions', []),
 } as const satisfies Record<string, Setting>;

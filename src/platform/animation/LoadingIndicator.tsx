@@ -1,10 +1,11 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, View } from 'react-native';
 import { kUseNativeDriver } from './nativeDriver';
-import { indicatorStyles as styles, kIndicatorSweepMs } from './indicatorShape';
+import { useIndicatorStyles, kIndicatorSweepMs } from './indicatorShape';
 
 /** The loading indicator: t sweeps from -1 to 1 and back, eased, for as long as it is shown. */
 export function LoadingIndicator(): React.JSX.Element {
+  const styles = useIndicatorStyles();
   const t = useRef(new Animated.Value(-1)).current;
   useEffect(() => {
     const sweep = (toValue: number) =>

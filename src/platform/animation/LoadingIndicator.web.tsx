@@ -6,7 +6,7 @@
 // to its midpoint) and shrinks back (eased out); the second does the opposite.
 import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { indicatorStyles, kIndicatorSweepMs } from './indicatorShape';
+import { useIndicatorStyles, kIndicatorSweepMs } from './indicatorShape';
 
 const pulse = (from: number, to: number) => ({
   '0%': { transform: `scale(${from})`, animationTimingFunction: 'ease-in' },
@@ -22,6 +22,7 @@ const styles = StyleSheet.create({
 } as unknown as Record<'sweeping' | 'first' | 'second', ViewStyle>);
 
 export function LoadingIndicator(): React.JSX.Element {
+  const indicatorStyles = useIndicatorStyles();
   return (
     <View style={indicatorStyles.indicator} testID="loading-indicator" accessibilityRole="progressbar" accessibilityLabel="Cargando">
       <View testID="indicator-circle-1" style={[indicatorStyles.circle, styles.sweeping, styles.first]} />

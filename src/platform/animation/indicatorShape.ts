@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { kColors, kPageSpace } from '../../theme';
+import { kPageSpace, themedStyles } from '../../theme';
 
 /** One sweep of the loading indicator, from t = -1 to 1 (or back). */
 export const kIndicatorSweepMs = 2000;
@@ -11,14 +11,16 @@ export function indicatorScales(t: number): [number, number] {
 }
 
 /** The loading indicator: two circles in one 50 × 50 box, one growing while the other shrinks. */
-export const indicatorStyles = StyleSheet.create({
-  indicator: { width: 50, height: 50, alignSelf: 'center', marginTop: kPageSpace },
-  circle: {
-    position: 'absolute',
-    width: 50,
-    height: 50,
-    borderRadius: 25,
-    backgroundColor: kColors.text,
-    opacity: 0.6,
-  },
-});
+export const useIndicatorStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    indicator: { width: 50, height: 50, alignSelf: 'center', marginTop: kPageSpace },
+    circle: {
+      position: 'absolute',
+      width: 50,
+      height: 50,
+      borderRadius: 25,
+      backgroundColor: colors.text,
+      opacity: 0.6,
+    },
+  }),
+);

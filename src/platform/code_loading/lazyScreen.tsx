@@ -1,6 +1,6 @@
 import React, { Suspense } from 'react';
 import { View } from 'react-native';
-import { kColors } from '../../theme';
+import { useColors } from '../../theme';
 import type { LazyScreen, Loader } from './types';
 
 export type { LazyScreen } from './types';
@@ -32,9 +32,10 @@ export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
   let Lazy = React.lazy(start);
   const Screen = ((props: P) => {
     const Loaded = loaded;
+    const colors = useColors();
     if (Loaded) return <Loaded {...props} />;
     return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: kColors.surface }} />}>
+      <Suspense fallback={<View style={{ flex: 1, backgroundColor: colors.surface }} />}>
         <Lazy {...props} />
       </Suspense>
     );

@@ -1,6 +1,7 @@
 // Web: the demo consent dialog.
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { themedStyles } from '../../theme';
 
 export function ConsentDialog({
   privacyPolicyUrl,
@@ -9,6 +10,7 @@ export function ConsentDialog({
   privacyPolicyUrl: string;
   onAnswer: (accepted: boolean) => void;
 }): React.JSX.Element {
+  const styles = useStyles();
   return (
     // On a small or zoomed screen the dialog scrolls, and its buttons wrap.
     <ScrollView style={styles.backdrop} contentContainerStyle={styles.centre}>
@@ -37,15 +39,17 @@ export function ConsentDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
-  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  dialog: { width: '100%', maxWidth: 420, padding: 20, borderRadius: 8, backgroundColor: '#FFFFFF', gap: 12 },
-  title: { color: '#262626', fontSize: 20, fontWeight: 'bold' },
-  text: { color: '#262626' },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
-  button: { minHeight: 44, justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 16, borderRadius: 4 },
-  accept: { backgroundColor: '#1A73E8' },
-  buttonText: { color: '#1A73E8', fontWeight: 'bold' },
-  acceptText: { color: '#FFFFFF' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    backdrop: { flex: 1, backgroundColor: colors.scrim },
+    centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+    dialog: { width: '100%', maxWidth: 420, padding: 20, borderRadius: 8, backgroundColor: colors.surface, gap: 12 },
+    title: { color: colors.text, fontSize: 20, fontWeight: 'bold' },
+    text: { color: colors.text },
+    buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
+    button: { minHeight: 44, justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 16, borderRadius: 4 },
+    accept: { backgroundColor: colors.action },
+    buttonText: { color: colors.link, fontWeight: 'bold' },
+    acceptText: { color: colors.onAction },
+  }),
+);

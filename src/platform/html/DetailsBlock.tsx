@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TChildrenRenderer, type TNode } from '@native-html/render';
-import { kColors, kFontSizes } from '../../theme';
+import { kFontSizes, themedStyles } from '../../theme';
 
 interface Props {
   tnode: TNode;
@@ -13,6 +13,7 @@ interface Props {
  * rest, closed at first unless the element carries `open`.
  */
 export function DetailsBlock({ tnode, style }: Props): React.JSX.Element {
+  const styles = useStyles();
   const [open, setOpen] = useState(tnode.attributes['open'] !== undefined);
   const summary = tnode.children.find((c) => c.tagName === 'summary');
   const rest = tnode.children.filter((c) => c !== summary);
@@ -35,8 +36,10 @@ export function DetailsBlock({ tnode, style }: Props): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
-  summary: { flexDirection: 'row', alignItems: 'flex-start', minHeight: 44, paddingVertical: 8 },
-  marker: { width: 20, fontSize: kFontSizes.body, color: kColors.text },
-  summaryText: { flex: 1 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    summary: { flexDirection: 'row', alignItems: 'flex-start', minHeight: 44, paddingVertical: 8 },
+    marker: { width: 20, fontSize: kFontSizes.body, color: colors.text },
+    summaryText: { flex: 1 },
+  }),
+);

@@ -24,7 +24,7 @@ import { bodyParts } from '../../post_body/bodyParts';
 import { bodyOf, kInlinePictureTag, prepareBody } from '../../post_body/prepareBody';
 import type { PictureContext } from '../../post_body/pictureSource';
 import type { LinkTapHandler } from './types';
-import { kColors } from '../../theme';
+import { useTheme } from '../../theme';
 
 interface Props {
   html: string;
@@ -70,7 +70,8 @@ const customHTMLElementModels = {
   ),
 };
 
-const baseStyle: MixedStyleDeclaration = { color: kColors.text };
+/** The body's text size at 100 %, React Native's own default. */
+const kBodyFontSize = 14;
 
 // Table cells keep the width the preparation gives them (the same for every
 // column); a table wider than the body scrolls sideways. Figures take the
@@ -231,6 +232,8 @@ function BodyParts({ html, baseUrl, contentWidth, nearEnd }: Omit<Props, 'onLink
  * the body ever runs.
  */
 export function HtmlBody({ onLinkTap, ...rest }: Props): React.JSX.Element {
+  const { colors, textScale } = useTheme();
+  const baseStyle = useMemo<MixedStyleDeclaration>(() => ({ color: colors.text, fontSize: kBodyFontSize * textScale }), [colors, textScale]);
   return (
     <TRenderEngineProvider customHTMLElementModels={customHTMLElementModels} baseStyle={baseStyle} tagsStyles={tagsStyles}>
       <RenderHTMLConfigProvider renderers={renderers}>

@@ -4,7 +4,7 @@ import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native'
 import { logoAsset } from '../assets/placeholders';
 import type { AssetSource } from '../assets/types';
 import type { PostImageProps } from './types';
-import { kColors } from '../../theme';
+import { themedStyles } from '../../theme';
 
 /** One picture layer of the view, as the platform draws pictures. */
 export interface PictureProps {
@@ -24,6 +24,7 @@ export interface PictureProps {
  */
 export function postImageView(Picture: React.ComponentType<PictureProps>): (props: PostImageProps) => React.JSX.Element {
   return function PostImage({ placeholder, uri, style, accessibilityLabel, testID }: PostImageProps): React.JSX.Element {
+    const styles = useStyles();
     const [loaded, setLoaded] = useState(false);
     const [loadedUri, setLoadedUri] = useState<string | null>(null);
     const networkShown = loaded && loadedUri === uri;
@@ -61,8 +62,10 @@ export function postImageView(Picture: React.ComponentType<PictureProps>): (prop
   };
 }
 
-const styles = StyleSheet.create({
-  box: { width: '100%', aspectRatio: 16 / 9, overflow: 'hidden', backgroundColor: kColors.surface },
-  neutral: { backgroundColor: '#ECEFF1', alignItems: 'center', justifyContent: 'center' },
-  neutralLogo: { width: '30%', height: '40%', opacity: 0.35 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    box: { width: '100%', aspectRatio: 16 / 9, overflow: 'hidden', backgroundColor: colors.surface },
+    neutral: { backgroundColor: colors.neutralBox, alignItems: 'center', justifyContent: 'center' },
+    neutralLogo: { width: '30%', height: '40%', opacity: 0.35 },
+  }),
+);

@@ -1,9 +1,10 @@
 import React from 'react';
 import { RefreshControl } from 'react-native';
 import type { PullToRefreshProps } from './types';
-import { kColors } from '../../theme';
+import { useColors } from '../../theme';
 
 /** The platform's own pull to refresh. */
 export function PullToRefresh({ refreshing, onRefresh, ...rest }: PullToRefreshProps): React.JSX.Element {
-  return <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[kColors.text]} tintColor={kColors.text} {...rest} />;
+  const colors = useColors();
+  return <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.text]} tintColor={colors.text} progressBackgroundColor={colors.surface} {...rest} />;
 }

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { PullToRefreshProps } from './types';
-import { kColors } from '../../theme';
+import { themedStyles, useColors } from '../../theme';
 
 /** How far the list must be pulled down from its top to refresh, in CSS pixels. */
 export const kPullDistance = 64;
@@ -10,6 +10,8 @@ export const kPullDistance = 64;
 // reloads the whole app): a pull down with the finger or the mouse, started
 // while the list is at its top, does it here.
 export function PullToRefresh({ refreshing, onRefresh, style, children }: PullToRefreshProps): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
   const ref = useRef<View>(null);
   const refresh = useRef(onRefresh);
   refresh.current = onRefresh;
@@ -65,25 +67,27 @@ export function PullToRefresh({ refreshing, onRefresh, style, children }: PullTo
       {children}
       {showing ? (
         <View pointerEvents="none" style={[styles.indicator, { opacity: refreshing ? 1 : pulled / kPullDistance }]} testID="pull-refresh-indicator">
-          <ActivityIndicator color={kColors.text} animating={refreshing} accessibilityLabel="Actualizando" />
+          <ActivityIndicator color={colors.text} animating={refreshing} accessibilityLabel="Actualizando" />
         </View>
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  indicator: {
-    position: 'absolute',
-    top: 12,
-    alignSelf: 'center',
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: kColors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: kColors.cardBorder,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    indicator: {
+      position: 'absolute',
+      top: 12,
+      alignSelf: 'center',
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+      backgroundColor: colors.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.cardBorder,
+    },
+  }),
+);

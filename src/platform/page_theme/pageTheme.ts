@@ -1,0 +1,3 @@
+import type { ShowPageTheme } from './types';
+
+export const showPageTheme: ShowPageTheme = () => undefined;
