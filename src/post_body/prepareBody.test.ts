@@ -68,6 +68,17 @@ it('gives every cell of a table one column width: the body shared out, or 112 px
   expect(cells(`<table><tr>${'<td>c</td>'.repeat(9)}</tr></table>`)).toEqual(Array(9).fill(112));
 });
 
+it.each<[string, number, number, number]>([
+  ['a share of exactly 56 px keeps it', 280, 5, 56],
+  ['a share rounded down to 56 px keeps it', 284, 5, 56],
+  ['a share of 55 px scrolls with 112 px columns', 279, 5, 112],
+  ['a share of 55.8 px, rounded down, scrolls', 335, 6, 112],
+])('the narrowest column: %s', (_name, contentWidth, columns, width) => {
+  const body = prepareBody(engine.parseDocument(`<table><tr>${'<td>c</td>'.repeat(columns)}</tr></table>`), { ...ctx, contentWidth });
+  const cells = [...domNodeToHTMLString(body).matchAll(/width:(\d+)px/g)].map((m) => Number(m[1]));
+  expect(cells).toEqual(Array(columns).fill(width));
+});
+
 describe('galleries lay their items out in rows', () => {
   const widths = (body: string) => [...html(body).matchAll(/width:([\d.]+%)/g)].map((m) => m[1]);
 
