@@ -48,18 +48,23 @@ test('50,000 paragraphs (5 MB): the first screen shows, and the rest comes in as
   expect(errors).toEqual([]);
 });
 
-test('3,000 pictures: only those near the screen are asked for, more as the reader scrolls', async ({ page }) => {
-  const asked = new Set<string>();
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.origin === stack.blog && /^\/images\/fig-\d\.jpg$/.test(url.pathname) && url.searchParams.has('n')) asked.add(url.search);
+for (const [slug, shape] of [
+  ['tres-mil-fotos', ''],
+  ['tres-mil-fotos-anidadas', ' 70 wrappers deep'],
+] as const) {
+  test(`3,000 pictures${shape}: only those near the screen are asked for, more as the reader scrolls`, async ({ page }) => {
+    const asked = new Set<string>();
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.origin === stack.blog && /^\/images\/fig-\d\.jpg$/.test(url.pathname) && url.searchParams.has('n')) asked.add(url.search);
+    });
+    await openPost(page, slug);
+    await expect(page.getByRole('img', { name: 'Foto 1', exact: true })).toBeVisible();
+    await expect.poll(() => asked.size).toBeGreaterThan(0);
+    const atFirst = asked.size;
+    expect(atFirst).toBeLessThanOrEqual(50);
+    for (let i = 0; i < 3; i++) await scrollToEnd(page);
+    await expect.poll(() => asked.size).toBeGreaterThan(atFirst);
+    expect(asked.size).toBeLessThan(200);
   });
-  await openPost(page, 'tres-mil-fotos');
-  await expect(page.getByRole('img', { name: 'Foto 1', exact: true })).toBeVisible();
-  await expect.poll(() => asked.size).toBeGreaterThan(0);
-  const atFirst = asked.size;
-  expect(atFirst).toBeLessThanOrEqual(50);
-  for (let i = 0; i < 3; i++) await scrollToEnd(page);
-  await expect.poll(() => asked.size).toBeGreaterThan(atFirst);
-  expect(asked.size).toBeLessThan(200);
-});
+}

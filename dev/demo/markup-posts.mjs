@@ -98,6 +98,12 @@ export function picturesBody(n) {
   return Array.from({ length: n }, (_, k) => `<p><img src="/images/fig-${(k % 3) + 1}.jpg?n=${k}" alt="Foto ${k + 1}" width="480" height="270" /></p>`).join('\n');
 }
 
+/** `content` inside `depth` wrappers of one child each, as page builders and nested group blocks leave them. */
+export function wrappedBody(content, depth) {
+  const tags = Array.from({ length: depth }, (_, i) => (i % 2 === 0 ? 'div' : 'section'));
+  return tags.map((t, i) => `<${t} class="wp-block-group nivel-${i}">\n`).join('') + content + tags.reverse().map((t) => `\n</${t}>`).join('');
+}
+
 /** A block-editor gallery of `n` thumbnails with absolute addresses, srcsets and captions (about 570 bytes a thumbnail). */
 export function galleryBody(origin, n) {
   return `<figure class="wp-block-gallery has-nested-images columns-3 is-cropped wp-block-gallery-2 is-layout-flex wp-block-gallery-is-layout-flex">\n` +
@@ -121,6 +127,7 @@ const BUILT = [
   [953, 'tres-mil-fotos', 'Tres mil fotos', () => picturesBody(3000)],
   [954, 'galeria-grande', 'Galería grande', (o) => galleryBody(o, 230)],
   [955, 'entrada-corta', 'Entrada corta', () => shortBody()],
+  [956, 'tres-mil-fotos-anidadas', 'Tres mil fotos a setenta niveles', () => wrappedBody(picturesBody(3000), 70)],
 ];
 
 /** The ID of each markup post, by its slug. */

@@ -12,9 +12,21 @@ export const kPartBudget: PartBudget = { nodes: 600, pictures: 12 };
 /** The first part is smaller: it only has to fill the screen under the title, and shows soonest. */
 export const kFirstPartBudget: PartBudget = { nodes: 200, pictures: 6 };
 
-// Containers whose children may be shared out over several parts, each part
-// holding a copy of the container (so a long gallery or list keeps its look).
-const SPLITTABLE = new Set(['body', 'div', 'section', 'article', 'main', 'aside', 'header', 'footer', 'figure', 'ul', 'ol', 'blockquote', 'dl', 'span']);
+// Elements whose children stay together in one part: cutting them would
+// break a line of text, a table's rows or a control. Any other element too
+// big for a part has its children shared out over several parts, each part
+// holding a copy of it (so a long gallery or list keeps its look).
+const WHOLE = new Set([
+  'p', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'pre', 'li', 'dt', 'dd', 'figcaption', 'caption', 'summary', 'details',
+  'table', 'thead', 'tbody', 'tfoot', 'tr', 'td', 'th', 'picture', 'video', 'audio', 'iframe', 'object', 'svg', 'math',
+]);
+
+/**
+ * Wrappers kept around the content of a chain of single-child wrappers that
+ * is shared out; deeper ones would be flattened into their ancestor's text
+ * when the part is prepared, so they are left out of the parts' copies.
+ */
+const kKeptWrappers = Math.floor(kMaxDepth / 2);
 
 interface Weight {
   nodes: number;
@@ -28,7 +40,8 @@ function weighAll(root: Element): Map<ChildNode, Weight> {
   while (stack.length > 0) {
     const [node, childrenDone] = stack.pop()!;
     if (!isDomElement(node)) {
-      weights.set(node, { nodes: 1, pictures: 0 });
+      // White space between blocks is not drawn: it costs nothing.
+      weights.set(node, { nodes: isDomText(node) && node.data.trim() === '' ? 0 : 1, pictures: 0 });
     } else if (!childrenDone) {
       stack.push([node, true]);
       for (const child of node.children) stack.push([child, false]);
@@ -51,6 +64,38 @@ function copyOf(container: Element, children: ChildNode[], itemsBefore: number):
   if (container.name === 'ol' && itemsBefore > 0) attribs['start'] = String((parseInt(attribs['start'] ?? '1', 10) || 1) + itemsBefore);
   const copy = new Element(container.name, attribs, children);
   for (const child of children) child.parent = copy;
+  return copy;
+}
+
+const isSignificant = (n: ChildNode) => isDomElement(n) || (isDomText(n) && n.data.trim() !== '');
+
+function splittable(node: ChildNode): node is Element {
+  return isDomElement(node) && !WHOLE.has(node.name) && node.children.length > 0;
+}
+
+/**
+ * The wrappers from `node` down to the first element that holds more than
+ * one thing (or is not to be split), walked without recursion however long
+ * the chain: the outermost `kKeptWrappers` of them and that element, last.
+ */
+function wrapperChain(node: Element): Element[] {
+  const chain = [node];
+  let inner = node;
+  for (;;) {
+    const significant = inner.children.filter(isSignificant);
+    const only = significant.length === 1 ? significant[0]! : null;
+    if (only === null || !splittable(only)) break;
+    inner = only;
+    if (chain.length < kKeptWrappers) chain.push(inner);
+    else chain[chain.length - 1] = inner;
+  }
+  return chain;
+}
+
+/** The part's copy of a chain of wrappers, the innermost holding `children`. */
+function copyOfChain(chain: Element[], children: ChildNode[], itemsBefore: number): Element {
+  let copy = copyOf(chain[chain.length - 1]!, children, itemsBefore);
+  for (let i = chain.length - 2; i >= 0; i--) copy = copyOf(chain[i]!, [copy], 0);
   return copy;
 }
 
@@ -79,11 +124,12 @@ function share(nodes: ChildNode[], weights: Map<ChildNode, Weight>, budgets: Bud
     const w = weights.get(node)!;
     const budget = budgetNow();
     const tooBig = w.nodes > budget.nodes || w.pictures > budget.pictures;
-    if (tooBig && isDomElement(node) && SPLITTABLE.has(node.name) && node.children.length > 1 && depth < kMaxDepth) {
+    if (tooBig && splittable(node) && depth < kMaxDepth) {
       flush();
+      const chain = wrapperChain(node);
       let items = 0;
-      for (const sub of share(node.children, weights, budgets, depth + 1)) {
-        parts.push([copyOf(node, sub, items)]);
+      for (const sub of share(chain[chain.length - 1]!.children, weights, budgets, depth + 1)) {
+        parts.push([copyOfChain(chain, sub, items)]);
         items += sub.filter((c) => isDomElement(c) && c.name === 'li').length;
       }
       continue;
