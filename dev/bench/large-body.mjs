@@ -11,6 +11,9 @@
 //               go, and the answer's arrival (Resource Timing) is where the
 //               reader starts waiting. Title → first body content is printed
 //               beside it.
+//   deep body   the same for 3,000 pictures inside 70 wrappers of one child
+//               each ("tres-mil-fotos-anidadas") beside the same pictures
+//               unwrapped ("tres-mil-fotos"), in the same alternating runs.
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -25,6 +28,7 @@ import { figure, median, printTable } from './lib/report.mjs';
 import { newBenchPage } from './lib/page.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const SLUGS = ['galeria-grande', 'entrada-corta', 'tres-mil-fotos-anidadas', 'tres-mil-fotos'];
 
 // Notes, in the page, when the full title and the first body content (a
 // picture, or text) enter the document.
@@ -74,17 +78,17 @@ export default async function benchLargeBody() {
     const held = { delayMs: 4000 };
     await fetch(`http://127.0.0.1:${stack.blogPort}/__demo/behaviour`, {
       method: 'POST',
-      body: JSON.stringify({ byId: { [MARKUP_IDS['galeria-grande']]: held, [MARKUP_IDS['entrada-corta']]: held } }),
+      body: JSON.stringify({ byId: Object.fromEntries(SLUGS.map((slug) => [MARKUP_IDS[slug], held])) }),
     });
-    const large = [];
-    const short = [];
+    const times = Object.fromEntries(SLUGS.map((slug) => [slug, []]));
+    const open = (slug) => openOnce(browser, `${appUrl}/post/${MARKUP_IDS[slug]}`);
     // One unmeasured opening of each warms the server's caches of the bodies.
-    await openOnce(browser, `${appUrl}/post/${MARKUP_IDS['galeria-grande']}`);
-    await openOnce(browser, `${appUrl}/post/${MARKUP_IDS['entrada-corta']}`);
-    for (let i = 0; i < RUNS; i++) {
-      large.push(await openOnce(browser, `${appUrl}/post/${MARKUP_IDS['galeria-grande']}`));
-      short.push(await openOnce(browser, `${appUrl}/post/${MARKUP_IDS['entrada-corta']}`));
-    }
+    for (const slug of SLUGS) await open(slug);
+    for (let i = 0; i < RUNS; i++) for (const slug of SLUGS) times[slug].push(await open(slug));
+    const large = times['galeria-grande'];
+    const short = times['entrada-corta'];
+    const deep = times['tres-mil-fotos-anidadas'];
+    const flat = times['tres-mil-fotos'];
     // The bodies' sizes as the blog sends them.
     const kb = async (slug) => {
       const answer = await fetch(`http://127.0.0.1:${stack.blogPort}/rest/v1.1/sites/velbrook-demo.wordpress.com/posts/${MARKUP_IDS[slug]}`);
@@ -115,6 +119,16 @@ export default async function benchLargeBody() {
         '',
         null,
         `same runs (at least 1 ms: title and body are drawn in one go); ${runs(large, 'fromTitle')} / ${runs(short, 'fromTitle')} ms`,
+      ),
+      figure(
+        'deep body, answer → first content',
+        of(deep, 'fromAnswer'),
+        'ms',
+        of(flat, 'fromAnswer'),
+        'the same unwrapped',
+        '<= 1.2',
+        1.2,
+        `median of ${RUNS} alternating runs; 3,000 pictures in 70 wrappers of one child (${await kb('tres-mil-fotos-anidadas')} KB) / unwrapped (${await kb('tres-mil-fotos')} KB); runs ${runs(deep, 'fromAnswer')} / ${runs(flat, 'fromAnswer')} ms`,
       ),
     );
   } finally {
