@@ -118,3 +118,38 @@ test('elements of the stored favourites that are not post IDs are skipped, and a
   await markFavourite(page, post(103));
   expect(await stored()).toEqual(['', 5, null, { ID: 103 }, 'abc', '103']);
 });
+
+test('a heart changed on a post\'s page shows in "Solo favoritos" after back: un-hearted it is gone with no new request, hearted again it is back', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(card(page, post(101))).toBeVisible();
+  await markFavourite(page, post(101));
+  await markFavourite(page, post(103));
+  await heart(page).click();
+  await expect(cards(page)).toHaveCount(2);
+
+  const blogRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(stack.blog)) blogRequests.push(request.url());
+  });
+  await openPost(page, post(103));
+  await favourite(page).click();
+  await expect(favourite(page)).toHaveAttribute('aria-pressed', 'false');
+  await back(page);
+  await expect(cards(page)).toHaveCount(1);
+  await expect(card(page, post(101))).toBeVisible();
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+  expect(blogRequests).toEqual([]);
+
+  // Forward to the same post's page, hearted again.
+  await page.goForward();
+  await expect(page.getByTestId('details-full-title')).toHaveText(TITLES[103]!);
+  await expect(favourite(page)).toHaveAttribute('aria-pressed', 'false');
+  await favourite(page).click();
+  await expect(favourite(page)).toHaveAttribute('aria-pressed', 'true');
+  await back(page);
+  await expect(cards(page)).toHaveCount(2);
+  await expect(card(page, post(103))).toBeVisible();
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+});

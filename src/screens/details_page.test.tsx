@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DetailsPage, _launchUrl } from './details_page';
 import { kNoticeMs } from '../components/short_notice';
 import { StorageUtil } from '../utils/storageUtil';
-import { favCopies } from '../services/favCopies';
+import { FavService, favCopies } from '../services/fav';
 import { openPreferenceStore } from '../platform/preferences/preferenceStore';
 import { captureDebugLog } from '../platform/log/debugLog';
 import type { ScreenProps } from '../navigation';
@@ -145,6 +145,22 @@ describe('DetailsPage', () => {
     expect(favCopies().get('5')).toEqual({ ID: 5, title: 'huerto-en-casa', content: '' });
     expect(log.lines.filter((l) => l === 'Huerto En Casa')).toHaveLength(3);
     log.stop();
+  });
+
+  it('shows a favourite changed elsewhere (another page of the same post) at once', () => {
+    StorageUtil.putStringList(kSettings.list_fav, ['', '5']);
+    const page = renderPage({ ID: 5, title: 'huerto', content: '' });
+    const checked = () => {
+      const bar = page.heart();
+      const state = bar.getByRole('button', { name: 'Favorito' }).props.accessibilityState as unknown;
+      bar.unmount();
+      return state;
+    };
+    expect(checked()).toEqual({ checked: true });
+    act(() => void new FavService().borrarFav('5'));
+    expect(checked()).toEqual({ checked: false });
+    act(() => void new FavService().createFav('5'));
+    expect(checked()).toEqual({ checked: true });
   });
 
   it('renders a hostile body without running anything or crashing', () => {

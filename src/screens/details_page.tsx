@@ -5,7 +5,7 @@ import { HeartButton } from '../components/heart_button';
 import { ShareButton } from '../components/share_button';
 import { ShortNotice } from '../components/short_notice';
 import { ErrorBoundary } from '../components/ErrorBoundary';
-import { FavService } from '../services/fav';
+import { FavService, useIsFavourite } from '../services/fav';
 import { LoadingBanner, bannerRoom, showNativeAdmob } from '../widgets/widgets_admob';
 import { showInterstitial } from '../models/interstitial';
 import { createNativeAdController } from '../platform/ads/ads';
@@ -87,7 +87,8 @@ export function DetailsPage({ navigation, route }: ScreenProps<'details'>): Reac
     const hasId = post['ID'] !== undefined && post['ID'] !== null;
     return { post, postId, hasId, favService, nativeAdController: createNativeAdController() };
   });
-  const [isFavorite, setIsFavorite] = useState(() => state.favService.isFav(state.postId));
+  // The heart shows what is stored, also after a change made elsewhere.
+  const isFavorite = useIsFavourite(state.postId);
   // The page's native ad goes with the page.
   useEffect(() => () => state.nativeAdController.dispose(), [state]);
 
@@ -95,13 +96,8 @@ export function DetailsPage({ navigation, route }: ScreenProps<'details'>): Reac
   const title = _getTitle(fullTitle);
 
   const _toggleFavorite = useCallback(() => {
-    if (isFavorite) {
-      setIsFavorite(false);
-      void state.favService.borrarFav(state.postId);
-    } else {
-      setIsFavorite(true);
-      void state.favService.createFav(state.postId, state.post);
-    }
+    if (isFavorite) void state.favService.borrarFav(state.postId);
+    else void state.favService.createFav(state.postId, state.post);
   }, [state, isFavorite]);
 
   const address = useMemo(() => shareAddress(state.post), [state]);

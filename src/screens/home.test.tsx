@@ -9,6 +9,11 @@ import type { ScreenProps } from '../navigation';
 import type { Post } from './post_display';
 import type { NextPage } from '../utils/wp-api';
 import { appBarAction } from '../testing/appBar';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { FavService } from '../services/fav';
+import { StorageUtil } from '../utils/storageUtil';
+import { kSettings } from '../utils/settingsKeys';
+import { openPreferenceStore } from '../platform/preferences/preferenceStore';
 
 // The list's own logic: which fetch it watches and what it shows meanwhile.
 // (The posts client itself is tested over HTTP against the demo blog.)
@@ -351,5 +356,37 @@ describe('HomeScreen, further pages and pulling', () => {
     await settle(() => fetches.at(-1)!.resolve([post(7, 'siete')]));
     expect(shownIds()).toEqual(['post-card-7']);
     expect(pull().refreshing).toBe(false);
+  });
+});
+
+describe('HomeScreen, favourites changed elsewhere', () => {
+  const fav = new FavService();
+  beforeEach(async () => {
+    StorageUtil.resetForTests();
+    await AsyncStorage.clear();
+    (StorageUtil as unknown as { _preferences: unknown })._preferences = await openPreferenceStore();
+    StorageUtil.putStringList(kSettings.list_fav, ['', '2', '7']);
+  });
+
+  it.each<[string, (() => Promise<void>)[], string[], number]>([
+    ['an un-hearted favourite leaves the list, with no new fetch', [() => fav.borrarFav('7')], ['post-card-2'], 2],
+    ['one hearted again comes back in its place, with no new fetch', [() => fav.borrarFav('2'), () => fav.createFav('2')], ['post-card-2', 'post-card-7'], 2],
+    ['a new favourite starts a new build', [() => fav.createFav('9')], ['post-card-2', 'post-card-7'], 3],
+    ['removing what is no favourite changes nothing', [() => fav.borrarFav('5')], ['post-card-2', 'post-card-7'], 2],
+  ])('favourites only: %s', async (_name, changes, shown, fetchCount) => {
+    const { tapHeart } = renderHome();
+    await settle(tapHeart);
+    await settle(() => fetches.at(-1)!.resolve([post(2, 'dos'), post(7, 'siete')]));
+    for (const change of changes) await settle(() => void change());
+    expect(shownIds()).toEqual(shown);
+    expect(fetches).toHaveLength(fetchCount);
+  });
+
+  it('all posts stay as they are when a favourite goes', async () => {
+    renderHome();
+    await settle(() => fetches[0]!.resolve(ALL));
+    await settle(() => void fav.borrarFav('2'));
+    expect(shownIds()).toEqual(['post-card-1', 'post-card-2']);
+    expect(fetches).toHaveLength(1);
   });
 });

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { FavService } from './fav';
-import { favCopies, keepFavCopies, utf8Length } from './favCopies';
+import { FavService, favCopies, keepFavCopies, subscribeFavourites, type FavouritesChange } from './fav';
 import { StorageUtil } from '../utils/storageUtil';
 import { openPreferenceStore } from '../platform/preferences/preferenceStore';
 import { captureDebugLog } from '../platform/log/debugLog';
@@ -190,16 +189,31 @@ describe('a kept copy that is not a post object', () => {
   });
 });
 
-describe('utf8Length', () => {
-  it.each<[string, number]>([
-    ['', 0],
-    ['abc', 3],
-    ['ñ', 2],
-    ['€', 3],
-    ['😀', 4],
-    ['\ud800', 3],
-    ['a\udc00b', 5],
-  ])('%j is %i bytes', (text, bytes) => {
-    expect(utf8Length(text)).toBe(bytes);
+describe('subscribers to the favourites', () => {
+  it.each<[string, unknown, (f: FavService) => Promise<void>, FavouritesChange[]]>([
+    ['hear of a new favourite', ['', '5'], (f) => f.createFav('9'), [{ added: ['9'], removed: [] }]],
+    ['hear of a removed one, once for all its entries', ['', '5', '5'], (f) => f.borrarFav('5'), [{ added: [], removed: ['5'] }]],
+    ['hear nothing when the favourite was already there', ['', '5'], (f) => f.createFav('5'), []],
+    ['hear nothing when what is removed was no favourite', ['', '5'], (f) => f.borrarFav('7'), []],
+    ['hear nothing when the stored value is not a list', 'no es una lista', (f) => f.createFav('5'), []],
+  ])('%s', async (_name, stored, change, heard) => {
+    await storeAsIs('list_fav', stored);
+    const changes: FavouritesChange[] = [];
+    const stop = subscribeFavourites((c) => changes.push(c));
+    await change(fav);
+    stop();
+    await fav.createFav('12');
+    expect(changes).toEqual(heard);
+  });
+
+  it('are told after the change is stored, and reading tells nobody', async () => {
+    let seen: boolean | undefined;
+    const stop = subscribeFavourites(() => (seen = fav.isFav('3')));
+    fav.isFav('3');
+    favCopies();
+    expect(seen).toBeUndefined();
+    await fav.createFav('3');
+    stop();
+    expect(seen).toBe(true);
   });
 });

@@ -3,13 +3,17 @@
 // leading empty entry is kept and written back like any other, and so is any
 // element that is not a text (left by another build, or edited): it matches no
 // post, and stays as it was. Beside the list, a copy of each favourite post is
-// kept for reading without network.
+// kept for reading without network (services/favCopies, called from here only).
+//
+// This module is the only reader and writer of "list_fav", and with the copies
+// module of "fav_posts". Every change is announced to the subscribers, so
+// that each screen shows the current favourites. Reads never write.
+import { useSyncExternalStore } from 'react';
 import { StorageUtil } from '../utils/storageUtil';
 import { kSettings } from '../utils/settingsKeys';
 import { debugLog, errorText } from '../platform/log/debugLog';
 import type { Post } from '../utils/post_record';
-import { dropFavCopy, keepFavCopies } from './favCopies';
-
+import { copiesOf, dropCopy, keepCopies } from './favCopies';
 
 /**
  * The stored list with every element as it is (a new copy). Throws a
@@ -17,6 +21,61 @@ import { dropFavCopy, keepFavCopies } from './favCopies';
  */
 function storedFavourites(): unknown[] {
   return StorageUtil.getStoredList(kSettings.list_fav) ?? [...kSettings.list_fav.defaultValue];
+}
+
+/**
+ * The stored favourite IDs ("list_fav"), its texts in order; elements that are
+ * not texts are left out. An unreadable list is logged and reads as none.
+ */
+export function storedFavouriteIds(): string[] {
+  try {
+    return storedFavourites().filter((id): id is string => typeof id === 'string');
+  } catch (e) {
+    debugLog(errorText(e));
+    return [];
+  }
+}
+
+/** Keeps (or refreshes) the copy of each of these favourite posts. Writes only when something changed. */
+export function keepFavCopies(posts: readonly Post[]): void {
+  keepCopies(posts, storedFavouriteIds());
+}
+
+/** The kept copies of the current favourites, by ID text. */
+export function favCopies(): Map<string, Post> {
+  return copiesOf(storedFavouriteIds());
+}
+
+/** What a change of the favourites did: the IDs that became favourites, and those that stopped being ones. */
+export interface FavouritesChange {
+  added: readonly string[];
+  removed: readonly string[];
+}
+
+const listeners = new Set<(change: FavouritesChange) => void>();
+/** Counts the changes, so that a view can tell whether it reads the current favourites. */
+let changes = 0;
+
+/** Calls `listener` after every change of the favourites; the answer ends the subscription. */
+export function subscribeFavourites(listener: (change: FavouritesChange) => void): () => void {
+  // Wrapped, so that one listener subscribed twice is two subscriptions.
+  const entry = (change: FavouritesChange) => listener(change);
+  listeners.add(entry);
+  return () => listeners.delete(entry);
+}
+
+function announce(change: FavouritesChange): void {
+  changes++;
+  for (const listener of [...listeners]) listener(change);
+}
+
+const changeCount = () => changes;
+const onAnyChange = (onChange: () => void) => subscribeFavourites(onChange);
+
+/** Whether the post of this ID text is a favourite now; the view is built again whenever that may have changed. */
+export function useIsFavourite(id: string): boolean {
+  useSyncExternalStore(onAnyChange, changeCount);
+  return new FavService().isFav(id);
 }
 
 export class FavService {
@@ -39,7 +98,8 @@ export class FavService {
       ids.push(id);
       return true;
     });
-    if (list && post !== undefined) keepFavCopies([post]);
+    if (list !== undefined && post !== undefined) keepFavCopies([post]);
+    if (list?.changed) announce({ added: [id], removed: [] });
     return Promise.resolve();
   }
 
@@ -49,21 +109,28 @@ export class FavService {
    * back either way, and the kept copy goes with the ID.
    */
   borrarFav(id: string): Promise<void> {
+    let had = false;
     const list = this.update((ids) => {
-      for (let at = ids.indexOf(id); at >= 0; at = ids.indexOf(id)) ids.splice(at, 1);
+      for (let at = ids.indexOf(id); at >= 0; at = ids.indexOf(id)) {
+        ids.splice(at, 1);
+        had = true;
+      }
       return true;
     });
-    if (list) dropFavCopy(id);
+    if (list !== undefined) dropCopy(id, storedFavouriteIds());
+    if (had) announce({ added: [], removed: [id] });
     return Promise.resolve();
   }
 
   // Reads, changes and writes the list synchronously; the device write is not
-  // waited for. Failures are logged; the list as changed, or undefined then.
-  private update(change: (list: unknown[]) => boolean): unknown[] | undefined {
+  // waited for. Failures are logged; whether the list changed, or undefined
+  // when it could not be read.
+  private update(change: (list: unknown[]) => boolean): { changed: boolean } | undefined {
     try {
       const list = storedFavourites();
-      if (change(list)) void StorageUtil.putStoredList(kSettings.list_fav, list);
-      return list;
+      const changed = change(list);
+      if (changed) void StorageUtil.putStoredList(kSettings.list_fav, list);
+      return { changed };
     } catch (e) {
       debugLog(errorText(e));
       return undefined;

@@ -2,7 +2,8 @@
 // listed and read without network. Stored under "fav_posts" as a list of
 // texts, each the JSON of one post, in the order of "list_fav" (the oldest
 // favourite first). "list_fav" decides what is a favourite: a copy whose ID is
-// not in it is dropped at the next write, and nothing here ever writes it.
+// not in it is dropped at the next write. Only services/fav calls this module,
+// handing it the stored favourite IDs; nothing here reads or writes "list_fav".
 //
 // The store is bounded: at most FAV_COPIES_MAX_POSTS copies and
 // FAV_COPIES_MAX_BYTES of stored text (UTF-8, as the device store holds it).
@@ -14,39 +15,10 @@ import { debugLog, errorText } from '../platform/log/debugLog';
 import { isJsonObject, postIdText, type Post } from '../utils/post_record';
 import { StorageUtil } from '../utils/storageUtil';
 import { kSettings } from '../utils/settingsKeys';
-
+import { utf8Length } from '../utils/utf8Length';
 
 export const FAV_COPIES_MAX_POSTS = 200;
 export const FAV_COPIES_MAX_BYTES = 1024 * 1024;
-
-/** UTF-8 length of a string (lone surrogates count as the 3 bytes of U+FFFD). */
-export function utf8Length(text: string): number {
-  let n = 0;
-  for (let i = 0; i < text.length; i++) {
-    const unit = text.charCodeAt(i);
-    if (unit < 0x80) n += 1;
-    else if (unit < 0x800) n += 2;
-    else if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
-      n += 4;
-      i++;
-    } else n += 3;
-  }
-  return n;
-}
-
-/**
- * The stored favourite IDs ("list_fav"), its texts in order; elements that are
- * not texts are left out. An unreadable list is logged and reads as none.
- */
-export function storedFavouriteIds(): string[] {
-  try {
-    const list = StorageUtil.getStoredList(kSettings.list_fav) ?? [...kSettings.list_fav.defaultValue];
-    return list.filter((id): id is string => typeof id === 'string');
-  } catch (e) {
-    debugLog(errorText(e));
-    return [];
-  }
-}
 
 /** The stored copies as JSON texts by ID text; unreadable entries are logged and left out. */
 function readTexts(): Map<string, string> {
@@ -81,9 +53,8 @@ function readTexts(): Map<string, string> {
   return texts;
 }
 
-/** Writes the copies of current favourites, oldest favourite first, within the bound. */
-function writeTexts(texts: Map<string, string>): void {
-  const ids = storedFavouriteIds();
+/** Writes the copies of current favourites (`ids`, as stored), oldest favourite first, within the bound. */
+function writeTexts(texts: Map<string, string>, ids: readonly string[]): void {
   const kept: string[] = [];
   const seen = new Set<string>();
   for (const id of ids) {
@@ -101,8 +72,8 @@ function writeTexts(texts: Map<string, string>): void {
   void StorageUtil.putStringList(kSettings.fav_posts, kept);
 }
 
-/** Keeps (or refreshes) the copy of each of these favourite posts. Writes only when something changed. */
-export function keepFavCopies(posts: readonly Post[]): void {
+/** Keeps (or refreshes) the copy of each of these favourite posts (`favourites`: the stored IDs). Writes only when something changed. */
+export function keepCopies(posts: readonly Post[], favourites: readonly string[]): void {
   try {
     const texts = readTexts();
     let changed = false;
@@ -118,25 +89,25 @@ export function keepFavCopies(posts: readonly Post[]): void {
       texts.set(id, text);
       changed = true;
     }
-    if (changed) writeTexts(texts);
+    if (changed) writeTexts(texts, favourites);
   } catch (e) {
     debugLog(errorText(e));
   }
 }
 
-/** Forgets the copy of a post that is no longer a favourite. */
-export function dropFavCopy(id: string): void {
+/** Forgets the copy of a post that is no longer a favourite (`favourites`: the stored IDs). */
+export function dropCopy(id: string, favourites: readonly string[]): void {
   try {
     const texts = readTexts();
-    if (texts.delete(id)) writeTexts(texts);
+    if (texts.delete(id)) writeTexts(texts, favourites);
   } catch (e) {
     debugLog(errorText(e));
   }
 }
 
-/** The kept copies of the current favourites, by ID text. */
-export function favCopies(): Map<string, Post> {
-  const favourites = new Set(storedFavouriteIds());
+/** The kept copies of these favourites (the stored IDs), by ID text. */
+export function copiesOf(ids: readonly string[]): Map<string, Post> {
+  const favourites = new Set(ids);
   const copies = new Map<string, Post>();
   for (const [id, text] of readTexts()) {
     if (favourites.has(id)) copies.set(id, JSON.parse(text) as Post);

@@ -15,8 +15,7 @@ import {
   postObjects,
   PostByIdFetchError,
 } from '../utils/wp-api';
-import { FavService } from './fav';
-import { favCopies, keepFavCopies, storedFavouriteIds } from './favCopies';
+import { FavService, favCopies, keepFavCopies, storedFavouriteIds } from './fav';
 
 /**
  * The favourites among the posts of a page envelope, in its order, each

@@ -12,7 +12,7 @@ import { isJsonObject, postIdText, type Post } from '../utils/post_record';
 import { kSettings } from '../utils/settingsKeys';
 import { StorageUtil } from '../utils/storageUtil';
 import { fetchWpPostsPage, isUnreachable, type PostsPage } from '../utils/wp-api';
-import { utf8Length } from './favCopies';
+import { utf8Length } from '../utils/utf8Length';
 import { noteFirstPage } from './newPosts';
 
 export const KEPT_POSTS_MAX_POSTS = 50;

@@ -6,9 +6,10 @@
 // Every build starts one fetch for its mode and watches only the newest one:
 // the posts on show stay until the newer fetch completes, and pages or
 // answers of replaced builds are ignored.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { postIdText, type Post } from '../utils/post_record';
 import { fetchWpPostsPage, type NextPage } from '../utils/wp-api';
+import { subscribeFavourites } from './fav';
 import { firstFavourites, moreFavourites, type FavouritesNext } from './favPosts';
 import { firstPostsPage, type FirstPostsPage } from './keptPosts';
 
@@ -173,6 +174,28 @@ export function usePostsFeed(favoritesOnly: boolean): PostsFeed {
   }, [builds]);
   const firstPosts = useCallback(() => fetch.then((page) => page.posts), [fetch]);
 
+  // Favourites only follows the favourites: a post un-hearted elsewhere (its
+  // details page, say) leaves the list at once, with no new fetch; one hearted
+  // again while still in the list comes back the same way; any other new
+  // favourite starts a new build, which lists it.
+  const [unhearted, setUnhearted] = useState<ReadonlySet<string>>(new Set());
+  const listed = useRef<readonly Post[]>([]);
+  listed.current = state.kind === 'list' ? state.posts : [];
+  useEffect(() => {
+    setUnhearted((ids) => (ids.size === 0 ? ids : new Set()));
+    if (!favoritesOnly) return;
+    return subscribeFavourites(({ added, removed }) => {
+      const inList = new Set(listed.current.map(postIdText));
+      setUnhearted((ids) => new Set([...ids, ...removed].filter((id) => !added.includes(id))));
+      if (added.some((id) => !inList.has(id))) setBuilds((b) => b + 1);
+    });
+  }, [favoritesOnly]);
+
+  const shown = useMemo(
+    () => (state.kind !== 'list' || unhearted.size === 0 ? [] : state.posts.filter((post) => !unhearted.has(postIdText(post)))),
+    [state, unhearted],
+  );
+
   const actions = { firstPosts, loadMore, retryMore, retry, refresh };
   if (state.kind === 'failed' && state.fetch === fetch) {
     return { status: 'failed', posts: [], more: 'idle', atEnd: true, kept: false, refreshing: false, ...actions };
@@ -180,7 +203,7 @@ export function usePostsFeed(favoritesOnly: boolean): PostsFeed {
   if (state.kind !== 'list') return { status: 'loading', posts: [], more: 'idle', atEnd: false, kept: false, refreshing: false, ...actions };
   return {
     status: 'list',
-    posts: state.posts,
+    posts: unhearted.size === 0 ? state.posts : shown,
     more: state.more,
     atEnd: state.next === null,
     kept: state.kept,
