@@ -86,3 +86,38 @@ test('the splash shown again from an entry of the browser\'s history starts the 
   expect(interstitialRequests).toBe(1);
   expect(logLines.filter((line) => line.startsWith('GDPR result'))).toHaveLength(1);
 });
+
+test('back returns to the card that was opened, also when it was tapped right after a wheel scroll', async ({ page }) => {
+  await page.goto('/');
+  await expect(card(page)).toBeVisible();
+  const list = page.getByTestId('posts-list');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 1500);
+  // Once the wheel has moved the list: the first card whose "Continuar" is
+  // wholly on show, and where that button is, tapped at once (before the
+  // list has come to rest).
+  let target: { id: string; x: number; y: number } | null = null;
+  await expect
+    .poll(async () => {
+      target = await list.evaluate((el) => {
+        if (el.scrollTop < 1000) return null;
+        const view = el.getBoundingClientRect();
+        for (const c of Array.from(el.querySelectorAll<HTMLElement>('[data-testid^="post-card-"]'))) {
+          const button = Array.from(c.querySelectorAll('[role="button"]')).find((b) => b.textContent === 'Continuar')?.getBoundingClientRect();
+          if (button && button.top >= view.top && button.bottom <= view.bottom) return { id: c.dataset.testid!, x: button.x + button.width / 2, y: button.y + button.height / 2 };
+        }
+        return null;
+      });
+      return target !== null;
+    })
+    .toBe(true);
+  const { id, x, y } = target!;
+  await page.mouse.click(x, y);
+  await expect(fullTitle(page)).toBeVisible();
+  await page.goBack();
+  await expect(fullTitle(page)).toHaveCount(0);
+  await expect(page.getByTestId(id)).toBeInViewport();
+  // The list stays by the card: it is not sent on to its end, where the next page would load.
+  expect(await list.evaluate((el) => el.scrollTop)).toBeLessThan(3000);
+});

@@ -122,9 +122,10 @@ export function CardList<T>({ data, keyExtractor, renderCard, onEndReached, head
 }
 
 /**
- * Turning the device (or resizing the window) changes every card's height:
- * the card first on show (noted once the list comes to rest) is brought back
- * to the top, where it was, in the frame the new size is laid out.
+ * Turning the device (or resizing the window) changes every card's height,
+ * and a page opened over the list hides it: the card first on show (noted
+ * once the list comes to rest, and at each tap or key) is brought back to
+ * the top, where it was, in the frame the new size is laid out.
  */
 function useKeepFirstCard(scroller: React.RefObject<ScrollView | null>, cells: React.RefObject<HTMLDivElement | null>): void {
   useEffect(() => {
@@ -135,7 +136,9 @@ function useKeepFirstCard(scroller: React.RefObject<ScrollView | null>, cells: R
     let first: { index: number; above: number } | null = null;
     const note = () => {
       const box = cells.current;
-      if (box === null || box.children.length === 0) return;
+      // A list hidden beneath another page has no boxes to measure: the
+      // last note stands.
+      if (box === null || box.children.length === 0 || root.clientHeight === 0) return;
       const top = root.getBoundingClientRect().top;
       let lo = 0;
       let hi = box.children.length - 1;
@@ -151,6 +154,12 @@ function useKeepFirstCard(scroller: React.RefObject<ScrollView | null>, cells: R
       clearTimeout(rest);
       rest = setTimeout(note, 150);
     };
+    // A tap or a key that may open a card hides the list before it has come
+    // to rest: the card on show is noted then.
+    const onInput = () => {
+      clearTimeout(rest);
+      note();
+    };
     let size = { width: root.clientWidth, height: root.clientHeight };
     const resized = new ResizeObserver(() => {
       if (root.clientWidth === size.width && root.clientHeight === size.height) return;
@@ -160,10 +169,14 @@ function useKeepFirstCard(scroller: React.RefObject<ScrollView | null>, cells: R
       root.scrollTop += cell.getBoundingClientRect().top - root.getBoundingClientRect().top + first.above;
     });
     root.addEventListener('scroll', onScroll, { passive: true });
+    root.addEventListener('pointerdown', onInput, { capture: true, passive: true });
+    root.addEventListener('keydown', onInput, { capture: true, passive: true });
     resized.observe(root);
     return () => {
       clearTimeout(rest);
       root.removeEventListener('scroll', onScroll);
+      root.removeEventListener('pointerdown', onInput, { capture: true });
+      root.removeEventListener('keydown', onInput, { capture: true });
       resized.disconnect();
     };
   }, [scroller, cells]);
