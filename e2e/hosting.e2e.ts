@@ -194,6 +194,39 @@ test('after one online start it opens without network from the cached shell: the
   await expect(keptNotice(page)).toHaveCount(0);
 });
 
+/** The build's shell files, as addresses: what the worker precaches (itself and its runtime aside). */
+function shellFiles(build: string): string[] {
+  const kept = /\.(html|js|css|ttf|otf|woff2?|png|jpe?g|gif|svg|ico|webmanifest)$/;
+  return (fs.readdirSync(build, { recursive: true, withFileTypes: true }) as fs.Dirent[])
+    .filter((entry) => entry.isFile())
+    .map((entry) => `/${path.relative(build, path.join(entry.parentPath, entry.name)).split(path.sep).join('/')}`)
+    .filter((file) => kept.test(file) && file !== '/sw.js' && !/^\/workbox-[^/]*\.js$/.test(file))
+    .sort();
+}
+
+test('the service worker stores nothing beyond its precache: not the pages, posts, pictures or files fetched while it controls the page', async ({ page }) => {
+  await page.goto(`${origin}/home`);
+  await expect(card(page, '101')).toBeVisible({ timeout: 15_000 });
+  await controlled(page);
+  for (const address of ['/home', '/post/102', '/post/999999', '/']) {
+    const response = await page.goto(`${origin}${address}`);
+    expect([address, response?.fromServiceWorker()]).toEqual([address, true]);
+    await expect(page.getByTestId(address === '/post/102' ? 'details-full-title' : 'post-card-101')).toBeVisible({ timeout: 15_000 });
+  }
+  // A same-origin file outside the shell, fetched by the page through the worker.
+  expect(await page.evaluate(async () => (await fetch('/sw.js')).status)).toBe(200);
+
+  const cached = (await cachedUrls(page)).map((address) => {
+    const url = new URL(address);
+    url.searchParams.delete('__WB_REVISION__');
+    return url.href.slice(url.origin.length);
+  });
+  const shell = shellFiles(builds.first);
+  expect(shell).toContain('/index.html');
+  expect(shell).toContain(mainBundle(builds.first));
+  expect(cached.sort()).toEqual(shell);
+});
+
 test('a new deploy takes over at the next start, and its own shell is the one kept for offline starts', async ({ page, context }) => {
   const first = mainBundle(builds.first);
   const second = mainBundle(builds.second);
