@@ -119,6 +119,17 @@ describe('DetailsPage', () => {
     expect(screen.getByTestId('details-full-title')).toHaveTextContent('Tomates rojos & verdes: guía');
   });
 
+  it.each<[string, Post, string | null]>([
+    ['a date and an author', { ID: 4, title: 't', content: '', date: '2027-01-03T00:30:00+01:00', author: { name: 'Marta Huerta' } }, '3 de enero de 2027, por Marta Huerta'],
+    ['a date alone', { ID: 4, title: 't', content: '', date: '2026-12-31T23:30:00-05:00' }, '31 de diciembre de 2026'],
+    ['an author and a malformed date', { ID: 4, title: 't', content: '', date: 'ayer', author: { name: 'Luis' } }, 'por Luis'],
+    ['neither', { ID: 4, title: 't', content: '', date: null, author: false }, null],
+  ])('shows when and by whom under the title: %s', (_name, post, expected) => {
+    renderPage(post);
+    if (expected === null) expect(screen.queryByTestId('details-byline')).toBeNull();
+    else expect(screen.getByTestId('details-byline')).toHaveTextContent(expected);
+  });
+
   it('offers no heart for a post without an ID', () => {
     const bar = renderPage({ title: 'sin id', content: '' }).heart();
     expect(bar.queryByTestId('favorite')).toBeNull();

@@ -19,7 +19,9 @@ import { getTitle, placeholderImagePath, postIdText, textForm, titleText, type P
 import { ownPostLink, postOfLink } from './own_post_links';
 import type { ScreenProps } from '../navigation';
 import { useNearEnd } from './near_end';
-import { kFontSizes, themedStyles } from '../theme';
+import { kFontSizes, themedStyles, useTheme } from '../theme';
+import { authorName, postDate } from './post_byline';
+import { Byline } from './byline';
 
 /** A tapped link that the app will not or cannot open. */
 export class LaunchError extends Error {
@@ -80,12 +82,13 @@ export function bodyBaseUrl(post: Post): string | null {
 
 export function DetailsPage({ navigation, route }: ScreenProps<'details'>): React.JSX.Element {
   const styles = useStyles();
+  const { textScale } = useTheme();
   const { post } = route.params;
   const [state] = useState(() => {
     const favService = new FavService();
     const postId = postIdText(post);
     const hasId = post['ID'] !== undefined && post['ID'] !== null;
-    return { post, postId, hasId, favService, nativeAdController: createNativeAdController() };
+    return { post, postId, hasId, favService, nativeAdController: createNativeAdController(), date: postDate(post), author: authorName(post) };
   });
   // The heart shows what is stored, also after a change made elsewhere.
   const isFavorite = useIsFavourite(state.postId);
@@ -187,9 +190,10 @@ export function DetailsPage({ navigation, route }: ScreenProps<'details'>): Reac
         scrollEventThrottle={100}
         {...onScrollMetrics}
       >
-        <Text style={styles.fullTitle} testID="details-full-title">
+        <Text style={[styles.fullTitle, { fontSize: kFontSizes.title * textScale }]} testID="details-full-title">
           {fullTitle}
         </Text>
+        <Byline date={state.date} author={state.author} style={[styles.byline, { fontSize: kFontSizes.small * textScale }]} testID="details-byline" />
         {_getPostImage(state.post, state.postId, title)}
         {showNativeAdmob(undefined, 330, state.nativeAdController)}
         <View style={styles.html} testID="post-body">
@@ -211,6 +215,7 @@ const kActionWidth = 48;
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     body: { flex: 1, backgroundColor: colors.surface },
+    byline: { color: colors.mutedText, marginHorizontal: 12, marginTop: -4, marginBottom: 12 },
     fullTitle: { fontSize: kFontSizes.title, fontWeight: 'bold', color: colors.text, margin: 12 },
     html: { paddingHorizontal: kBodyInset },
     actions: { flexDirection: 'row', alignItems: 'center' },

@@ -26,7 +26,9 @@ import { useUnderSplash } from '../components/splash_cover';
 import { cardPictureWidth, kCardMargin, kCardPadding, sizedPictureUri } from './card_picture';
 import { excerptText, getTitle, placeholderImagePath, postIdText, textForm, titleText, type Post } from './post_display';
 import type { ScreenProps } from '../navigation';
-import { kFontSizes, kPageSpace, themedStyles, useColors } from '../theme';
+import { kFontSizes, kPageSpace, themedStyles, useColors, useTheme } from '../theme';
+import { authorName, postDate, type PostDate } from './post_byline';
+import { Byline } from './byline';
 
 /** The display title of a post title's text form. */
 export function _getTitle(text: string): string {
@@ -41,12 +43,20 @@ function cardImageUri(post: Post): string {
 
 // A post's card texts are worked out once: cards scrolling back into view
 // reuse them (posts are the decoded objects themselves, never copied).
-const cardTexts = new WeakMap<Post, { id: string; title: string; excerpt: string }>();
+interface CardTexts {
+  id: string;
+  title: string;
+  excerpt: string;
+  date: PostDate | null;
+  author: string | null;
+}
 
-function textsOf(post: Post): { id: string; title: string; excerpt: string } {
+const cardTexts = new WeakMap<Post, CardTexts>();
+
+function textsOf(post: Post): CardTexts {
   let texts = cardTexts.get(post);
   if (!texts) {
-    texts = { id: postIdText(post), title: _getTitle(titleText(post)), excerpt: excerptText(post) };
+    texts = { id: postIdText(post), title: _getTitle(titleText(post)), excerpt: excerptText(post), date: postDate(post), author: authorName(post) };
     cardTexts.set(post, texts);
   }
   return texts;
@@ -61,7 +71,8 @@ interface CardProps {
 
 const PostCard = React.memo(function PostCard({ post, onOpen, pictureWidth }: CardProps): React.JSX.Element {
   const styles = useStyles();
-  const { id, title, excerpt } = textsOf(post);
+  const { textScale } = useTheme();
+  const { id, title, excerpt, date, author } = textsOf(post);
   return (
     <View style={styles.card} testID={`post-card-${id}`}>
       <PostImage
@@ -70,10 +81,11 @@ const PostCard = React.memo(function PostCard({ post, onOpen, pictureWidth }: Ca
         accessibilityLabel={title}
         style={styles.picture}
       />
-      <Text style={styles.title} accessibilityRole="header" aria-level={2} numberOfLines={3}>
+      <Byline date={date} author={author} style={[styles.byline, { fontSize: kFontSizes.small * textScale }]} testID="card-byline" />
+      <Text style={[styles.title, { fontSize: kFontSizes.subtitle * textScale }]} accessibilityRole="header" aria-level={2} numberOfLines={3}>
         {title}
       </Text>
-      <Text style={styles.excerpt}>{excerpt}</Text>
+      <Text style={[styles.excerpt, { fontSize: kFontSizes.body * textScale }]}>{excerpt}</Text>
       <ActionButton label="Continuar" accessibilityLabel={`Continuar: ${title}`} onPress={() => onOpen(post)} style={styles.button} />
     </View>
   );
@@ -291,6 +303,7 @@ const useStyles = themedStyles((colors) =>
     // Long titles wrap within the card, cut with an ellipsis after three lines.
     title: { alignSelf: 'stretch', fontSize: kFontSizes.subtitle, fontWeight: 'bold', color: colors.text, textAlign: 'center', marginTop: 10 },
     excerpt: { fontSize: kFontSizes.body, fontWeight: 'bold', color: colors.mutedText, textAlign: 'center', marginTop: 6 },
+    byline: { alignSelf: 'stretch', color: colors.mutedText, textAlign: 'center', marginTop: 10 },
     button: { marginTop: 10 },
     end: { fontSize: kFontSizes.body, color: colors.mutedText, textAlign: 'center', marginVertical: kPageSpace },
     noFavourites: { alignItems: 'center', padding: kPageSpace, gap: 8 },
