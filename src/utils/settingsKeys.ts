@@ -2,9 +2,15 @@
 // gives when the key is absent (or holds a value of another type). Callers
 // name a setting by its entry here, never by a string of their own.
 
-export type SettingType = 'text' | 'boolean' | 'text list';
+export type SettingType = 'text' | 'boolean' | 'whole number' | 'text list';
 
-type ValueOf<T extends SettingType> = T extends 'text' ? string : T extends 'boolean' ? boolean : readonly string[];
+type ValueOf<T extends SettingType> = T extends 'text'
+  ? string
+  : T extends 'boolean'
+    ? boolean
+    : T extends 'whole number'
+      ? number
+      : readonly string[];
 
 export interface Setting<T extends SettingType = SettingType> {
   readonly key: string;
@@ -14,7 +20,12 @@ export interface Setting<T extends SettingType = SettingType> {
 }
 
 /** How messages name each type. */
-export const SETTING_TYPE_NAMES: Record<SettingType, string> = { text: 'text', boolean: 'a boolean', 'text list': 'a list of texts' };
+export const SETTING_TYPE_NAMES: Record<SettingType, string> = {
+  text: 'text',
+  boolean: 'a boolean',
+  'whole number': 'a whole number',
+  'text list': 'a list of texts',
+};
 
 /** What kind of value `value` is, as messages say it ("a number", "a list" …). */
 export function describeValue(value: unknown): string {
@@ -23,12 +34,19 @@ export function describeValue(value: unknown): string {
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
 
+/** A number held exactly with no fraction: what a whole-number setting holds. */
+export function isWholeNumber(value: unknown): value is number {
+  return Number.isSafeInteger(value);
+}
+
 export type TextSetting = Setting<'text'>;
 export type BoolSetting = Setting<'boolean'>;
+export type WholeSetting = Setting<'whole number'>;
 export type ListSetting = Setting<'text list'>;
 
 const text = (key: string): TextSetting => ({ key, type: 'text', defaultValue: '' });
 const flag = (key: string): BoolSetting => ({ key, type: 'boolean', defaultValue: false });
+const whole = (key: string, defaultValue: number): WholeSetting => ({ key, type: 'whole number', defaultValue });
 const list = (key: string, defaultValue: readonly string[]): ListSetting => ({ key, type: 'text list', defaultValue });
 
 export const kSettings = {
@@ -45,6 +63,14 @@ export const kSettings = {
   id_admob_native: text('id_admob_native'),
   /** The privacy policy address of the consent request. */
   link_privacy_policy: text('link_privacy_policy'),
+  /** An interstitial shows at most on every Nth post opening or link tap, both counted. From the configuration (absent: every one). */
+  interstitial_every: whole('interstitial_every', 1),
+  /** Seconds: no interstitial shows sooner than this after the last one shown. From the configuration (absent: 0). */
+  interstitial_min_interval: whole('interstitial_min_interval', 0),
+  /** The post openings and link taps since the last interstitial was shown, kept across restarts. */
+  interstitial_actions: whole('interstitial_actions', 0),
+  /** When the last interstitial was shown, in milliseconds since 1970; absent (0) when none has been. */
+  interstitial_shown_at: whole('interstitial_shown_at', 0),
   /** Set once every field of a configuration copy has reached the device; removed when the next copy begins. */
   config_copied: flag('config_copied'),
   /** The favourite post IDs, the newest last. Absent, it reads as one empty entry. */

@@ -140,3 +140,58 @@ describe('the privacy policy link, an optional field', () => {
     },
   );
 });
+
+describe('the interstitial pacing fields, both optional', () => {
+  const pacing = () => [StorageUtil.getInt(kSettings.interstitial_every), StorageUtil.getInt(kSettings.interstitial_min_interval)];
+
+  it.each<[string, Record<string, unknown>, number[]]>([
+    ['absent: every opening, at any interval', {}, [1, 0]],
+    ['null: as absent', { interstitial_every: null, interstitial_min_interval: null }, [1, 0]],
+    ['every 2, at least 60 s apart', { interstitial_every: 2, interstitial_min_interval: 60 }, [2, 60]],
+    ['the least each may hold', { interstitial_every: 1, interstitial_min_interval: 0 }, [1, 0]],
+  ])('%s', async (_name, fields, expected) => {
+    await writeAsOwner('webs', 'solvane', { ...FULL, ...fields });
+    await StorageUtil.getInstance();
+    expect(pacing()).toEqual(expected);
+    expect(snapshotSettings()).toEqual(FULL);
+  });
+
+  it('are removed when a later document has none', async () => {
+    await writeAsOwner('webs', 'solvane', { ...FULL, interstitial_every: 4, interstitial_min_interval: 120 });
+    await StorageUtil.getInstance();
+    StorageUtil.resetForTests();
+    await writeAsOwner('webs', 'solvane', FULL);
+    await StorageUtil.getInstance();
+    expect(pacing()).toEqual([1, 0]);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['"interstitial_every" as text', { interstitial_every: '2' }, '"interstitial_every" holds a string, not a whole number'],
+    ['"interstitial_every" 0', { interstitial_every: 0 }, '"interstitial_every" is less than 1'],
+    ['"interstitial_every" with a fraction', { interstitial_every: 2.5 }, '"interstitial_every" holds a number, not a whole number'],
+    ['"interstitial_min_interval" below 0', { interstitial_min_interval: -30 }, '"interstitial_min_interval" is less than 0'],
+    ['"interstitial_min_interval" as a boolean', { interstitial_min_interval: true }, '"interstitial_min_interval" holds a boolean, not a whole number'],
+  ])('%s makes the document unusable: a device with an earlier copy goes on with it', async (_name, fields, problem) => {
+    const log = captureDebugLog();
+    try {
+      await earlierStart({ ...FULL, interstitial_every: 2, interstitial_min_interval: 60 });
+      StorageUtil.resetForTests();
+      await writeAsOwner('webs', 'solvane', { ...FULL, app_name: 'Nuevo', ...fields });
+      await StorageUtil.getInstance();
+      expect(snapshotSettings()).toEqual(FULL);
+      expect(pacing()).toEqual([2, 60]);
+      expect(log.lines).toEqual([
+        `Using the Configuracion stored at an earlier start: ConfigurationInvalidError: The Configuracion has fields that cannot be used: ${problem}`,
+      ]);
+    } finally {
+      log.stop();
+    }
+  });
+
+  it('stop a first start when unusable, and nothing is written', async () => {
+    await writeAsOwner('webs', 'solvane', { ...FULL, interstitial_every: '1' });
+    await expect(StorageUtil.getInstance()).rejects.toThrow(ConfigurationInvalidError);
+    await StorageUtil.copyMarkedForTests();
+    expect(await storedKeys()).toEqual({});
+  });
+});

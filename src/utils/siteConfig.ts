@@ -1,7 +1,16 @@
 // The site configuration document's check and its copy into the settings
 // store. The settings store reads the document at start-up and hands it here.
 import { isHttpsAddress } from './httpsAddress';
-import { describeValue, kSettings, SETTING_TYPE_NAMES, type BoolSetting, type TextSetting } from './settingsKeys';
+import {
+  describeValue,
+  isWholeNumber,
+  kSettings,
+  SETTING_TYPE_NAMES,
+  type BoolSetting,
+  type SettingType,
+  type TextSetting,
+  type WholeSetting,
+} from './settingsKeys';
 
 /** The configuration document does not exist. */
 export class ConfigurationMissingError extends Error {
@@ -23,6 +32,7 @@ export class ConfigurationInvalidError extends Error {
 export interface SettingsWriter {
   putString(setting: TextSetting, value: string | null | undefined): Promise<boolean> | undefined;
   putBool(setting: BoolSetting, value: boolean | null | undefined): Promise<boolean> | undefined;
+  putInt(setting: WholeSetting, value: number | null | undefined): Promise<boolean> | undefined;
 }
 
 /**
@@ -30,11 +40,24 @@ export interface SettingsWriter {
  * name. Every field may be missing or null (its setting is then removed); a
  * present value must be of the setting's type and pass `form`, if given.
  */
-interface ConfigField {
-  readonly setting: TextSetting | BoolSetting;
-  /** Why a text of this field cannot be used, or undefined when it can. */
-  readonly form?: (value: string) => string | undefined;
-}
+type ConfigField =
+  | {
+      readonly setting: TextSetting | BoolSetting;
+      /** Why a text of this field cannot be used, or undefined when it can. */
+      readonly form?: (value: string) => string | undefined;
+    }
+  | { readonly setting: WholeSetting; readonly form: (value: number) => string | undefined };
+
+const atLeast =
+  (least: number) =>
+  (value: number): string | undefined =>
+    value >= least ? undefined : `is less than ${least}`;
+
+const IS_OF_TYPE: Record<Exclude<SettingType, 'text list'>, (value: unknown) => boolean> = {
+  text: (value) => typeof value === 'string',
+  boolean: (value) => typeof value === 'boolean',
+  'whole number': isWholeNumber,
+};
 
 /** Fields copied from the configuration document, in copy order. */
 const CONFIG_FIELDS: readonly ConfigField[] = [
@@ -46,7 +69,10 @@ const CONFIG_FIELDS: readonly ConfigField[] = [
   { setting: kSettings.id_admob_interstitial },
   { setting: kSettings.id_admob_native },
   // Optional: a document without it has no privacy policy link; "" says the same.
-  { setting: kSettings.link_privacy_policy, form: (value) => (value === '' || isHttpsAddress(value) ? undefined : 'is not an https address') },
+  { setting: kSettings.link_privacy_policy, form: (value: string) => (value === '' || isHttpsAddress(value) ? undefined : 'is not an https address') },
+  // Optional: absent, every opening and link tap may show one, at any interval.
+  { setting: kSettings.interstitial_every, form: atLeast(1) },
+  { setting: kSettings.interstitial_min_interval, form: atLeast(0) },
 ];
 
 function fieldValue(data: Readonly<Record<string, unknown>>, key: string): unknown {
@@ -56,14 +82,15 @@ function fieldValue(data: Readonly<Record<string, unknown>>, key: string): unkno
 /** Every field of `data` that cannot be copied, one problem each; none when the whole document can be. */
 export function configurationProblems(data: Readonly<Record<string, unknown>>): string[] {
   const problems: string[] = [];
-  for (const { setting, form } of CONFIG_FIELDS) {
+  for (const field of CONFIG_FIELDS) {
+    const { setting } = field;
     const value = fieldValue(data, setting.key);
     if (value === undefined || value === null) continue;
-    if (typeof value !== (setting.type === 'text' ? 'string' : 'boolean')) {
+    if (!IS_OF_TYPE[setting.type](value)) {
       problems.push(`"${setting.key}" holds ${describeValue(value)}, not ${SETTING_TYPE_NAMES[setting.type]}`);
       continue;
     }
-    const problem = typeof value === 'string' && form ? form(value) : undefined;
+    const problem = field.form ? (field.form as (value: unknown) => string | undefined)(value) : undefined;
     if (problem !== undefined) problems.push(`"${setting.key}" ${problem}`);
   }
   return problems;
@@ -79,11 +106,13 @@ export function copySiteConfig(data: Readonly<Record<string, unknown>>, settings
   const writes = [settings.putBool(kSettings.config_copied, undefined)];
   for (const { setting } of CONFIG_FIELDS) {
     // Checked: absent, null, or of the setting's type.
-    const value = fieldValue(data, setting.key) as string | boolean | null | undefined;
+    const value = fieldValue(data, setting.key) as string | boolean | number | null | undefined;
     writes.push(
       setting.type === 'text'
         ? settings.putString(setting as TextSetting, value as string | null | undefined)
-        : settings.putBool(setting as BoolSetting, value as boolean | null | undefined),
+        : setting.type === 'boolean'
+          ? settings.putBool(setting as BoolSetting, value as boolean | null | undefined)
+          : settings.putInt(setting as WholeSetting, value as number | null | undefined),
     );
   }
   return Promise.all(writes).then(async (done) => {

@@ -71,10 +71,12 @@ describe('StorageUtil with the store open', () => {
   it('keeps values across a restart of the store', async () => {
     await StorageUtil.putString(kSettings.app_name, ' Mi blog ');
     await StorageUtil.putStringList(kSettings.list_fav, ['', '12']);
+    await StorageUtil.putInt(kSettings.interstitial_shown_at, 1_767_225_600_000);
     StorageUtil.resetForTests();
     await openStoreOnly();
     expect(StorageUtil.getString(kSettings.app_name)).toBe(' Mi blog ');
     expect(StorageUtil.getStringList(kSettings.list_fav)).toEqual(['', '12']);
+    expect(StorageUtil.getInt(kSettings.interstitial_shown_at)).toBe(1_767_225_600_000);
   });
 
   // Values another build, an edit or a damaged device could leave behind.
@@ -86,6 +88,8 @@ describe('StorageUtil with the store open', () => {
     ['a list as the privacy link', 'link_privacy_policy', ['x'], () => StorageUtil.getString(kSettings.link_privacy_policy), '', 'a list, not text'],
     ['a text as the favourites', 'list_fav', '12', () => StorageUtil.getStringList(kSettings.list_fav), [''], 'a string, not a list of texts'],
     ['a list holding a number', 'list_fav', ['', 12], () => StorageUtil.getStringList(kSettings.list_fav), [''], 'a list, not a list of texts'],
+    ['a text as the interstitial count', 'interstitial_actions', '3', () => StorageUtil.getInt(kSettings.interstitial_actions), 0, 'a string, not a whole number'],
+    ['a fraction as the pacing', 'interstitial_every', 2.5, () => StorageUtil.getInt(kSettings.interstitial_every), 1, 'a number, not a whole number'],
   ])('reads %s as absent, with one line naming the key, and keeps it stored', async (_name, key, value, read, absent, kind) => {
     const log = captureDebugLog();
     await storeAsIs(key, value);

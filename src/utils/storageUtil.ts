@@ -4,7 +4,7 @@ import { readSiteConfig } from './site_config_read';
 import { debugLog, errorText } from '../platform/log/debugLog';
 import { openPreferenceStore } from '../platform/preferences/preferenceStore';
 import type { PreferenceStore } from '../platform/preferences/types';
-import { describeValue, kSettings, SETTING_TYPE_NAMES, type BoolSetting, type ListSetting, type Setting, type TextSetting } from './settingsKeys';
+import { describeValue, isWholeNumber, kSettings, SETTING_TYPE_NAMES, type BoolSetting, type ListSetting, type Setting, type TextSetting, type WholeSetting } from './settingsKeys';
 import { ConfigurationInvalidError, ConfigurationMissingError, configurationProblems, copySiteConfig } from './siteConfig';
 
 /** A settings value that is present but of another type than the reader expects. */
@@ -110,6 +110,16 @@ export class StorageUtil {
   }
 
   static putBool(setting: BoolSetting, value: boolean | null | undefined): Promise<boolean> | undefined {
+    return StorageUtil._preferences?.set(setting.key, value);
+  }
+
+  /** The stored whole number, or the setting's default when absent or not a whole number. */
+  static getInt(setting: WholeSetting): number {
+    const value = StorageUtil._read(setting, isWholeNumber) as number | undefined;
+    return value ?? setting.defaultValue;
+  }
+
+  static putInt(setting: WholeSetting, value: number | null | undefined): Promise<boolean> | undefined {
     return StorageUtil._preferences?.set(setting.key, value);
   }
 

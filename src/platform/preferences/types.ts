@@ -1,9 +1,9 @@
 /**
- * A value the preference store holds: text, boolean or list of texts. A list
+ * A value the preference store holds: text, boolean, number or list of texts. A list
  * read back from the device may hold other JSON values, and is written back
  * with them.
  */
-export type PrefValue = string | boolean | readonly unknown[];
+export type PrefValue = string | boolean | number | readonly unknown[];
 
 /**
  * The device's key-value preference store, loaded whole into memory when opened.
