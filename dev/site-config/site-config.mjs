@@ -51,9 +51,9 @@ function codePoint(c) {
 
 /**
  * The fields start-up copies into the app's settings, with what each must
- * hold. `kind` is "text", "boolean" or "id" (text of the form `format`);
- * `check`, when given, says why a text cannot be used. A field marked
- * `optional` may be left out.
+ * hold. `kind` is "text", "boolean", "whole" (a whole number of at least
+ * `least`) or "id" (text of the form `format`); `check`, when given, says why
+ * a text cannot be used. A field marked `optional` may be left out.
  */
 export const SITE_CONFIG_FIELDS = {
   app_name: { kind: 'text', what: "the app's display name", check: displayNameProblem },
@@ -64,7 +64,25 @@ export const SITE_CONFIG_FIELDS = {
   id_admob_interstitial: { kind: 'id', format: UNIT_ID, example: 'ca-app-pub-1234567890123456/1234567890', what: 'interstitial ad unit id' },
   id_admob_native: { kind: 'id', format: UNIT_ID, example: 'ca-app-pub-1234567890123456/1234567890', what: 'native ad unit id' },
   link_privacy_policy: { kind: 'text', optional: true, what: 'privacy policy address, opened from the login page and sent with the consent request', check: privacyAddressProblem },
+  interstitial_every: { kind: 'whole', least: 1, optional: true, what: 'an interstitial at most on every Nth post opening or link tap (1 when absent)' },
+  interstitial_min_interval: { kind: 'whole', least: 0, optional: true, what: 'seconds at least between two interstitials (0 when absent)' },
 };
+
+/**
+ * Why the document's interstitials are not capped as AdMob's interstitial
+ * policy asks, or undefined when they are: shown on every opening (every 1,
+ * the default) with less than 30 s between two.
+ */
+function uncappedInterstitials(doc) {
+  const every = doc.interstitial_every ?? 1;
+  const interval = doc.interstitial_min_interval ?? 0;
+  if (every >= 2 || interval >= 30) return undefined;
+  return (
+    `interstitials have no cap (interstitial_every ${every}, interstitial_min_interval ${interval} s): an interstitial may show on every post opening and link tap. ` +
+    "AdMob's interstitial policy allows no more than one interstitial after every two user actions, and none right after another, " +
+    'and can limit or disable ad serving for an app that shows more; set interstitial_every to 2 or more, or interstitial_min_interval to 30 or more (the demo uses 2 and 60)'
+  );
+}
 
 /** A text as messages show it: quoted, cut after SHOWN_LENGTH characters. */
 function shown(text) {
@@ -97,6 +115,11 @@ export function validateSiteConfig(doc) {
       continue;
     }
     const value = doc[name];
+    if (field.kind === 'whole') {
+      if (!Number.isSafeInteger(value)) problems.push(`${name}: must be a whole number, not ${describe(value)}`);
+      else if (value < field.least) problems.push(`${name}: must be ${field.least} or more, not ${value}`);
+      continue;
+    }
     if (field.kind === 'boolean') {
       if (typeof value !== 'boolean') problems.push(`${name}: must be true or false, not ${describe(value)}`);
       continue;
@@ -131,6 +154,9 @@ export function validateSiteConfig(doc) {
       if (publisher !== owner) problems.push(`${name}: belongs to publisher pub-${publisher}, not to id_admob_pub pub-${owner}`);
     }
   }
+  const pacingProblem = problems.some((p) => p.startsWith('interstitial_'));
+  const uncapped = pacingProblem ? undefined : uncappedInterstitials(doc);
+  if (uncapped !== undefined) warnings.push(uncapped);
   if ([...publishers.values()].includes(TEST_PUBLISHER)) {
     warnings.push("the AdMob ids are Google's test ids: the app shows test ads and earns nothing");
   }

@@ -17,7 +17,15 @@ const VALID = {
   id_admob_banner: 'ca-app-pub-1234567890123456/1234567890',
   id_admob_interstitial: 'ca-app-pub-1234567890123456/2345678901',
   id_admob_native: 'ca-app-pub-1234567890123456/3456789012',
+  interstitial_every: 2,
+  interstitial_min_interval: 60,
 };
+const { interstitial_every: _every, interstitial_min_interval: _interval, ...UNCAPPED } = VALID;
+
+const uncappedWarning = (every: number, interval: number) =>
+  `interstitials have no cap (interstitial_every ${every}, interstitial_min_interval ${interval} s): an interstitial may show on every post opening and link tap. ` +
+  "AdMob's interstitial policy allows no more than one interstitial after every two user actions, and none right after another, " +
+  'and can limit or disable ad serving for an app that shows more; set interstitial_every to 2 or more, or interstitial_min_interval to 30 or more (the demo uses 2 and 60)';
 
 describe('validateSiteConfig', () => {
   it.each<[string, unknown, string[], string[]]>([
@@ -69,6 +77,22 @@ describe('validateSiteConfig', () => {
       ],
     ),
     ['a privacy policy address that is not text', { ...VALID, link_privacy_policy: 42 }, ['link_privacy_policy: must be text, not the number 42'], []],
+    ['no interstitial cap: neither pacing field', UNCAPPED, [], [uncappedWarning(1, 0)]],
+    ['no interstitial cap: every one, 29 s apart', { ...VALID, interstitial_every: 1, interstitial_min_interval: 29 }, [], [uncappedWarning(1, 29)]],
+    ['a cap of 30 s between two', { ...UNCAPPED, interstitial_min_interval: 30 }, [], []],
+    ['a cap of every second opening', { ...UNCAPPED, interstitial_every: 2 }, [], []],
+    [
+      'pacing fields that are not whole numbers of their range',
+      { ...VALID, interstitial_every: 0, interstitial_min_interval: 1.5 },
+      ['interstitial_every: must be 1 or more, not 0', 'interstitial_min_interval: must be a whole number, not the number 1.5'],
+      [],
+    ],
+    [
+      'pacing fields as text and below 0',
+      { ...VALID, interstitial_every: '2', interstitial_min_interval: -60 },
+      ['interstitial_every: must be a whole number, not the text "2"', 'interstitial_min_interval: must be 0 or more, not -60'],
+      [],
+    ],
     ['a list', [VALID], ['the document must be a JSON object, not a list'], []],
     ['null', null, ['the document must be a JSON object, not null'], []],
     [
@@ -91,7 +115,7 @@ describe('validateSiteConfig', () => {
         'id_admob_native: missing (native ad unit id)',
         'id_admob_baner: not a field of the configuration (the app ignores it; a misspelt name?)',
       ],
-      [],
+      [uncappedWarning(1, 0)],
     ],
     [
       'ids of another publisher',
@@ -174,6 +198,18 @@ describe('npm run site-config', () => {
     expect(push.stderr).toContain('extra: not a field of the configuration');
     expect(push.stderr).toContain('Nothing was written.');
     expect(JSON.parse((await siteConfig('show', '--project', project)).stdout)).toEqual(VALID);
+  });
+
+  it('validate and push warn of a document without an interstitial cap, naming AdMob\'s rule, and still succeed', async () => {
+    const validate = await siteConfig('validate', file('uncapped.json', UNCAPPED));
+    expect(validate.code).toBe(0);
+    expect(validate.stdout).toContain(`warning: ${uncappedWarning(1, 0)}`);
+    expect(validate.stdout).toContain('a valid configuration');
+    const push = await siteConfig('push', file('uncapped.json', UNCAPPED), '--project', project);
+    expect(push.code).toBe(0);
+    expect(push.stdout).toContain("AdMob's interstitial policy allows no more than one interstitial after every two user actions");
+    expect(JSON.parse((await siteConfig('show', '--project', project)).stdout)).toEqual(UNCAPPED);
+    expect((await siteConfig('validate', file('capped.json', VALID))).stdout).not.toContain('warning');
   });
 
   it('never prints a long value whole', async () => {
