@@ -121,6 +121,12 @@ if (all) {
   );
 }
 
+if (only === 'unit') {
+  console.log(
+    '\nOnly the app and native projects ran: no service against the emulators or the demo blog, no browser test.' +
+      '\nSome faults fail only `npm run test:integration` (the sign-out order, the kept list shown only when the blog is unreachable): see README.md.',
+  );
+}
 if (failures.length > 0) console.log(`\nFailed: ${failures.join(', ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
