@@ -11,6 +11,7 @@
 // --project, GOOGLE_CLOUD_PROJECT or GCLOUD_PROJECT names the project.
 import fs from 'node:fs';
 import { pathToFileURL } from 'node:url';
+import { httpsAddressProblem, MAX_ADDRESS_LENGTH } from '../../src/utils/safeAddress.mjs';
 
 const PUBLISHER = /^pub-(\d{16})$/;
 const APP_ID = /^ca-app-pub-(\d{16})~\d{10}$/;
@@ -18,8 +19,8 @@ const UNIT_ID = /^ca-app-pub-(\d{16})\/\d{10}$/;
 /** Google's publisher id for its sample ads. */
 const TEST_PUBLISHER = '3940256099942544';
 
-/** The longest text a field may hold. */
-export const MAX_TEXT_LENGTH = 1000;
+/** The longest text a field may hold: the app's limit for an address, so that both refuse the same. */
+export const MAX_TEXT_LENGTH = MAX_ADDRESS_LENGTH;
 /** How much of a value a message shows. */
 const SHOWN_LENGTH = 80;
 
@@ -41,8 +42,8 @@ function displayNameProblem(value) {
 /** Why a privacy policy address cannot be opened by the app, or undefined ("" means none). */
 function privacyAddressProblem(value) {
   if (value === '') return undefined;
-  if (/^https:\/\/[^\s/?#@\\]+(?:[/?#]\S*)?$/i.test(value)) return undefined;
-  return `${shown(value)} is not an https address (like https://example.com/privacidad)`;
+  const problem = httpsAddressProblem(value);
+  return problem === undefined ? undefined : `${shown(value)} ${problem}`;
 }
 
 function codePoint(c) {

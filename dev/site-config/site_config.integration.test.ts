@@ -68,7 +68,7 @@ describe('validateSiteConfig', () => {
     ['a right-to-left name with its marks', { ...VALID, app_name: '\u200fמדריך הגינה\u200f' }, [], []],
     ['a privacy policy address', { ...VALID, link_privacy_policy: 'https://example.com/privacidad?lang=es#datos' }, [], []],
     ['an empty privacy policy address (none)', { ...VALID, link_privacy_policy: '' }, [], []],
-    ...['http://example.com/privacidad', 'example.com/privacidad', 'https://', 'https://user:pass@example.com/', 'https://example.com/ privacidad', 'javascript:alert(1)'].map(
+    ...['http://example.com/privacidad', 'example.com/privacidad', 'https://', 'https://example.com/ privacidad', 'javascript:alert(1)'].map(
       (address): [string, unknown, string[], string[]] => [
         `a privacy policy address ${JSON.stringify(address)}`,
         { ...VALID, link_privacy_policy: address },
@@ -76,6 +76,28 @@ describe('validateSiteConfig', () => {
         [],
       ],
     ),
+    // The app's own check of addresses, the same module.
+    ...(
+      [
+        ['https://user:pass@example.com/', 'holds a user name or password (…@), which makes it open another site than it seems to'],
+        ['https://exаmple.com/privacidad', 'has a host that mixes scripts (Latin and Cyrillic), as look-alike addresses do'],
+        ['https://xn--exmple-4nf.com/', 'has a host that mixes scripts (Latin and Cyrillic), as look-alike addresses do'],
+        ['https://example.com/\u202efdp.exe', 'holds a bidirectional control (U+202E) that can reverse how it reads'],
+        ['https://exam\u200bple.com/', 'holds an invisible character (U+200B)'],
+      ] as const
+    ).map(([address, problem]): [string, unknown, string[], string[]] => [
+      `a privacy policy address ${JSON.stringify(address)}`,
+      { ...VALID, link_privacy_policy: address },
+      [`link_privacy_policy: ${JSON.stringify(address)} ${problem}`],
+      [],
+    ]),
+    ['a privacy policy address of 1,000 characters', { ...VALID, link_privacy_policy: `https://example.com/${'a'.repeat(980)}` }, [], []],
+    [
+      'a privacy policy address of 1,001 characters',
+      { ...VALID, link_privacy_policy: `https://example.com/${'a'.repeat(981)}` },
+      [`link_privacy_policy: "https://example.com/${'a'.repeat(60)}"… (1001 characters) is longer than 1000 characters`],
+      [],
+    ],
     ['a privacy policy address that is not text', { ...VALID, link_privacy_policy: 42 }, ['link_privacy_policy: must be text, not the number 42'], []],
     ['no interstitial cap: neither pacing field', UNCAPPED, [], [uncappedWarning(1, 0)]],
     ['no interstitial cap: every one, 29 s apart', { ...VALID, interstitial_every: 1, interstitial_min_interval: 29 }, [], [uncappedWarning(1, 29)]],

@@ -119,26 +119,62 @@ describe('the privacy policy link, an optional field', () => {
     expect(link()).toBe('');
   });
 
-  it.each(['http://example.com/privacidad', 'javascript:alert(1)', 'example.com'])(
-    'makes a document with %j unusable, so that a device with an earlier copy goes on with it',
-    async (address) => {
-      const log = captureDebugLog();
-      try {
-        await writeAsOwner('webs', 'solvane', { ...FULL, link_privacy_policy: LINK });
+  describe('that cannot be used, is left out alone', () => {
+    let log: ReturnType<typeof captureDebugLog>;
+
+    beforeEach(() => {
+      log = captureDebugLog();
+    });
+
+    afterEach(() => log.stop());
+
+    const FORM = 'is not an https address (like https://example.com/privacidad)';
+    const faults: [string, unknown, string][] = [
+      ['a script address', 'javascript:alert(1)', FORM],
+      ['plain http', 'http://example.com/privacidad', FORM],
+      ['no scheme', 'example.com', FORM],
+      ['an address over 1,000 characters', `https://example.com/${'a'.repeat(981)}`, 'is longer than 1000 characters'],
+      ['a look-alike host', 'https://exаmple.com/privacidad', 'has a host that mixes scripts (Latin and Cyrillic), as look-alike addresses do'],
+      ['a number', 42, 'holds a number, not text'],
+    ];
+    const starts: [string, boolean][] = [
+      ['on a first start', false],
+      ['over a kept copy', true],
+    ];
+
+    it.each(starts.flatMap(([start, kept]) => faults.map(([name, value, problem]) => [`${name}, ${start}`, kept, value, problem] as const)))(
+      '%s: the rest of the document is copied, with one line naming the field',
+      async (_name, kept, value, problem) => {
+        if (kept) {
+          await earlierStart({ ...FULL, link_privacy_policy: LINK });
+          StorageUtil.resetForTests();
+        }
+        await writeAsOwner('webs', 'solvane', { ...FULL, app_name: 'Nuevo', link_privacy_policy: value });
         await StorageUtil.getInstance();
+        expect(snapshotSettings()).toEqual({ ...FULL, app_name: 'Nuevo' });
+        expect(link()).toBe('');
+        expect(log.lines).toEqual([`Configuracion field left out: "link_privacy_policy" ${problem}`]);
         await StorageUtil.copyMarkedForTests();
-        StorageUtil.resetForTests();
-        await writeAsOwner('webs', 'solvane', { ...FULL, app_name: 'Nuevo', link_privacy_policy: address });
-        await StorageUtil.getInstance();
-        expect([link(), StorageUtil.getString(kSettings.app_name)]).toEqual([LINK, FULL.app_name]);
-        expect(log.lines).toEqual([
-          'Using the Configuracion stored at an earlier start: ConfigurationInvalidError: The Configuracion has fields that cannot be used: "link_privacy_policy" is not an https address',
-        ]);
-      } finally {
-        log.stop();
-      }
-    },
-  );
+        const stored = await storedKeys();
+        expect(stored['velbrook.link_privacy_policy']).toBeUndefined();
+        expect(stored['velbrook.config_copied']).toBe('true');
+      },
+    );
+
+    it('beside a required field that cannot be used, leaves the kept copy as it was, the link too', async () => {
+      await earlierStart({ ...FULL, link_privacy_policy: LINK });
+      const before = await storedKeys();
+      StorageUtil.resetForTests();
+      await writeAsOwner('webs', 'solvane', { ...FULL, app_name: 'Nuevo', login: 'true', link_privacy_policy: 'javascript:alert(1)' });
+      await StorageUtil.getInstance();
+      expect([link(), StorageUtil.getString(kSettings.app_name)]).toEqual([LINK, FULL.app_name]);
+      expect(log.lines).toEqual([
+        'Using the Configuracion stored at an earlier start: ConfigurationInvalidError: The Configuracion has fields that cannot be used: "login" holds a string, not a boolean',
+      ]);
+      await StorageUtil.copyMarkedForTests();
+      expect(await storedKeys()).toEqual(before);
+    });
+  });
 });
 
 describe('the interstitial pacing fields, both optional', () => {

@@ -1,6 +1,7 @@
 // The site configuration document's check and its copy into the settings
 // store. The settings store reads the document at start-up and hands it here.
-import { isHttpsAddress } from './httpsAddress';
+import { debugLog } from '../platform/log/debugLog';
+import { httpsAddressProblem } from './safeAddress.mjs';
 import {
   describeValue,
   isWholeNumber,
@@ -38,15 +39,18 @@ export interface SettingsWriter {
 /**
  * A field of the configuration document, copied to the setting of the same
  * name. Every field may be missing or null (its setting is then removed); a
- * present value must be of the setting's type and pass `form`, if given.
+ * present value must be of the setting's type and pass `form`, if given. A
+ * required field that cannot be used makes the whole document unusable; an
+ * optional one is left out alone, as if the document did not have it.
  */
-type ConfigField =
+type ConfigField = { readonly optional?: true } & (
   | {
       readonly setting: TextSetting | BoolSetting;
       /** Why a text of this field cannot be used, or undefined when it can. */
       readonly form?: (value: string) => string | undefined;
     }
-  | { readonly setting: WholeSetting; readonly form: (value: number) => string | undefined };
+  | { readonly setting: WholeSetting; readonly form: (value: number) => string | undefined }
+);
 
 const atLeast =
   (least: number) =>
@@ -69,7 +73,7 @@ const CONFIG_FIELDS: readonly ConfigField[] = [
   { setting: kSettings.id_admob_interstitial },
   { setting: kSettings.id_admob_native },
   // Optional: a document without it has no privacy policy link; "" says the same.
-  { setting: kSettings.link_privacy_policy, form: (value: string) => (value === '' || isHttpsAddress(value) ? undefined : 'is not an https address') },
+  { setting: kSettings.link_privacy_policy, optional: true, form: (value: string) => (value === '' ? undefined : httpsAddressProblem(value)) },
   // Optional: absent, every opening and link tap may show one, at any interval.
   { setting: kSettings.interstitial_every, form: atLeast(1) },
   { setting: kSettings.interstitial_min_interval, form: atLeast(0) },
@@ -79,34 +83,52 @@ function fieldValue(data: Readonly<Record<string, unknown>>, key: string): unkno
   return Object.prototype.hasOwnProperty.call(data, key) ? data[key] : undefined;
 }
 
-/** Every field of `data` that cannot be copied, one problem each; none when the whole document can be. */
-export function configurationProblems(data: Readonly<Record<string, unknown>>): string[] {
+/** A configuration document as checked: what can be copied of it, and why not when it cannot. */
+export interface CheckedSiteConfig {
+  /** One per required field that cannot be used; none when the document can be copied. */
+  readonly problems: readonly string[];
+  /** One per optional field left out, naming it and why. */
+  readonly leftOut: readonly string[];
+  /** The fields to copy: the document's own, without those left out. */
+  readonly fields: Readonly<Record<string, unknown>>;
+}
+
+/** Why a present value cannot be copied to its setting, or undefined. */
+function valueProblem(field: ConfigField, value: unknown): string | undefined {
+  const { setting } = field;
+  if (!IS_OF_TYPE[setting.type](value)) return `holds ${describeValue(value)}, not ${SETTING_TYPE_NAMES[setting.type]}`;
+  return field.form ? (field.form as (value: unknown) => string | undefined)(value) : undefined;
+}
+
+/** Checks every field of `data`; nothing is written. */
+export function checkSiteConfig(data: Readonly<Record<string, unknown>>): CheckedSiteConfig {
   const problems: string[] = [];
+  const leftOut: string[] = [];
+  const fields: Record<string, unknown> = {};
   for (const field of CONFIG_FIELDS) {
-    const { setting } = field;
-    const value = fieldValue(data, setting.key);
+    const { key } = field.setting;
+    const value = fieldValue(data, key);
     if (value === undefined || value === null) continue;
-    if (!IS_OF_TYPE[setting.type](value)) {
-      problems.push(`"${setting.key}" holds ${describeValue(value)}, not ${SETTING_TYPE_NAMES[setting.type]}`);
-      continue;
-    }
-    const problem = field.form ? (field.form as (value: unknown) => string | undefined)(value) : undefined;
-    if (problem !== undefined) problems.push(`"${setting.key}" ${problem}`);
+    const problem = valueProblem(field, value);
+    if (problem === undefined) fields[key] = value;
+    else (field.optional ? leftOut : problems).push(`"${key}" ${problem}`);
   }
-  return problems;
+  return { problems, leftOut, fields };
 }
 
 /**
- * Copies every field of `data`, which `configurationProblems` found usable,
- * into the settings, and marks the copy complete once all its device writes
- * have succeeded. Every write takes effect in memory during the call; the
- * result settles when the mark is written (or left out).
+ * Copies a document that `checkSiteConfig` found without problems into the
+ * settings (a field left out removes its setting, with one debug line), and
+ * marks the copy complete once all its device writes have succeeded. Every
+ * write takes effect in memory during the call; the result settles when the
+ * mark is written (or left out).
  */
-export function copySiteConfig(data: Readonly<Record<string, unknown>>, settings: SettingsWriter): Promise<void> {
+export function copySiteConfig({ leftOut, fields }: CheckedSiteConfig, settings: SettingsWriter): Promise<void> {
+  for (const line of leftOut) debugLog(`Configuracion field left out: ${line}`);
   const writes = [settings.putBool(kSettings.config_copied, undefined)];
   for (const { setting } of CONFIG_FIELDS) {
-    // Checked: absent, null, or of the setting's type.
-    const value = fieldValue(data, setting.key) as string | boolean | number | null | undefined;
+    // Checked: absent, or of the setting's type.
+    const value = fieldValue(fields, setting.key) as string | boolean | number | null | undefined;
     writes.push(
       setting.type === 'text'
         ? settings.putString(setting as TextSetting, value as string | null | undefined)

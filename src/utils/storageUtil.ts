@@ -5,7 +5,7 @@ import { debugLog, errorText } from '../platform/log/debugLog';
 import { openPreferenceStore } from '../platform/preferences/preferenceStore';
 import type { PreferenceStore } from '../platform/preferences/types';
 import { describeValue, isWholeNumber, kSettings, SETTING_TYPE_NAMES, type BoolSetting, type ListSetting, type Setting, type TextSetting, type WholeSetting } from './settingsKeys';
-import { ConfigurationInvalidError, ConfigurationMissingError, configurationProblems, copySiteConfig } from './siteConfig';
+import { checkSiteConfig, ConfigurationInvalidError, ConfigurationMissingError, copySiteConfig, type CheckedSiteConfig } from './siteConfig';
 
 /** A settings value that is present but of another type than the reader expects. */
 export class SettingTypeError extends TypeError {
@@ -60,14 +60,13 @@ export class StorageUtil {
 
   private static async _loadSiteConfig(): Promise<void> {
     await startCloudApp();
-    let data: Readonly<Record<string, unknown>>;
+    let checked: CheckedSiteConfig;
     try {
       const snapshot = await readSiteConfig();
       if (!snapshot.exists) throw new ConfigurationMissingError();
-      data = snapshot.data;
       // Checked whole before anything is written: a bad document leaves the device's copy as it was.
-      const problems = configurationProblems(data);
-      if (problems.length > 0) throw new ConfigurationInvalidError(problems);
+      checked = checkSiteConfig(snapshot.data);
+      if (checked.problems.length > 0) throw new ConfigurationInvalidError(checked.problems);
     } catch (error) {
       const usable = error instanceof FirestoreUnreachableError || error instanceof ConfigurationInvalidError;
       if (usable && StorageUtil.getBool(kSettings.config_copied)) {
@@ -77,7 +76,7 @@ export class StorageUtil {
       throw error;
     }
     // Nobody waits for the device writes.
-    StorageUtil._copyMarked = copySiteConfig(data, StorageUtil);
+    StorageUtil._copyMarked = copySiteConfig(checked, StorageUtil);
   }
 
   /**
