@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import { forbiddenImports, layers } from './dev/lint/layers.mjs';
 
 // SDKs are reached only through src/platform.
 const sdkPatterns = [
@@ -17,6 +18,16 @@ const sdkPatterns = [
 ];
 
 const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
+
+/** What a layer forbids beside the layers above it. */
+const layerExtras = {
+  // The screens load in bundles of their own; the navigation library is
+  // the shell's, and a screen that imported it would pull it into the
+  // bundle every screen shares, loaded with the first one. Types are free.
+  'screens/': [{ regex: '^@react-navigation/', allowTypeImports: true, message: 'Screens get navigation through their props.' }],
+  // The post body's rules read the build settings and no other leaf.
+  'post_body/': [{ regex: '^(\\.\\./)+(theme|android_app_settings)$', message: "The post body's rules import no app module." }],
+};
 
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'dist-*/**', '.expo/**', '.tmp/**', 'android/**', 'src/generated/**', '**/*.js', '**/*.cjs'] },
@@ -69,6 +80,13 @@ export default tseslint.config(
       ],
     },
   },
+  // The layers of src/ (dev/lint/layers.mjs, the README's map): each imports
+  // only its own layer and those below it.
+  ...layers.map((layer, at) => ({
+    files: layer.files,
+    ignores: tests,
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [...forbiddenImports(at), ...(layerExtras[layer.name] ?? [])] }] },
+  })),
   {
     // The decoder of character references is the only module that takes the
     // `entities` package: on the web its twin leaves the decoding to the
@@ -78,43 +96,12 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^entities(/.*)?$', message: 'Use src/platform/html/characterReferences.' }] },
-      ],
-    },
-  },
-  {
-    // The post body's rules read the build settings and the platform's
-    // decoder of character references, nothing else of the app.
-    files: ['src/post_body/**'],
-    ignores: tests,
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        { patterns: [{ regex: '^\\.\\./(?!(build_settings|platform/html/characterReferences)$)', message: 'The post body\'s rules import no app module.' }] },
-      ],
-    },
-  },
-  {
-    // The settings store, the posts client, the services and the ad start-up know no screen.
-    files: ['src/utils/**', 'src/services/**', 'src/models/**'],
-    ignores: tests,
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        { patterns: [{ regex: '^(\\.\\./)+screens(/.*)?$', message: 'Screens use utils/, services/ and models/, never the other way round.' }] },
-      ],
-    },
-  },
-  {
-    // The screens load in bundles of their own; the navigation library is
-    // the shell's, and a screen that imported it would pull it into the
-    // bundle every screen shares, loaded with the first one. Types are free.
-    files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        { patterns: [{ regex: '^@react-navigation/', allowTypeImports: true, message: 'Screens get navigation through their props.' }] },
+        {
+          patterns: [
+            ...forbiddenImports(layers.findIndex((l) => l.name === 'platform/')),
+            { regex: '^entities(/.*)?$', message: 'Use src/platform/html/characterReferences.' },
+          ],
+        },
       ],
     },
   },
