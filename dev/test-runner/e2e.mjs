@@ -12,7 +12,8 @@ import { serveStatic } from './static-server.mjs';
 
 export async function buildAndServe(stackEnvVars, outDir = path.join(root, '.tmp', `web-e2e-${process.pid}`)) {
   fs.rmSync(outDir, { recursive: true, force: true });
-  await exportWeb(outDir, { ...stackEnvVars, EXPO_PUBLIC_WEB_ADS: 'demo', EXPO_PUBLIC_DEMO_ADS_DELAY_MS: '200' });
+  // The source maps tell the browser tests which modules each script holds.
+  await exportWeb(outDir, { ...stackEnvVars, EXPO_PUBLIC_WEB_ADS: 'demo', EXPO_PUBLIC_DEMO_ADS_DELAY_MS: '200' }, { sourceMaps: true });
   const { server, port } = await serveStatic(outDir);
   return { server, url: `http://127.0.0.1:${port}` };
 }
