@@ -174,7 +174,8 @@ const config: ExpoConfig = {
   version: app.versionName,
   platforms: ['android', 'web'],
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
+  // The app follows the device's dark setting unless the reader chose a theme.
+  userInterfaceStyle: 'automatic',
   icon: './assets/icon.png',
   // The app's own links (<scheme>://post/<ID>) open the main activity.
   scheme: app.settings.linkScheme,

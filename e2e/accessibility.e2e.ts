@@ -15,66 +15,78 @@ async function openHome(page: Page): Promise<void> {
   await expect(card(page, '101')).toBeVisible();
 }
 
-test.describe('no serious or critical violation', () => {
-  test('on the splash', async ({ page }) => {
-    // The splash's timer is held, so that the check sees the splash alone.
-    await page.goto('/');
-    await expect(card(page, '101')).toBeVisible();
-    await page.clock.install();
-    await page.reload();
-    // The list's own loading view may be built, hidden, beneath it.
-    await expect(page.getByTestId('loading-splash').filter({ visible: true })).toBeVisible();
-    await expectNoSeriousViolations(page, 'the splash');
-  });
+// Both themes: the browser's light and dark setting, which the app follows by default.
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`no serious or critical violation, ${colorScheme}`, () => {
+    test.use({ colorScheme });
 
-  test('on the post list, and favourites only empty and not', async ({ page }) => {
-    await openHome(page);
-    await expectNoSeriousViolations(page, 'the post list');
-    await onlyFavourites(page).click();
-    await expect(page.getByText('Aún no tienes favoritos.')).toBeVisible();
-    await expectNoSeriousViolations(page, 'favourites only, empty');
-    await onlyFavourites(page).click();
-    await card(page, '101').getByRole('button', { name: /^Continuar/ }).click();
-    await favourite(page).click();
-    await backToList(page);
-    await onlyFavourites(page).click();
-    await expect(card(page, '101')).toBeVisible();
-    await expectNoSeriousViolations(page, 'favourites only, with one');
-  });
+    test('on the splash', async ({ page }) => {
+      // The splash's timer is held, so that the check sees the splash alone.
+      await page.goto('/');
+      await expect(card(page, '101')).toBeVisible();
+      await page.clock.install();
+      await page.reload();
+      // The list's own loading view may be built, hidden, beneath it.
+      await expect(page.getByTestId('loading-splash').filter({ visible: true })).toBeVisible();
+      await expectNoSeriousViolations(page, 'the splash');
+    });
 
-  test('on a details page with links and headings', async ({ page }) => {
-    await page.goto('/post/101');
-    await expect(page.getByRole('link', { name: 'ficha del tomate' })).toBeVisible();
-    await expect(page.getByTestId('demo-native-ad')).toBeVisible();
-    await expectNoSeriousViolations(page, 'the details page');
-  });
+    test('on the post list, and favourites only empty and not', async ({ page }) => {
+      await openHome(page);
+      await expectNoSeriousViolations(page, 'the post list');
+      await onlyFavourites(page).click();
+      await expect(page.getByText('Aún no tienes favoritos.')).toBeVisible();
+      await expectNoSeriousViolations(page, 'favourites only, empty');
+      await onlyFavourites(page).click();
+      await card(page, '101').getByRole('button', { name: /^Continuar/ }).click();
+      await favourite(page).click();
+      await backToList(page);
+      await onlyFavourites(page).click();
+      await expect(card(page, '101')).toBeVisible();
+      await expectNoSeriousViolations(page, 'favourites only, with one');
+    });
 
-  test('on the login page', async ({ page }) => {
-    await seedConfig({ ...DEMO_CONFIG, login: true });
-    await page.goto('/');
-    await expect(page.getByText('ENTER YOUR CREDENTIALS')).toBeVisible();
-    await expectNoSeriousViolations(page, 'the login page');
-    // The reading screens speak Spanish; this page English, and says so.
-    await expect(page.locator('html')).toHaveAttribute('lang', 'es');
-    await expect(page.locator('[lang="en"]').getByText('ENTER YOUR CREDENTIALS')).toBeVisible();
-  });
+    test('on a details page with links and headings', async ({ page }) => {
+      await page.goto('/post/101');
+      await expect(page.getByRole('link', { name: 'ficha del tomate' })).toBeVisible();
+      await expect(page.getByTestId('demo-native-ad')).toBeVisible();
+      await expectNoSeriousViolations(page, 'the details page');
+    });
 
-  test('on the consent dialog', async ({ page }) => {
-    await answerConsentYourself(page);
-    await page.goto('/');
-    await expect(page.getByTestId('demo-consent')).toBeVisible();
-    await expectNoSeriousViolations(page, 'the consent dialog');
-  });
+    test('on the login page', async ({ page }) => {
+      await seedConfig({ ...DEMO_CONFIG, login: true });
+      await page.goto('/');
+      await expect(page.getByText('ENTER YOUR CREDENTIALS')).toBeVisible();
+      await expectNoSeriousViolations(page, 'the login page');
+      // The reading screens speak Spanish; this page English, and says so.
+      await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+      await expect(page.locator('[lang="en"]').getByText('ENTER YOUR CREDENTIALS')).toBeVisible();
+    });
 
-  test('on the interstitial', async ({ page, logLines }) => {
-    await openHome(page);
-    await keepInterstitials(page);
-    await expect.poll(() => logLines).toContain('Interstitial is Loaded');
-    await card(page, '101').getByRole('button', { name: /^Continuar/ }).click();
-    await expect(page.getByTestId('demo-interstitial')).toBeVisible();
-    await expectNoSeriousViolations(page, 'the interstitial');
+    test('on the consent dialog', async ({ page }) => {
+      await answerConsentYourself(page);
+      await page.goto('/');
+      await expect(page.getByTestId('demo-consent')).toBeVisible();
+      await expectNoSeriousViolations(page, 'the consent dialog');
+    });
+
+    test('on the interstitial', async ({ page, logLines }) => {
+      await openHome(page);
+      await keepInterstitials(page);
+      await expect.poll(() => logLines).toContain('Interstitial is Loaded');
+      await card(page, '101').getByRole('button', { name: /^Continuar/ }).click();
+      await expect(page.getByTestId('demo-interstitial')).toBeVisible();
+      await expectNoSeriousViolations(page, 'the interstitial');
+    });
+
+    test('on the reading settings dialog', async ({ page }) => {
+      await openHome(page);
+      await page.getByRole('button', { name: 'Ajustes de lectura' }).click();
+      await expect(page.getByRole('dialog', { name: 'Ajustes de lectura' })).toBeVisible();
+      await expectNoSeriousViolations(page, 'the reading settings dialog');
+    });
   });
-});
+}
 
 test('the hearts are toggle buttons whose state the accessibility tree reports as pressed', async ({ page }) => {
   await openHome(page);

@@ -130,7 +130,7 @@ export function AccountMenu({ service, email, privacy, onPrivacy, onClose, onSig
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: 'rgba(0,0,0,0.5)' },
+    backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: colors.scrim },
     card: { width: '100%', maxWidth: 420, padding: 20, borderRadius: 8, backgroundColor: colors.surface },
     title: { fontSize: kFontSizes.title, fontWeight: 'bold', color: colors.text },
     email: { fontSize: kFontSizes.body, color: colors.mutedText, marginTop: 4, marginBottom: 8 },

@@ -22,6 +22,7 @@ import { useNearEnd } from './near_end';
 import { kFontSizes, themedStyles, useTheme } from '../theme';
 import { authorName, postDate } from './post_byline';
 import { Byline } from './byline';
+import { ReadingSettingsAction } from './reading_settings';
 
 /** A tapped link that the app will not or cannot open. */
 export class LaunchError extends Error {
@@ -147,7 +148,7 @@ export function DetailsPage({ navigation, route }: ScreenProps<'details'>): Reac
   const { width } = useWindowDimensions();
   // The web app bar leaves room for one action beside its title: here the
   // title ends before every action of the page.
-  const titleRoom = width - kBackRoom - (address === null ? 1 : 2) * kActionWidth - kBodyInset;
+  const titleRoom = width - kBackRoom - (address === null ? 2 : 3) * kActionWidth - kBodyInset;
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -162,6 +163,7 @@ export function DetailsPage({ navigation, route }: ScreenProps<'details'>): Reac
           : undefined,
       headerRight: () => (
         <View style={styles.actions}>
+          <ReadingSettingsAction />
           {address !== null && <ShareButton onPress={_share} />}
           {/* A post without an ID cannot be a favourite. */}
           {state.hasId && <HeartButton accessibilityLabel="Favorito" on={isFavorite} onPress={_toggleFavorite} testID="favorite" />}

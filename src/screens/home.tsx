@@ -29,6 +29,7 @@ import type { ScreenProps } from '../navigation';
 import { kFontSizes, kPageSpace, themedStyles, useColors, useTheme } from '../theme';
 import { authorName, postDate, type PostDate } from './post_byline';
 import { Byline } from './byline';
+import { ReadingSettingsAction } from './reading_settings';
 
 /** The display title of a post title's text form. */
 export function _getTitle(text: string): string {
@@ -201,6 +202,7 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
           ) : adsShown() ? (
             <AppBarIconButton icon="privacy-tip" label="Privacidad" onPress={() => void changeAdConsent()} testID="privacy" />
           ) : null}
+          <ReadingSettingsAction />
           <HeartButton accessibilityLabel="Solo favoritos" on={favoritesOnly} onPress={_toggleFavorite} testID="favorites-only" />
         </View>
       ),

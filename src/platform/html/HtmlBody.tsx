@@ -233,9 +233,11 @@ function BodyParts({ html, baseUrl, contentWidth, nearEnd }: Omit<Props, 'onLink
  */
 export function HtmlBody({ onLinkTap, ...rest }: Props): React.JSX.Element {
   const { colors, textScale } = useTheme();
-  const baseStyle = useMemo<MixedStyleDeclaration>(() => ({ color: colors.text, fontSize: kBodyFontSize * textScale }), [colors, textScale]);
+  // The reader's text size scales the body's text and every size given in em.
+  const fontSize = kBodyFontSize * textScale;
+  const baseStyle = useMemo<MixedStyleDeclaration>(() => ({ color: colors.text, fontSize }), [colors, fontSize]);
   return (
-    <TRenderEngineProvider customHTMLElementModels={customHTMLElementModels} baseStyle={baseStyle} tagsStyles={tagsStyles}>
+    <TRenderEngineProvider customHTMLElementModels={customHTMLElementModels} baseStyle={baseStyle} emSize={fontSize} tagsStyles={tagsStyles}>
       <RenderHTMLConfigProvider renderers={renderers}>
         <LinkTap.Provider value={onLinkTap}>
           <BodyParts {...rest} />
