@@ -17,4 +17,3 @@ export interface PreferenceStore {
   set(key: string, value: PrefValue | null | undefined): Promise<boolean>;
 }
 
-export type OpenPreferenceStore = () => Promise<PreferenceStore>;
