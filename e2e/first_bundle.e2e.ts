@@ -31,7 +31,7 @@ test('the first web bundle holds neither Firebase nor the HTML renderer', async 
   const firebase = [...packages].filter((p) => p === 'firebase' || p.startsWith('@firebase/'));
   const renderer = [
     ...[...packages].filter((p) => p.startsWith('@native-html/') || ['htmlparser2', 'parse5', 'react-native-webview'].includes(p)),
-    ...sources.filter((s) => /\/src\/platform\/html\/(HtmlBody|BodyPicture|EmbeddedFrame)/.test(s)),
+    ...sources.filter((s) => /\/src\/platform\/html\/(htmlBody|bodyPicture|embeddedFrame)/.test(s)),
   ];
   expect(firebase).toEqual([]);
   expect(renderer).toEqual([]);

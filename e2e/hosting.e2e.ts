@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromiumPath } from '../dev/test-runner/chromium.mjs';
-import { postIdText } from '../src/utils/post_record';
+import { postIdText } from '../src/utils/postRecord';
 import { backToList, expect, listedPosts, resetDemo, scrollListUntil, test, type Page } from './fixtures';
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { shellShown } from './platform/bindings/bindings';
 import { initialSafeAreaMetrics } from './platform/safe_area/initialMetrics';
-import { CoveredLayer } from './platform/covered_layer/CoveredLayer';
+import { CoveredLayer } from './platform/covered_layer/coveredLayer';
 import { SplashCover } from './components/splash_cover';
 import { LoadingSplash } from './screens/loading_view';
 import { routeAfterSplash, splashDelay, type LaunchRoute } from './screens/launch_routing';

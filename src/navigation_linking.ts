@@ -6,7 +6,7 @@
 import { Platform } from 'react-native';
 import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
 import type { RootStackParamList } from './navigation';
-import { postIdText, type Post } from './utils/post_record';
+import { postIdText, type Post } from './utils/postRecord';
 import { barePath, openPostLink, postIdOfPath } from './post_link';
 
 type RootState = NonNullable<ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>>;

@@ -8,7 +8,7 @@ import { SplashScreen } from './screens/splash_screen';
 import { DetailsPage, HomeScreen } from './screens/reading_screens';
 import type { LaunchRoute } from './screens/launch_routing';
 import { lazyScreen } from './platform/code_loading/lazyScreen';
-import { ErrorBoundary, withErrorBoundary } from './components/ErrorBoundary';
+import { ErrorBoundary, withErrorBoundary } from './components/error_boundary';
 import type { RootStackParamList } from './navigation';
 import { createAppLinking } from './navigation_linking';
 import { openPostLink, postIdOfAppUrl } from './post_link';

@@ -41,7 +41,7 @@ describe('the layers of src/', () => {
     ['platform/', 'src/platform/log/fixture.ts', "import { x } from '../../utils/storageUtil';"],
     ['platform/', 'src/platform/html/fixture.tsx', "import { x } from '../../services/postsFeed';"],
     ['post_body/', 'src/post_body/fixture.ts', "import { x } from '../platform/log/debugLog';"],
-    ['post_body/', 'src/post_body/fixture.ts', "import { x } from '../utils/post_record';"],
+    ['post_body/', 'src/post_body/fixture.ts', "import { x } from '../utils/postRecord';"],
     ['the leaves', 'src/theme.ts', "import { x } from './platform/log/debugLog';"],
     ['the leaves', 'src/build_settings.ts', "import { x } from './utils/storageUtil';"],
   ])('%s: %s may not hold %s', async (layer, file, line) => {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
-import { TimeText } from '../platform/time_text/TimeText';
+import { TimeText } from '../platform/time_text/timeText';
 import type { PostDate } from './post_byline';
 
 /** "3 de enero de 2027, por Marta Huerta": what it has of the two; nothing without either. */

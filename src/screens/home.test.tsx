@@ -3,7 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Image } from 'expo-image';
-import { PullToRefresh } from '../platform/refresh/PullToRefresh';
+import { PullToRefresh } from '../platform/refresh/pullToRefresh';
 import { HomeScreen } from './home';
 import type { ScreenProps } from '../navigation';
 import type { Post } from './post_display';

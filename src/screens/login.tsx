@@ -6,7 +6,7 @@ import { MaterialIcons } from '../platform/icons/materialIcons';
 import { FilledButton, TextButton } from '../components/buttons';
 import { Form, type FormHandle } from '../components/form';
 import { OutlinedField } from '../components/outlined_field';
-import { FormElement } from '../platform/form_element/FormElement';
+import { FormElement } from '../platform/form_element/formElement';
 import { openUrl } from '../platform/linking/linking';
 import { debugLog, errorText } from '../platform/log/debugLog';
 import { kLinkPrivacyPolicy } from '../constants';

@@ -5,7 +5,7 @@
 // device's time zone never moves it to another day. The month names are
 // written out here: Hermes' Intl may lack Spanish.
 import { debugLog } from '../platform/log/debugLog';
-import { isJsonObject, postIdText, type Post } from '../utils/post_record';
+import { isJsonObject, postIdText, type Post } from '../utils/postRecord';
 
 const kMonths = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
 

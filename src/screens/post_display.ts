@@ -1,6 +1,6 @@
 // How a post is shown: its display title, excerpt text, id text and
 // placeholder picture. Posts are read by key, as they came from the API.
-export { type Post, postIdText, textForm } from '../utils/post_record';
+export { type Post, postIdText, textForm } from '../utils/postRecord';
 export { excerptText, titleText } from './post_text';
 
 /** The bundled picture shown for a post while (or instead of) its featured image. */

@@ -2,7 +2,7 @@
 // the title as text and the excerpt as text. Read by documentText, a single
 // pass over the markup without a document tree.
 import { documentText } from '../post_body/htmlText';
-import type { Post } from '../utils/post_record';
+import type { Post } from '../utils/postRecord';
 
 // Elements whose contents never show: scripts, styles, a <noscript> (the app
 // runs scripts), and the fallbacks of frames and embeds.

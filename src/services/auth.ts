@@ -1,7 +1,7 @@
 import { authClient, googleCredential } from '../platform/auth/auth';
 import type { AuthClient, AuthUser } from '../platform/auth/types';
 import { deleteDocument, setDocumentMerge, timestampFromMillis } from '../platform/firebase/firestore';
-import { signInFailureOf, type OnSignInFailure, type SignInFailure } from './auth_failures';
+import { signInFailureOf, type OnSignInFailure, type SignInFailure } from './authFailures';
 import { newGoogleSignInClient } from '../platform/google_signin/googleSignIn';
 import type { GoogleAccount, GoogleSignInClient } from '../platform/google_signin/types';
 import { debugLog, errorText } from '../platform/log/debugLog';

@@ -12,7 +12,7 @@ import { useSyncExternalStore } from 'react';
 import { StorageUtil } from '../utils/storageUtil';
 import { kSettings } from '../utils/settingsKeys';
 import { debugLog, errorText } from '../platform/log/debugLog';
-import type { Post } from '../utils/post_record';
+import type { Post } from '../utils/postRecord';
 import { copiesOf, dropCopy, keepCopies } from './favCopies';
 
 /**

@@ -12,7 +12,7 @@
 // every start through a 2 MB cursor window in a database capped at 6 MB, so
 // the bound keeps it well under both.
 import { debugLog, errorText } from '../platform/log/debugLog';
-import { isJsonObject, postIdText, type Post } from '../utils/post_record';
+import { isJsonObject, postIdText, type Post } from '../utils/postRecord';
 import { StorageUtil } from '../utils/storageUtil';
 import { kSettings } from '../utils/settingsKeys';
 import { utf8Length } from '../utils/utf8Length';

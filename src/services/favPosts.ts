@@ -5,7 +5,7 @@
 // only through `firstFavourites` and `moreFavourites`.
 import pLimit from 'p-limit';
 import { debugLog, errorText } from '../platform/log/debugLog';
-import { postIdText, type Post } from '../utils/post_record';
+import { postIdText, type Post } from '../utils/postRecord';
 import {
   fetchPostsPage,
   fetchWpPostById,

@@ -5,7 +5,7 @@ import type { captureDebugLog } from '../platform/log/debugLog';
 import { openPreferenceStore } from '../platform/preferences/preferenceStore';
 import { fakeAsyncStorage } from '../testing/native/fakeAsyncStorage';
 import { freshDevice } from '../testing/native/freshDevice';
-import type { Post } from '../utils/post_record';
+import type { Post } from '../utils/postRecord';
 import { StorageUtil } from '../utils/storageUtil';
 import { KEPT_POSTS_MAX_BYTES, keepFirstPage, keptFirstPage } from './keptPosts';
 

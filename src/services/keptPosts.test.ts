@@ -5,7 +5,7 @@ import { kSettings } from '../utils/settingsKeys';
 import { openPreferenceStore } from '../platform/preferences/preferenceStore';
 import type { PreferenceStore } from '../platform/preferences/types';
 import { captureDebugLog } from '../platform/log/debugLog';
-import type { Post } from '../utils/post_record';
+import type { Post } from '../utils/postRecord';
 
 let log: ReturnType<typeof captureDebugLog>;
 let prefs: PreferenceStore;

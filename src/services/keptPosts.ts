@@ -8,7 +8,7 @@
 // The page's first posts are kept; a post that no longer fits in what is left
 // of the bound is left out, with one line.
 import { debugLog, errorText } from '../platform/log/debugLog';
-import { isJsonObject, postIdText, type Post } from '../utils/post_record';
+import { isJsonObject, postIdText, type Post } from '../utils/postRecord';
 import { kSettings } from '../utils/settingsKeys';
 import { StorageUtil } from '../utils/storageUtil';
 import { fetchWpPostsPage, isUnreachable, type PostsPage } from '../utils/wp-api';

@@ -5,7 +5,7 @@ import { kSettings } from '../utils/settingsKeys';
 import { openPreferenceStore } from '../platform/preferences/preferenceStore';
 import { captureDebugLog } from '../platform/log/debugLog';
 import { storeAsIs } from '../testing/storedSettings';
-import type { Post } from '../utils/post_record';
+import type { Post } from '../utils/postRecord';
 import { act, renderHook } from '@testing-library/react-native';
 
 let log: ReturnType<typeof captureDebugLog>;

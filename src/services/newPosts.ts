@@ -5,7 +5,7 @@
 // keep theirs, so the list never outgrows one page.
 import { useSyncExternalStore } from 'react';
 import { debugLog, errorText } from '../platform/log/debugLog';
-import { postIdText, type Post } from '../utils/post_record';
+import { postIdText, type Post } from '../utils/postRecord';
 import { kSettings } from '../utils/settingsKeys';
 import { StorageUtil } from '../utils/storageUtil';
 

@@ -3,7 +3,7 @@
 // them, every word of the text must be in the post's title, excerpt or text
 // (its HTML read as the page shows it), accents and case ignored.
 import { documentText } from '../post_body/htmlText';
-import type { Post } from '../utils/post_record';
+import type { Post } from '../utils/postRecord';
 
 // Elements whose contents never show.
 const NEVER_SHOWN = new Set(['script', 'style', 'noscript', 'iframe', 'noembed', 'noframes']);

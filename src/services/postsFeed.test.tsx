@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { HomeScreen } from '../screens/home';
 import { startFirstPostsFetch } from './postsFeed';
 import type { ScreenProps } from '../navigation';
-import type { Post } from '../utils/post_record';
+import type { Post } from '../utils/postRecord';
 
 // The fetch started while the splash is up, as the post list's first build
 // sees it. (A file of its own: the early fetch is taken once per process.)

@@ -7,7 +7,7 @@
 // the posts on show stay until the newer fetch completes, and pages or
 // answers of replaced builds are ignored.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { postIdText, type Post } from '../utils/post_record';
+import { postIdText, type Post } from '../utils/postRecord';
 import { fetchWpPostsPage, type NextPage } from '../utils/wp-api';
 import { subscribeFavourites } from './fav';
 import { firstFavourites, moreFavourites, type FavouritesNext } from './favPosts';

@@ -10,7 +10,7 @@ import { captureDebugLog } from '../platform/log/debugLog';
 import { earlierStart, FULL, snapshotSettings, storedKeys } from '../testing/configCopies';
 import { deleteAsOwner, firestorePort, writeAsOwner } from '../testing/stackEnv';
 import { kSettings } from './settingsKeys';
-import { startSiteConfigRead } from './site_config_read';
+import { startSiteConfigRead } from './siteConfigRead';
 
 // As on the web, where start-up sends the configuration read before the platform is ready.
 jest.mock('../platform/early_reads/earlyReads', () => ({ readsBeforePlatformReady: true }));

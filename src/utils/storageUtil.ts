@@ -1,6 +1,6 @@
 import { startCloudApp } from '../platform/firebase/cloudAppStart';
 import { FirestoreUnreachableError } from '../platform/firebase/documentRead';
-import { readSiteConfig } from './site_config_read';
+import { readSiteConfig } from './siteConfigRead';
 import { debugLog, errorText } from '../platform/log/debugLog';
 import { openPreferenceStore } from '../platform/preferences/preferenceStore';
 import type { PreferenceStore } from '../platform/preferences/types';

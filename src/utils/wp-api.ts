@@ -4,7 +4,7 @@
 // list's owner's, services/postsFeed.
 import { buildSettings } from '../build_settings';
 import { debugLog } from '../platform/log/debugLog';
-import { isJsonObject, postIdText, type Post } from './post_record';
+import { isJsonObject, postIdText, type Post } from './postRecord';
 import { decodeBody } from './charset';
 
 export type PostsFetchErrorKind =

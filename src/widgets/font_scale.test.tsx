@@ -6,7 +6,7 @@ import { render, screen, type RenderResult } from '@testing-library/react-native
 import { FullNativeAdLayout, type NativeAdContent } from '../platform/ads/nativeAdLayout';
 import { kAllShownNativeAdOptions } from '../testing/nativeAdOptions';
 import { ActionButton } from '../components/buttons';
-import { RetryNotice } from '../components/RetryNotice';
+import { RetryNotice } from '../components/retry_notice';
 import { ShortNotice } from '../components/short_notice';
 import { LoadingSplash } from '../screens/loading_view';
 import { StorageUtil } from '../utils/storageUtil';

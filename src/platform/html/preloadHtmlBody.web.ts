@@ -1,1 +1,1 @@
-export { preloadHtmlBody } from './LazyHtmlBody';
+export { preloadHtmlBody } from './lazyHtmlBody';

@@ -49,7 +49,7 @@ export async function launchAndroidApp(options: LaunchOptions): Promise<AndroidA
     require('../../shell');
     require('../../screens/login');
     require('../../screens/reading_screens');
-    require('../../platform/html/HtmlBody');
+    require('../../platform/html/htmlBody');
   });
   for (const fake of [fakeMobileAds, fakeAsyncStorage, fakeGoogleSignIn, fakeIntent, fakeWebView, fakeSplashScreen]) fake.reset();
   const hermes = useFakeHermes();

@@ -2,7 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { deepBody, galleryBody } from '../../../dev/demo/markup-posts.mjs';
-import { HtmlBody } from './HtmlBody';
+import { HtmlBody } from './htmlBody';
 import { kFirstPartBudget, kPartBudget } from '../../post_body/bodyParts';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));

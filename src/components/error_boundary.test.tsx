@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { withErrorBoundary } from './ErrorBoundary';
+import { withErrorBoundary } from './error_boundary';
 import { captureDebugLog } from '../platform/log/debugLog';
 
 let broken = false;

@@ -2,10 +2,10 @@
 // link that reports its address when activated; headings are headings.
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { HtmlBody } from './HtmlBody';
+import { HtmlBody } from './htmlBody';
 
 // The web view behind frames needs its native module (its own test runs in the native project).
-jest.mock('./EmbeddedFrame', () => ({ EmbeddedFrame: () => null }));
+jest.mock('./embeddedFrame', () => ({ EmbeddedFrame: () => null }));
 
 const BODY =
   '<h2>La plantación</h2><p>Consulta la <a href="https://es.wikipedia.org/wiki/Tomate">ficha del tomate</a> o ' +

@@ -3,7 +3,7 @@
 // post list is on show, so that it does not hold up the first card.
 import { lazyScreen } from '../code_loading/lazyScreen';
 
-export const HtmlBody = lazyScreen(() => import('./HtmlBody').then((m) => m.HtmlBody));
+export const HtmlBody = lazyScreen(() => import('./htmlBody').then((m) => m.HtmlBody));
 
 /**
  * Starts loading the renderer's code once the next frame has been painted, so

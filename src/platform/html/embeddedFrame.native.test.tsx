@@ -4,7 +4,7 @@ import React from 'react';
 import { render, screen } from '@testing-library/react-native';
 import { fakeIntent } from '../../testing/native/fakeIntent';
 import { fakeWebView } from '../../testing/native/fakeWebView';
-import { EmbeddedFrame } from './EmbeddedFrame';
+import { EmbeddedFrame } from './embeddedFrame';
 
 beforeEach(() => {
   fakeWebView.reset();

@@ -17,9 +17,9 @@ import {
   type MixedStyleDeclaration,
   type MixedStyleRecord,
 } from '@native-html/render';
-import { EmbeddedFrame } from './EmbeddedFrame';
-import { BodyPicture, InlinePicture } from './BodyPicture';
-import { DetailsBlock } from './DetailsBlock';
+import { EmbeddedFrame } from './embeddedFrame';
+import { BodyPicture, InlinePicture } from './bodyPicture';
+import { DetailsBlock } from './detailsBlock';
 import { bodyParts } from '../../post_body/bodyParts';
 import { bodyOf, kInlinePictureTag, prepareBody } from '../../post_body/prepareBody';
 import type { PictureContext } from '../../post_body/pictureSource';

@@ -1,3 +1,3 @@
 // On Android the app is one bundle: the renderer is there from the start.
-export { HtmlBody } from './HtmlBody';
+export { HtmlBody } from './htmlBody';
 export { preloadHtmlBody } from './preloadHtmlBody';

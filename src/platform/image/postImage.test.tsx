@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PostImage } from './PostImage';
+import { PostImage } from './postImage';
 
 const PLACEHOLDER = 7;
 

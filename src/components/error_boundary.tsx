@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { debugLog, errorText } from '../platform/log/debugLog';
-import { RetryNotice } from './RetryNotice';
+import { RetryNotice } from './retry_notice';
 import { themedStyles } from '../theme';
 
 interface Props {
