@@ -112,6 +112,64 @@ describe('activity, signed in', () => {
   });
 });
 
+describe('favourites', () => {
+  const favourites = (id: string) => doc(firestore(), 'favourites', id);
+  const ids = (count: number, from = 1) => Object.fromEntries(Array.from({ length: count }, (_, i) => [String(from + i), 1_700_000_000_000]));
+  let uid = '';
+
+  beforeEach(async () => {
+    uid = await signedInAsNewUser();
+  });
+
+  it.each<[string, Outcome, Record<string, unknown>]>([
+    ['an added and a removed ID', 'allowed', { added: { '17': 1_700_000_000_000 }, removed: { '18': 1_700_000_000_001 } }],
+    ['no IDs at all', 'allowed', { added: {}, removed: {} }],
+    ['1,000 entries', 'allowed', { added: ids(600), removed: ids(400, 601) }],
+    ['1,001 entries', 'denied', { added: ids(601), removed: ids(400, 602) }],
+    ['the largest ID it writes (16 digits)', 'allowed', { added: { '9007199254740991': 1 }, removed: {} }],
+    ['ID 0', 'denied', { added: { '0': 1 }, removed: {} }],
+    ['a negative ID', 'denied', { added: { '-5': 1 }, removed: {} }],
+    ['an ID with a leading zero', 'denied', { added: { '017': 1 }, removed: {} }],
+    ['an ID that is not a number', 'denied', { added: { abc: 1 }, removed: {} }],
+    ['a decimal ID', 'denied', { added: { '1.5': 1 }, removed: {} }],
+    ['a removed ID that is not a number', 'denied', { added: {}, removed: { 'x1': 1 } }],
+    ['one ID both added and removed', 'denied', { added: { '5': 1 }, removed: { '5': 2 } }],
+    ['no removed map', 'denied', { added: { '5': 1 } }],
+    ['added as a list', 'denied', { added: ['5'], removed: {} }],
+    ['another field', 'denied', { added: {}, removed: {}, owner: 'x' }],
+  ])('writing its own document with %s: %s', async (_name, expected, data) => {
+    expect(await outcome(() => setDoc(favourites(uid), data))).toBe(expected);
+  });
+
+  it('lets the user read, replace and delete its own document', async () => {
+    await setDoc(favourites(uid), { added: { '3': 10 }, removed: {} });
+    expect((await getDoc(favourites(uid))).data()).toEqual({ added: { '3': 10 }, removed: {} });
+    expect(await outcome(() => setDoc(favourites(uid), { added: {}, removed: { '3': 11 } }))).toBe('allowed');
+    expect(await outcome(() => deleteDoc(favourites(uid)))).toBe('allowed');
+    expect(await readAsOwner('favourites', uid)).toBeNull();
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ["reading another user's document", () => getDoc(favourites('someone-else'))],
+    ["writing another user's document", () => setDoc(favourites('someone-else'), { added: {}, removed: {} })],
+    ["deleting another user's document", () => deleteDoc(favourites('someone-else'))],
+    ['listing the documents', () => getDocs(collection(firestore(), 'favourites'))],
+  ])('denies %s', async (_name, operation) => {
+    await writeAsOwner('favourites', 'someone-else', { added: { '1': 1 }, removed: {} });
+    expect(await outcome(operation)).toBe('denied');
+    expect(await readAsOwner('favourites', 'someone-else')).toMatchObject({ added: { '1': 1 } });
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['reading', () => getDoc(favourites('anyone'))],
+    ['writing', () => setDoc(favourites('anyone'), { added: {}, removed: {} })],
+    ['deleting', () => deleteDoc(favourites('anyone'))],
+  ])('denies %s a document when signed out', async (_name, operation) => {
+    await authClient().signOut();
+    expect(await outcome(operation)).toBe('denied');
+  });
+});
+
 describe('activity, signed out', () => {
   beforeAll(async () => {
     await authClient().signOut();
