@@ -93,11 +93,16 @@ export function refusedOrUnreachable(body: unknown, status: number): Error {
 }
 
 /**
- * One read of a document from the server. It fails with
+ * One read of a document from the server (signed with `idToken` when given). It fails with
  * `FirestoreUnreachableError` when the service cannot be reached or gives no
  * answer within `timeoutMs`, and with `FirestoreRequestError` when it refuses.
  */
-export async function readDocument(collection: string, id: string, timeoutMs: number): Promise<DocumentSnapshotData> {
+export async function readDocument(
+  collection: string,
+  id: string,
+  timeoutMs: number,
+  idToken?: () => Promise<string>,
+): Promise<DocumentSnapshotData> {
   const abort = new AbortController();
   let late = false;
   const timer = setTimeout(() => {
@@ -108,7 +113,9 @@ export async function readDocument(collection: string, id: string, timeoutMs: nu
     let res: Response;
     let text: string;
     try {
-      res = await fetch(documentUrl(collection, id), { headers: { Accept: 'application/json' }, signal: abort.signal });
+      // Signed with the user's ID token when given (a user's own document); unsigned otherwise.
+      const auth = idToken === undefined ? {} : { Authorization: `Bearer ${await idToken()}` };
+      res = await fetch(documentUrl(collection, id), { headers: { Accept: 'application/json', ...auth }, signal: abort.signal });
       text = await res.text();
     } catch (error) {
       if (late) throw new FirestoreUnreachableError(`Cloud Firestore did not answer within ${timeoutMs} ms`, { cause: error });
@@ -123,7 +130,8 @@ export async function readDocument(collection: string, id: string, timeoutMs: nu
     if (res.status === 404 && isObject(body) && isObject(body.error) && body.error.status === 'NOT_FOUND') return { exists: false, data: {} };
     if (!res.ok) throw refusedOrUnreachable(body, res.status);
     try {
-      return { exists: true, data: isObject(body) ? fieldsOf(body.fields ?? {}) : fieldsOf(null) };
+      const data = isObject(body) ? fieldsOf(body.fields ?? {}) : fieldsOf(null);
+      return isObject(body) && typeof body.updateTime === 'string' ? { exists: true, data, updateTime: body.updateTime } : { exists: true, data };
     } catch (error) {
       if (!(error instanceof NotTheServicesAnswer)) throw error;
       throw new FirestoreUnreachableError(`Cloud Firestore cannot be reached: the answer is not a document (${error.message})`, { cause: error });

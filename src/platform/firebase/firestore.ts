@@ -1,20 +1,22 @@
-// The app's writes to Cloud Firestore (the activity record: a set with merge
-// after each sign-in, a deletion with the account) through the service's REST
+// The app's own documents in Cloud Firestore (the activity record: a set with
+// merge after each sign-in, a deletion with the account; the user's
+// favourites: a read and a whole write) through the service's REST
 // interface with a plain fetch, signed with the user's ID token, as the
 // start-up read is (documentRead.ts). The client library would add about a
-// tenth to the Android bundle for these two requests. Same service (or
+// tenth to the Android bundle for these few requests. Same service (or
 // emulator), same security rules, same errors as the read.
-import { FirestoreUnreachableError, documentUrl, refusedOrUnreachable } from './documentRead';
+import { FirestoreRequestError, FirestoreUnreachableError, documentUrl, readDocument, refusedOrUnreachable } from './documentRead';
+import type { DocumentSnapshotData } from './types';
 
-export { FirestoreUnreachableError };
+export { FirestoreRequestError, FirestoreUnreachableError };
 
 /** A point in time, written as a Firestore timestamp (to the millisecond). */
 export class FirestoreTimestamp {
   constructor(readonly millis: number) {}
 }
 
-/** The field values the app writes. */
-export type FieldValue = string | boolean | number | null | FirestoreTimestamp;
+/** The field values the app writes: plain values, timestamps and maps of them. */
+export type FieldValue = string | boolean | number | null | FirestoreTimestamp | { readonly [key: string]: FieldValue };
 
 /** The user's ID token; asked for when the request is made (the SDK refreshes an expired one). */
 export type IdToken = () => Promise<string>;
@@ -29,7 +31,12 @@ function encoded(value: FieldValue): Record<string, unknown> {
   if (value instanceof FirestoreTimestamp) return { timestampValue: new Date(value.millis).toISOString() };
   if (typeof value === 'string') return { stringValue: value };
   if (typeof value === 'boolean') return { booleanValue: value };
-  return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+  if (typeof value === 'number') return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+  return { mapValue: { fields: encodedFields(value) } };
+}
+
+function encodedFields(fields: Readonly<Record<string, FieldValue>>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(fields).map(([name, v]) => [name, encoded(v)]));
 }
 
 // Field names that need no quoting in a field path.
@@ -100,9 +107,42 @@ export function setDocumentMerge(
       documentUrl(collection, id),
       names.map((name) => ['updateMask.fieldPaths', name] as const),
     );
-    const body = { fields: Object.fromEntries(names.map((name) => [name, encoded(fields[name] as FieldValue)])) };
-    await send('PATCH', url, idToken, body);
+    await send('PATCH', url, idToken, { fields: encodedFields(fields) });
   })();
+  return tracked(write);
+}
+
+/** What the document must be for a write to go through: unchanged since a read (its `updateTime`), or missing. */
+export type Precondition = { updateTime: string } | { exists: false };
+
+/**
+ * Writes the whole document: it holds exactly `fields` afterwards, created if
+ * missing. With a precondition that no longer holds (someone wrote the
+ * document meanwhile) it fails with `FirestoreRequestError` "failed-precondition";
+ * otherwise as `deleteDocument` does.
+ */
+export function setDocument(
+  collection: string,
+  id: string,
+  fields: Readonly<Record<string, FieldValue>>,
+  idToken: IdToken,
+  precondition?: Precondition,
+): Promise<void> {
+  const condition: [string, string][] =
+    precondition === undefined
+      ? []
+      : 'updateTime' in precondition
+        ? [['currentDocument.updateTime', precondition.updateTime]]
+        : [['currentDocument.exists', 'false']];
+  return tracked(send('PATCH', withQuery(documentUrl(collection, id), condition), idToken, { fields: encodedFields(fields) }));
+}
+
+/** One read of a document signed with the user's ID token (the user's own document); fails as `readDocument` does. */
+export function readOwnDocument(collection: string, id: string, idToken: IdToken, timeoutMs: number): Promise<DocumentSnapshotData> {
+  return readDocument(collection, id, timeoutMs, idToken);
+}
+
+function tracked(write: Promise<void>): Promise<void> {
   inFlight.add(write);
   const settle = () => {
     inFlight.delete(write);
