@@ -15,6 +15,8 @@ import { openPostLink, postIdOfAppUrl } from './post_link';
 import { watchIncomingLinks } from './platform/incoming_links/incomingLinks';
 import { buildSettings } from './build_settings';
 import { kSettings } from './utils/settingsKeys';
+import { startFavSync } from './services/favSync';
+import { watchCatchUp } from './platform/foreground/catchUp';
 import { useTheme, type Theme as AppTheme } from './theme';
 
 // The shell: the navigator, the post list and the details page, and the ad
@@ -77,6 +79,8 @@ export function MyApp({ initialRoute = '/' }: { initialRoute?: '/' | LaunchRoute
   const [linking] = useState(() => createAppLinking(initialRoute));
   const appTheme = useTheme();
   const theme = useMemo(() => navigationTheme(appTheme), [appTheme]);
+  // The favourites' changes are timed and, for a signed-in reader, follow the account.
+  useEffect(() => startFavSync(watchCatchUp), []);
   // Android: links to a post (<scheme>://post/<ID>), at start and while running.
   useEffect(
     () =>

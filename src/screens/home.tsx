@@ -3,6 +3,7 @@ import { ActivityIndicator, PixelRatio, StyleSheet, Text, View, useWindowDimensi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeartButton } from '../components/heart_button';
 import { usePostsFeed, type PostsFeed } from '../services/postsFeed';
+import { hadFavAccount } from '../services/favSync';
 import { kSettings } from '../utils/settingsKeys';
 import { AppBarIconButton } from '../components/app_bar_button';
 import { changeAdConsent } from '../models/get_started';
@@ -264,7 +265,8 @@ function useAccount() {
   const [user, setUser] = useState<AuthUser | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
   useEffect(() => {
-    if (!StorageUtil.getBool(kSettings.login)) return;
+    // Without sign-in on, the code comes only for a reader who signed in before (through "Cuenta"), to restore them.
+    if (!StorageUtil.getBool(kSettings.login) && !hadFavAccount()) return;
     let live = true;
     void import('./login').then(async (login) => {
       if (!live) return;

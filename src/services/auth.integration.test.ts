@@ -4,6 +4,7 @@ import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { deleteApp, getApp } from 'firebase/app';
 import type { Persistence } from 'firebase/auth';
 import { ACTIVITY, AuthService, type SignInFailure } from './auth';
+import { syncFavourites } from './favSync';
 import { authClient, resetAuthClient } from '../platform/auth/auth';
 import { initializeCloudApp } from '../platform/firebase/firebaseApp';
 import { waitForWrites } from '../platform/firebase/firestore';
@@ -391,12 +392,16 @@ describe('the account', () => {
     expect(await readAsOwner('activity', uid)).not.toBeNull();
   });
 
-  it('deletes the activity record and then the account, after a recent sign-in', async () => {
+  it('deletes the activity record and the favourites, then the account, after a recent sign-in', async () => {
     const { service, uid } = await signedInReader();
+    // The sign-in merged the favourites into a document of the account's.
+    await syncFavourites();
+    expect(await readAsOwner('favourites', uid)).not.toBeNull();
     expect(service.signInMethod).toBe('password');
     await expect(service.deleteAccount()).resolves.toEqual({ ok: true });
     expect(service.getUser).toBeNull();
     expect(await readAsOwner('activity', uid)).toBeNull();
+    expect(await readAsOwner('favourites', uid)).toBeNull();
     expect(await accountExists(EMAIL)).toBe(false);
     expect(await service.signInWithEmailAndPassword(EMAIL, PASSWORD)).toBeNull();
   });

@@ -6,6 +6,7 @@ import { newGoogleSignInClient } from '../platform/google_signin/googleSignIn';
 import type { GoogleAccount, GoogleSignInClient } from '../platform/google_signin/types';
 import { debugLog, errorText } from '../platform/log/debugLog';
 import { withoutSecret } from '../utils/withoutSecret';
+import { FAVOURITES, setFavAccount } from './favSync';
 
 export type { AuthUser };
 export { signInFailureOf, type OnSignInFailure, type SignInFailure };
@@ -45,9 +46,19 @@ export class AuthService {
     return this.auth.currentUser;
   }
 
-  /** Completes once the user stored by the last run is restored; it never rejects. */
+  /**
+   * Completes once the user stored by the last run is restored; it never
+   * rejects. A restored user's favourites are merged with their account
+   * meanwhile (not waited for).
+   */
   ready(): Promise<void> {
-    return this.auth.ready().catch((error: unknown) => debugLog(errorText(error)));
+    return this.auth.ready().then(
+      () => {
+        const user = this.auth.currentUser;
+        if (user !== null) void setFavAccount(user);
+      },
+      (error: unknown) => debugLog(errorText(error)),
+    );
   }
 
   signInWithEmailAndPassword(email: string, password: string, onFailure?: OnSignInFailure): Promise<AuthUser | null> {
@@ -81,20 +92,32 @@ export class AuthService {
       // The chooser first: when it fails, the reader is still signed in, as before.
       await this.googleSignInClient.signOut();
       await this.auth.signOut();
+      // The favourites stay on the device, and follow no account any more.
+      await setFavAccount(null);
     });
   }
 
   /**
-   * Deletes the signed-in user's activity record, then the user. When Firebase
-   * asks for a recent sign-in the record is already gone and the user is not:
-   * a call after `reauthenticate` finishes the deletion.
+   * Deletes the signed-in user's activity record and favourites document,
+   * then the user. When Firebase asks for a recent sign-in the documents are
+   * already gone and the user is not: a call after `reauthenticate` finishes
+   * the deletion. The device keeps its favourites.
    */
   deleteAccount(): Promise<AccountOutcome> {
     return this.outcome(async () => {
       const user = this.auth.currentUser;
       if (user === null) return;
-      await deleteDocument(ACTIVITY, user.uid, () => user.getIdToken());
-      await this.auth.deleteUser();
+      // No merge may write the favourites back once their document is gone;
+      // a deletion that fails leaves them following the account, as before.
+      await setFavAccount(null);
+      try {
+        await deleteDocument(ACTIVITY, user.uid, () => user.getIdToken());
+        await deleteDocument(FAVOURITES, user.uid, () => user.getIdToken());
+        await this.auth.deleteUser();
+      } catch (error) {
+        if (this.auth.currentUser?.uid === user.uid) void setFavAccount(user);
+        throw error;
+      }
     });
   }
 
@@ -157,6 +180,8 @@ export class AuthService {
       const user = await signIn();
       // Nobody waits for the record; a failed write must not count as unhandled.
       this.updateUserData(user).catch(() => undefined);
+      // The favourites follow the account from now on: merged now, not waited for.
+      void setFavAccount(user);
       return user;
     } catch (error) {
       // The SDK's messages do not quote the password; this keeps it that way if one ever does.

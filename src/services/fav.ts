@@ -78,6 +78,35 @@ export function useIsFavourite(id: string): boolean {
   return new FavService().isFav(id);
 }
 
+/**
+ * Makes the favourites' post IDs exactly `ids` (the favourites merged with the
+ * reader's account): entries of other IDs go with their copies, IDs not yet
+ * listed are appended in the order given, and elements that are not post IDs
+ * stay as they are. Announced as one change; nothing is written when nothing
+ * changes.
+ */
+export function replaceFavourites(ids: ReadonlySet<string>, order: readonly string[]): void {
+  const added: string[] = [];
+  const removed: string[] = [];
+  const list = updateList((entries) => {
+    const before = entries.length;
+    const kept = entries.filter((entry) => {
+      if (typeof entry !== 'string' || !isPostIdText(entry) || ids.has(entry)) return true;
+      if (!removed.includes(entry)) removed.push(entry);
+      return false;
+    });
+    for (const id of order) if (ids.has(id) && !kept.includes(id) && !added.includes(id)) added.push(id);
+    entries.splice(0, entries.length, ...kept, ...added);
+    return added.length > 0 || kept.length !== before;
+  });
+  if (list === undefined) return;
+  for (const id of removed) dropCopy(id, storedFavouriteIds());
+  if (added.length > 0 || removed.length > 0) announce({ added, removed });
+}
+
+// A post ID as a favourite's entry names it; other texts ("" and whatever another build left) are not changed by a merge.
+const isPostIdText = (entry: string) => /^[1-9][0-9]*$/.test(entry);
+
 export class FavService {
   isFav(id: string): boolean {
     try {
@@ -93,7 +122,7 @@ export class FavService {
    * post of that id) when given. Both change before this returns.
    */
   createFav(id: string, post?: Post): Promise<void> {
-    const list = this.update((ids) => {
+    const list = updateList((ids) => {
       if (ids.includes(id)) return false;
       ids.push(id);
       return true;
@@ -110,7 +139,7 @@ export class FavService {
    */
   borrarFav(id: string): Promise<void> {
     let had = false;
-    const list = this.update((ids) => {
+    const list = updateList((ids) => {
       for (let at = ids.indexOf(id); at >= 0; at = ids.indexOf(id)) {
         ids.splice(at, 1);
         had = true;
@@ -122,18 +151,19 @@ export class FavService {
     return Promise.resolve();
   }
 
-  // Reads, changes and writes the list synchronously; the device write is not
-  // waited for. Failures are logged; whether the list changed, or undefined
-  // when it could not be read.
-  private update(change: (list: unknown[]) => boolean): { changed: boolean } | undefined {
-    try {
-      const list = storedFavourites();
-      const changed = change(list);
-      if (changed) void StorageUtil.putStoredList(kSettings.list_fav, list);
-      return { changed };
-    } catch (e) {
-      debugLog(errorText(e));
-      return undefined;
-    }
+}
+
+// Reads, changes and writes the list synchronously; the device write is not
+// waited for. Failures are logged; whether the list changed, or undefined
+// when it could not be read.
+function updateList(change: (list: unknown[]) => boolean): { changed: boolean } | undefined {
+  try {
+    const list = storedFavourites();
+    const changed = change(list);
+    if (changed) void StorageUtil.putStoredList(kSettings.list_fav, list);
+    return { changed };
+  } catch (e) {
+    debugLog(errorText(e));
+    return undefined;
   }
 }

@@ -10,6 +10,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { postIdText, type Post } from '../utils/postRecord';
 import { fetchWpPostsPage, type NextPage } from '../utils/wp-api';
 import { subscribeFavourites } from './fav';
+import { syncFavourites } from './favSync';
 import { firstFavourites, moreFavourites, type FavouritesNext } from './favPosts';
 import { firstPostsPage, type FirstPostsPage } from './keptPosts';
 
@@ -132,6 +133,8 @@ export function usePostsFeed(favoritesOnly: boolean): PostsFeed {
     return page ? { kind: 'list', fetch, posts: page.posts, next: page.next, more: 'idle', kept: page.kept === true } : { kind: 'waiting' };
   });
   useEffect(() => {
+    // Each build catches up with the favourites of a signed-in reader's other devices; a change shows through the favourites' subscription.
+    void syncFavourites();
     let watched = true;
     fetch.then(
       ({ posts, next, kept }) => {

@@ -87,4 +87,10 @@ export const kSettings = {
   theme: text('theme'),
   /** Where the last 100 posts opened were left, the latest last: each "<ID> <scroll offset>". */
   reading_positions: list('reading_positions', []),
+  /** When each favourite was last added or removed on this device: the JSON text of `{"added": {ID: ms}, "removed": {ID: ms}}`. */
+  fav_records: text('fav_records'),
+  /** true: a change of the favourites has not reached the signed-in reader's account yet. */
+  fav_sync_pending: flag('fav_sync_pending'),
+  /** The uid of the reader whose account the favourites follow; empty when nobody is signed in. */
+  fav_account: text('fav_account'),
 } as const satisfies Record<string, Setting>;

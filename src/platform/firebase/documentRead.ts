@@ -64,21 +64,32 @@ function fieldsOf(fields: unknown): Record<string, unknown> {
   return data;
 }
 
-/** The address of one document in the service's REST interface (or the emulator's), with the API key for the service. */
-export function documentUrl(collection: string, id: string): string {
+/** The resource name of the project's default database's documents. */
+function documentsName(): string {
+  return ['projects', encodeURIComponent(buildSettings().firebase.projectId), 'databases', '(default)', 'documents'].join('/');
+}
+
+/** The resource name of one document, as the service's requests name it. */
+export function documentName(collection: string, id: string): string {
+  return [documentsName(), encodeURIComponent(collection), encodeURIComponent(id)].join('/');
+}
+
+/** The address of a resource in the service's REST interface (or the emulator's), with the API key for the service. */
+function serviceUrl(path: string): string {
   const settings = buildSettings();
-  const path = [
-    'projects',
-    encodeURIComponent(settings.firebase.projectId),
-    'databases',
-    '(default)',
-    'documents',
-    encodeURIComponent(collection),
-    encodeURIComponent(id),
-  ].join('/');
   return settings.emulatorHost !== null
     ? `http://${settings.emulatorHost}:${settings.firestoreEmulatorPort}/v1/${path}`
     : `https://firestore.googleapis.com/v1/${path}?key=${encodeURIComponent(settings.firebase.apiKey)}`;
+}
+
+/** The address of one document in the service's REST interface (or the emulator's), with the API key for the service. */
+export function documentUrl(collection: string, id: string): string {
+  return serviceUrl(documentName(collection, id));
+}
+
+/** The address of the database's commit method, which applies writes on conditions. */
+export function commitUrl(): string {
+  return serviceUrl(`${documentsName()}:commit`);
 }
 
 /** The error for an answer that is not a success: refused (`FirestoreRequestError`) or unreachable. */
@@ -114,8 +125,9 @@ export async function readDocument(
     let text: string;
     try {
       // Signed with the user's ID token when given (a user's own document); unsigned otherwise.
-      const auth = idToken === undefined ? {} : { Authorization: `Bearer ${await idToken()}` };
-      res = await fetch(documentUrl(collection, id), { headers: { Accept: 'application/json', ...auth }, signal: abort.signal });
+      const headers: Record<string, string> = { Accept: 'application/json' };
+      if (idToken !== undefined) headers.Authorization = `Bearer ${await idToken()}`;
+      res = await fetch(documentUrl(collection, id), { headers, signal: abort.signal });
       text = await res.text();
     } catch (error) {
       if (late) throw new FirestoreUnreachableError(`Cloud Firestore did not answer within ${timeoutMs} ms`, { cause: error });

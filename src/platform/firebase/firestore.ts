@@ -5,7 +5,7 @@
 // start-up read is (documentRead.ts). The client library would add about a
 // tenth to the Android bundle for these few requests. Same service (or
 // emulator), same security rules, same errors as the read.
-import { FirestoreRequestError, FirestoreUnreachableError, documentUrl, readDocument, refusedOrUnreachable } from './documentRead';
+import { FirestoreRequestError, FirestoreUnreachableError, commitUrl, documentName, documentUrl, readDocument, refusedOrUnreachable } from './documentRead';
 import type { DocumentSnapshotData } from './types';
 
 export { FirestoreRequestError, FirestoreUnreachableError };
@@ -49,7 +49,7 @@ function withQuery(url: string, params: readonly (readonly [string, string])[]):
 }
 
 /** One request to the REST interface; resolves on a success, fails as the read does otherwise. */
-async function send(method: 'PATCH' | 'DELETE', url: string, idToken: IdToken, body?: unknown): Promise<void> {
+async function send(method: 'PATCH' | 'DELETE' | 'POST', url: string, idToken: IdToken, body?: unknown): Promise<void> {
   const token = await idToken();
   let res: Response;
   let text: string;
@@ -128,13 +128,10 @@ export function setDocument(
   idToken: IdToken,
   precondition?: Precondition,
 ): Promise<void> {
-  const condition: [string, string][] =
-    precondition === undefined
-      ? []
-      : 'updateTime' in precondition
-        ? [['currentDocument.updateTime', precondition.updateTime]]
-        : [['currentDocument.exists', 'false']];
-  return tracked(send('PATCH', withQuery(documentUrl(collection, id), condition), idToken, { fields: encodedFields(fields) }));
+  if (precondition === undefined) return tracked(send('PATCH', documentUrl(collection, id), idToken, { fields: encodedFields(fields) }));
+  // A condition goes through the commit method, where the service (and its emulator) reads it from the body.
+  const write = { update: { name: documentName(collection, id), fields: encodedFields(fields) }, currentDocument: precondition };
+  return tracked(send('POST', commitUrl(), idToken, { writes: [write] }));
 }
 
 /** One read of a document signed with the user's ID token (the user's own document); fails as `readDocument` does. */
