@@ -1,4 +1,4 @@
-import { cardPictureWidth, sizedPictureUri } from './card_picture';
+import { cardLayout, cardPictureWidth, sizedPictureUri } from './card_picture';
 
 describe('the card picture address', () => {
   it.each<[string, number, string]>([
@@ -31,5 +31,20 @@ describe('the card picture address', () => {
     [30, 3, 3],
   ])('draws it in a %d px list at density %d over %d device pixels', (listWidth, ratio, px) => {
     expect(cardPictureWidth(listWidth, ratio)).toBe(px);
+  });
+});
+
+describe('the cards in a window', () => {
+  it.each<[string, number, number, number, number | undefined, number, number]>([
+    // [window, width, height, density, card width, picture's widest, picture asked at]
+    ['a phone', 412, 860, 2.625, undefined, 764, 966],
+    ['a small phone', 320, 640, 2, undefined, 568, 552],
+    ['a phone turned', 860, 412, 2.625, undefined, 366, 961],
+    ['just below the wide layout', 899, 860, 1, undefined, 764, 764],
+    ['the first wide window', 900, 860, 1, 720, 764, 696],
+    ['a desktop', 1280, 800, 1, 720, 711, 696],
+    ['a short desktop window', 1280, 500, 2, 720, 444, 888],
+  ])('%s (%i × %i at %s): card %s, picture at most %i wide, asked at %i device pixels', (_name, width, height, density, card, widest, asked) => {
+    expect(cardLayout(width, height, density)).toEqual({ cardWidth: card, pictureMaxWidth: widest, pictureWidth: asked });
   });
 });

@@ -27,3 +27,26 @@ export function sizedPictureUri(uri: string, width: number): string {
   const kept = params.filter((p) => p !== '' && p.split('=')[0] !== 'w');
   return `${address}?${[...kept, `w=${width}`].join('&')}${fragment}`;
 }
+
+/** From this window width on, the cards are a centred column. */
+export const kWideWindow = 900;
+/** The widest the column of cards gets. */
+export const kCardColumnMax = 720;
+
+/** How the cards are laid out in a window of a given size. */
+export interface CardLayout {
+  /** The width a card's picture is asked for at, in device pixels. */
+  pictureWidth: number;
+  /** A card's own width, in a wide window (centred); undefined below it, where cards take the list's width. */
+  cardWidth: number | undefined;
+  /** The widest a card's 16:9 picture is drawn, so that it is never taller than half the window. */
+  pictureMaxWidth: number;
+}
+
+export function cardLayout(windowWidth: number, windowHeight: number, pixelRatio: number): CardLayout {
+  const cardWidth = windowWidth >= kWideWindow ? Math.min(windowWidth - 2 * kCardMargin, kCardColumnMax) : undefined;
+  const pictureMaxWidth = Math.floor(((windowHeight / 2) * 16) / 9);
+  const listWidth = cardWidth === undefined ? windowWidth : cardWidth + 2 * kCardMargin;
+  const pictureWidth = Math.min(cardPictureWidth(listWidth, pixelRatio), Math.ceil(Math.max(1, pictureMaxWidth) * pixelRatio));
+  return { pictureWidth, cardWidth, pictureMaxWidth };
+}

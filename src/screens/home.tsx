@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, PixelRatio, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeartButton } from '../components/heart_button';
@@ -24,7 +24,7 @@ import { ActionButton } from '../components/buttons';
 import { RetryNotice } from '../components/retry_notice';
 import { ShortNotice } from '../components/short_notice';
 import { useUnderSplash } from '../components/splash_cover';
-import { cardPictureWidth, kCardMargin, kCardPadding, sizedPictureUri } from './card_picture';
+import { cardLayout, kCardMargin, kCardPadding, sizedPictureUri, type CardLayout } from './card_picture';
 import { excerptText, getTitle, placeholderImagePath, postIdText, textForm, titleText, type Post } from './post_display';
 import type { ScreenProps } from '../navigation';
 import { kFontSizes, kPageSpace, themedStyles, useColors, useTheme } from '../theme';
@@ -68,20 +68,20 @@ interface CardProps {
   post: Post;
   onOpen: (post: Post) => void;
   /** The width the picture is drawn at, in device pixels: the featured image is asked for at it. */
-  pictureWidth: number;
+  layout: CardLayout;
 }
 
-const PostCard = React.memo(function PostCard({ post, onOpen, pictureWidth }: CardProps): React.JSX.Element {
+const PostCard = React.memo(function PostCard({ post, onOpen, layout }: CardProps): React.JSX.Element {
   const styles = useStyles();
   const { textScale } = useTheme();
   const { id, title, excerpt, date, author } = textsOf(post);
   return (
-    <View style={styles.card} testID={`post-card-${id}`}>
+    <View style={[styles.card, layout.cardWidth !== undefined && { width: layout.cardWidth, alignSelf: 'center' }]} testID={`post-card-${id}`}>
       <PostImage
         placeholder={placeholderAsset(placeholderImagePath(id))}
-        uri={sizedPictureUri(cardImageUri(post), pictureWidth)}
+        uri={sizedPictureUri(cardImageUri(post), layout.pictureWidth)}
         accessibilityLabel={title}
-        style={styles.picture}
+        style={[styles.picture, { maxWidth: layout.pictureMaxWidth }]}
       />
       <Byline date={date} author={author} style={[styles.byline, { fontSize: kFontSizes.small * textScale }]} testID="card-byline" />
       <Text style={[styles.title, { fontSize: kFontSizes.subtitle * textScale }]} accessibilityRole="header" aria-level={2} numberOfLines={3}>
@@ -96,7 +96,7 @@ const PostCard = React.memo(function PostCard({ post, onOpen, pictureWidth }: Ca
 interface ListProps {
   feed: PostsFeed;
   onOpen: (post: Post) => void;
-  pictureWidth: number;
+  layout: CardLayout;
   /** What an empty list says, if anything. */
   emptyMessage?: string;
   favoritesOnly: boolean;
@@ -107,7 +107,7 @@ interface ListProps {
  * "Reintentar", or the cards with what the end of the list holds (the next
  * page on its way, its failure with "Reintentar", or the end).
  */
-function PostsList({ feed, onOpen, pictureWidth, emptyMessage, favoritesOnly }: ListProps): React.JSX.Element {
+function PostsList({ feed, onOpen, layout, emptyMessage, favoritesOnly }: ListProps): React.JSX.Element {
   const styles = useStyles();
   const colors = useColors();
   const { status, posts } = feed;
@@ -116,7 +116,7 @@ function PostsList({ feed, onOpen, pictureWidth, emptyMessage, favoritesOnly }: 
     if (status === 'list') rememberListedPosts(posts);
   }, [status, posts]);
 
-  const renderCard = useCallback((post: Post) => <PostCard post={post} onOpen={onOpen} pictureWidth={pictureWidth} />, [onOpen, pictureWidth]);
+  const renderCard = useCallback((post: Post) => <PostCard post={post} onOpen={onOpen} layout={layout} />, [onOpen, layout]);
 
   if (status === 'failed') {
     return <RetryNotice message="No se pudieron cargar las entradas." onRetry={feed.retry} testID="posts-failure" style={styles.failure} />;
@@ -178,7 +178,8 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
   const styles = useStyles();
   const [favoritesOnly, setFavoritesOnly] = useState(false);
   const feed = usePostsFeed(favoritesOnly);
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  const layout = useMemo(() => cardLayout(width, height, PixelRatio.get()), [width, height]);
   const { bottom } = useSafeAreaInsets();
 
   // A link to a post opens it on top of the list (the post of this build's
@@ -225,7 +226,7 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
         <PostsList
           feed={feed}
           onOpen={onOpen}
-          pictureWidth={cardPictureWidth(width, PixelRatio.get())}
+          layout={layout}
           emptyMessage={favoritesOnly ? undefined : 'Todavía no hay entradas.'}
           favoritesOnly={favoritesOnly}
         />
