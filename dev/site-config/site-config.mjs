@@ -34,6 +34,7 @@ const BIDI_CONTROL = /[\u202a-\u202e\u2066-\u2069]/u;
 /** Why an app name cannot be shown as it stands, or undefined. */
 function displayNameProblem(value) {
   if (value === '') return 'is empty: the app would show no name';
+  if (value.trim() === '') return 'is only white space: the app would show no name';
   if (CONTROL.test(value)) return `holds a control character (${codePoint(value.match(CONTROL)[0])})`;
   if (BIDI_CONTROL.test(value)) return `holds a bidirectional control (${codePoint(value.match(BIDI_CONTROL)[0])}) that can reverse how it reads`;
   return undefined;

@@ -45,6 +45,8 @@ describe('validateSiteConfig', () => {
     ],
     ['an app name with blanks around it', { ...VALID, app_name: ' Mi Blog ' }, [], ['app_name: has blanks at its start or end, and the app shows them']],
     ['an empty app name', { ...VALID, app_name: '' }, ['app_name: is empty: the app would show no name'], []],
+    ['an app name of spaces', { ...VALID, app_name: '   ' }, ['app_name: is only white space: the app would show no name'], []],
+    ['an app name of no-break and ideographic spaces', { ...VALID, app_name: '\u00a0\u3000\u2003' }, ['app_name: is only white space: the app would show no name'], []],
     ['an app name of 1,000 characters', { ...VALID, app_name: 'ñ'.repeat(999) + '😀' }, [], []],
     [
       'text fields over 1,000 characters, shown cut at 80',
@@ -232,6 +234,15 @@ describe('npm run site-config', () => {
     expect(push.stdout).toContain("AdMob's interstitial policy allows no more than one interstitial after every two user actions");
     expect(JSON.parse((await siteConfig('show', '--project', project)).stdout)).toEqual(UNCAPPED);
     expect((await siteConfig('validate', file('capped.json', VALID))).stdout).not.toContain('warning');
+  });
+
+  it('push of an app name of white space writes nothing', async () => {
+    await siteConfig('push', file('valid.json', VALID), '--project', project);
+    const push = await siteConfig('push', file('blank.json', { ...VALID, app_name: ' \u00a0 ' }), '--project', project);
+    expect(push.code).toBe(1);
+    expect(push.stderr).toContain('app_name: is only white space: the app would show no name');
+    expect(push.stderr).toContain('Nothing was written.');
+    expect(JSON.parse((await siteConfig('show', '--project', project)).stdout)).toEqual(VALID);
   });
 
   it('never prints a long value whole', async () => {
