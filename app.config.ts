@@ -21,9 +21,19 @@ function readTextFile(file: string): string | null {
 }
 
 // A bad setting (or a demo setting in a release build) stops the build here,
-// with a message naming each setting to fix.
-const app = readAndroidAppSettings(process.env, readTextFile);
-for (const warning of app.warnings) console.warn(`Velbrook: ${warning}`);
+// with a message naming each setting to fix, once: no stack trace, nor the
+// Expo CLI's own copy of the message.
+function readSettingsOrExit(): ReturnType<typeof readAndroidAppSettings> {
+  try {
+    return readAndroidAppSettings(process.env, readTextFile);
+  } catch (error) {
+    if (!(error instanceof Error) || error.name !== 'AndroidSettingsError') throw error;
+    // Written straight to the stream: the CLI may hold console output back, and the exit would lose it.
+    fs.writeSync(2, `${error.message}\n`);
+    process.exit(1);
+  }
+}
+const app = readSettingsOrExit();
 
 /** The only permissions the app asks for: it reads the blog and shows ads. */
 export const ANDROID_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'];

@@ -1,7 +1,7 @@
+import { demoStackSettings } from './demo_stack_settings';
 import {
   BuildSettingsError,
   DEMO_DEFAULTS,
-  isLoopbackHost,
   pick,
   readBuildSettings,
   type BuildSettings,
@@ -37,8 +37,6 @@ export interface AndroidAppSettings {
   /** A store build: the demo settings were refused. */
   production: boolean;
   settings: BuildSettings;
-  /** Things that do not stop the build but are likely mistakes. */
-  warnings: string[];
 }
 
 /** Every problem found at once, so a site owner can fix them in one go. */
@@ -172,11 +170,13 @@ export function readAndroidAppSettings(env: SettingsEnv, readTextFile: ReadTextF
     if (admob?.[1] === ADMOB_TEST_PUBLISHER) {
       refuse('EXPO_PUBLIC_ADMOB_APP_ID', "is Google's test application id; a release build needs your AdMob app's id");
     }
+    if (appName === ANDROID_DEFAULTS.VELBROOK_APP_NAME) {
+      refuse('VELBROOK_APP_NAME', `is the default name "${appName}"; a release build needs your app's own name (under the launcher icon and on the login page)`);
+    }
     if (settings !== undefined) {
-      const { projectId, apiKey } = settings.firebase;
-      if (projectId.startsWith('demo-')) {
-        refuse('EXPO_PUBLIC_FIREBASE_PROJECT_ID', `"${projectId}" is a demo project; a release build needs the real Firebase project`);
-      } else if (googleServicesProject !== undefined && googleServicesProject !== projectId) {
+      problems.push(...demoStackSettings(settings));
+      const { projectId, apiKey, appId, authDomain } = settings.firebase;
+      if (!projectId.startsWith('demo-') && googleServicesProject !== undefined && googleServicesProject !== projectId) {
         refuse(
           'VELBROOK_GOOGLE_SERVICES_JSON',
           `the file is for the Firebase project "${googleServicesProject}", not "${projectId}"`,
@@ -185,21 +185,23 @@ export function readAndroidAppSettings(env: SettingsEnv, readTextFile: ReadTextF
       if (apiKey === DEMO_DEFAULTS.EXPO_PUBLIC_FIREBASE_API_KEY) {
         refuse('EXPO_PUBLIC_FIREBASE_API_KEY', 'is the demo key; a release build needs the web API key of the Firebase project');
       }
-      if (settings.emulatorHost !== null) {
-        refuse('EXPO_PUBLIC_FIREBASE_EMULATOR_HOST', 'must be empty in a release build (the app would talk to the emulators)');
+      if (appId === DEMO_DEFAULTS.EXPO_PUBLIC_FIREBASE_APP_ID) {
+        refuse('EXPO_PUBLIC_FIREBASE_APP_ID', "is the demo app id; a release build needs the Firebase web app's appId");
       }
-      if (isLoopbackHost(new URL(settings.wpApiBase).hostname)) {
-        refuse('EXPO_PUBLIC_WP_API_BASE', 'is the local demo blog; a release build needs https://public-api.wordpress.com');
+      if (authDomain === DEMO_DEFAULTS.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN) {
+        refuse('EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN', "is the demo project's domain; a release build needs the Firebase web app's authDomain (<project>.firebaseapp.com)");
       }
-      if (settings.wpSite === DEMO_DEFAULTS.EXPO_PUBLIC_WP_SITE) {
-        refuse('EXPO_PUBLIC_WP_SITE', "is the demo blog; a release build needs your site's identifier");
+      if (settings.linkScheme === DEMO_DEFAULTS.EXPO_PUBLIC_LINK_SCHEME) {
+        refuse(
+          'EXPO_PUBLIC_LINK_SCHEME',
+          `is the default scheme "${settings.linkScheme}"; a release build needs one of your own (like myblog), or another app built from this code could open your links`,
+        );
+      }
+      // The login page always offers Google sign-in next to email and password.
+      if (settings.googleWebClientId === '') {
+        refuse('EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID', 'is empty: the login page offers Google sign-in, which needs the Web client ID of the Firebase project');
       }
     }
-  }
-
-  const warnings: string[] = [];
-  if (production && settings?.googleWebClientId === '') {
-    warnings.push('EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID is empty: signing in with Google will not work');
   }
 
   if (problems.length > 0) throw new AndroidSettingsError(problems);
@@ -212,6 +214,5 @@ export function readAndroidAppSettings(env: SettingsEnv, readTextFile: ReadTextF
     production,
     // Only reached when reading the settings raised no problem.
     settings: settings as BuildSettings,
-    warnings,
   };
 }

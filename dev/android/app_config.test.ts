@@ -31,6 +31,7 @@ const RELEASE: SettingsEnv = {
   EXPO_PUBLIC_FIREBASE_EMULATOR_HOST: '',
   EXPO_PUBLIC_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
   EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '123456789012-web.apps.googleusercontent.com',
+  EXPO_PUBLIC_LINK_SCHEME: 'myblog',
 };
 
 const FILES: Record<string, string> = {
@@ -39,6 +40,23 @@ const FILES: Record<string, string> = {
   'no-project.json': JSON.stringify({ project_info: {}, client: [] }),
   'other-project.json': exampleFile.replace(/myblog-12345/g, 'someone-else'),
 };
+/** What a release build of the demo settings refuses, in the order it names them. */
+const DEMO_RELEASE_REFUSED = [
+  'VELBROOK_ANDROID_PACKAGE',
+  'VELBROOK_GOOGLE_SERVICES_JSON',
+  'EXPO_PUBLIC_ADMOB_APP_ID',
+  'VELBROOK_APP_NAME',
+  'EXPO_PUBLIC_WP_API_BASE',
+  'EXPO_PUBLIC_WP_SITE',
+  'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+  'EXPO_PUBLIC_FIREBASE_EMULATOR_HOST',
+  'EXPO_PUBLIC_FIREBASE_API_KEY',
+  'EXPO_PUBLIC_FIREBASE_APP_ID',
+  'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN',
+  'EXPO_PUBLIC_LINK_SCHEME',
+  'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID',
+];
+
 const readFake = (file: string): string | null => FILES[file] ?? null;
 
 /** The problems found, as [setting, message] pairs; [] when the settings pass. */
@@ -62,7 +80,6 @@ describe('Android app settings', () => {
       versionCode: 1,
       googleServicesFile: null,
       production: false,
-      warnings: [],
     });
     expect(app.settings.admobAppId).toBe('ca-app-pub-3940256099942544~3347511713');
   });
@@ -74,7 +91,6 @@ describe('Android app settings', () => {
       versionCode: 42,
       googleServicesFile: 'secrets/google-services.json',
       production: true,
-      warnings: [],
     });
   });
 
@@ -140,26 +156,19 @@ describe('Android app settings', () => {
     ['the local demo blog', { EXPO_PUBLIC_WP_API_BASE: 'http://127.0.0.1:4010' }, [['EXPO_PUBLIC_WP_API_BASE', 'local demo blog']]],
     ['the local demo blog over https', { EXPO_PUBLIC_WP_API_BASE: 'https://localhost:4010' }, [['EXPO_PUBLIC_WP_API_BASE', 'local demo blog']]],
     ['the demo site', { EXPO_PUBLIC_WP_SITE: 'velbrook-demo.wordpress.com' }, [['EXPO_PUBLIC_WP_SITE', 'demo blog']]],
+    ['the default app name', { VELBROOK_APP_NAME: 'Velbrook' }, [['VELBROOK_APP_NAME', 'default name "Velbrook"']]],
+    ['no app name', { VELBROOK_APP_NAME: ' ' }, [['VELBROOK_APP_NAME', 'default name "Velbrook"']]],
+    ['the default link scheme', { EXPO_PUBLIC_LINK_SCHEME: 'velbrook' }, [['EXPO_PUBLIC_LINK_SCHEME', 'default scheme "velbrook"']]],
+    ['no link scheme', { EXPO_PUBLIC_LINK_SCHEME: '' }, [['EXPO_PUBLIC_LINK_SCHEME', 'default scheme "velbrook"']]],
+    ['the demo Firebase app id', { EXPO_PUBLIC_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000' }, [['EXPO_PUBLIC_FIREBASE_APP_ID', 'demo app id']]],
+    ['the demo auth domain', { EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'demo-velbrook.firebaseapp.com' }, [['EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN', "demo project's domain"]]],
+    ['no Google web client id', { EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '' }, [['EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID', 'offers Google sign-in']]],
   ])('refuses %s in a release build', (_name, change, expected) => {
     expect(problems({ ...RELEASE, ...change })).toEqual(expected.map(([setting, text]) => [setting, expect.stringContaining(text)]));
   });
 
   it('lists every demo setting of a release build at once', () => {
-    expect(problems({ VELBROOK_RELEASE: '1' }).map(([setting]) => setting)).toEqual([
-      'VELBROOK_ANDROID_PACKAGE',
-      'VELBROOK_GOOGLE_SERVICES_JSON',
-      'EXPO_PUBLIC_ADMOB_APP_ID',
-      'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
-      'EXPO_PUBLIC_FIREBASE_API_KEY',
-      'EXPO_PUBLIC_FIREBASE_EMULATOR_HOST',
-      'EXPO_PUBLIC_WP_API_BASE',
-      'EXPO_PUBLIC_WP_SITE',
-    ]);
-  });
-
-  it('warns when a release build has no Google web client id', () => {
-    const app = readAndroidAppSettings({ ...RELEASE, EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '' }, readFake);
-    expect(app.warnings).toEqual([expect.stringContaining('EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID')]);
+    expect(problems({ VELBROOK_RELEASE: '1' }).map(([setting]) => setting)).toEqual(DEMO_RELEASE_REFUSED);
   });
 });
 
@@ -182,6 +191,17 @@ describe('app.config.ts under the Expo CLI', () => {
   afterAll(() => {
     if (dir !== '') helper.removeProjectCopy(dir);
   });
+
+  it('stops a release build of the demo settings naming each setting once, without a stack trace', async () => {
+    const run = helper.runExpo(dir, ['config', '--json'], { VELBROOK_RELEASE: '1' });
+    const output = await run.then(
+      () => '',
+      (e: { output: string }) => e.output,
+    );
+    const named = [...output.matchAll(/^ {2}- ([A-Z_]+):/gm)].map((m) => m[1]);
+    expect(named.sort()).toEqual([...DEMO_RELEASE_REFUSED].sort());
+    expect(output).not.toMatch(/^\s+at /m);
+  }, 60_000);
 
   it('stops the config with the message naming the setting', async () => {
     const run = helper.runExpo(dir, ['config', '--json'], { VELBROOK_GOOGLE_SERVICES_JSON: 'secrets/absent.json' });
