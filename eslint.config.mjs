@@ -12,6 +12,7 @@ const sdkPatterns = [
   { regex: '^(@native-html/.*|react-native-render-html|react-native-webview)$', message: 'Use src/platform/html.' },
   { regex: '^(parse5|entities)(/.*)?$', message: 'Use src/platform/html.' },
   { regex: '^expo-image$', message: 'Use src/platform/image.' },
+  { regex: '^expo-constants$', message: 'Use src/platform/app_name.' },
   { regex: '^(expo-splash-screen|expo-font|@expo-google-fonts/.*)$', message: 'Use src/platform/bindings.' },
   // Not an SDK, but its full glyph map is large: the glyphs drawn are listed once.
   { regex: '^@expo/vector-icons/MaterialIcons$', message: 'Use src/platform/icons.' },

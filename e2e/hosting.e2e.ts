@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromiumPath } from '../dev/test-runner/chromium.mjs';
 import { postIdText } from '../src/utils/postRecord';
-import { backToList, expect, listedPosts, resetDemo, scrollListUntil, test, type Page } from './fixtures';
+import { backToList, DEMO_CONFIG, expect, listedPosts, resetDemo, scrollListUntil, seedConfig, test, type Page } from './fixtures';
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
 
@@ -35,10 +35,11 @@ test.beforeAll(async () => {
   const { buildProductionWeb } = await import('../dev/build-web.mjs');
   const { freePort, startHosting } = await import('../dev/demo/stack.mjs');
   // The stack's settings, without the demo switch: a production build. The
-  // second build differs in one inlined setting, so its bundles differ too.
-  const env = { ...process.env, EXPO_PUBLIC_WEB_ADS: '' };
+  // second build differs in one inlined setting, so its bundles differ too,
+  // and carries a name of its own.
+  const env = { ...process.env, EXPO_PUBLIC_WEB_ADS: '', VELBROOK_APP_NAME: '' };
   await buildProductionWeb(builds.first, env);
-  await buildProductionWeb(builds.second, { ...env, EXPO_PUBLIC_DEMO_ADS_DELAY_MS: '301' });
+  await buildProductionWeb(builds.second, { ...env, EXPO_PUBLIC_DEMO_ADS_DELAY_MS: '301', VELBROOK_APP_NAME: 'Huerto de Ana' });
   deploy(builds.first);
   hosting = await startHosting({ port: await freePort(), dir: site });
   origin = `http://127.0.0.1:${hosting.port}`;
@@ -101,6 +102,21 @@ test('every path is answered by the app: /, /home and /post/<ID>, with no cache 
   const gone = await fetch(`${origin}/_expo/static/js/web/index-00000000000000000000000000000000.js`);
   expect(gone.status).toBe(404);
 });
+
+for (const [which, name] of [
+  ['first', 'Velbrook'],
+  ['second', 'Huerto de Ana'],
+] as const) {
+  test(`the login page's title and the manifest's name are the build's VELBROOK_APP_NAME: "${name}"`, async ({ page }) => {
+    deploy(builds[which]);
+    await seedConfig({ ...DEMO_CONFIG, login: true });
+    await page.goto(`${origin}/`);
+    await expect(page.getByText('ENTER YOUR CREDENTIALS')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+    const manifest = (await (await fetch(`${origin}/manifest.webmanifest`)).json()) as { name: string };
+    expect(manifest.name).toBe(name);
+  });
+}
 
 test('shows no ad, asks for no ad consent and keeps no room for a banner', async ({ page }) => {
   await page.goto(`${origin}/home`);

@@ -35,13 +35,14 @@ function portSetting(name, fallback) {
 
 /**
  * Whether Metro's cache must be cleared: the EXPO_PUBLIC_* values Expo inlines
- * into the bundle differ from those of the last start of this checkout. Their
+ * into the bundle (and the app name, inlined with the app's configuration)
+ * differ from those of the last start of this checkout. Their
  * hash is kept beside Metro's cache (os.tmpdir()/metro-cache), so that the two
  * go together; a first start clears the cache too.
  */
 function cacheIsStale(env) {
   const publicEnv = Object.keys(env)
-    .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+    .filter((k) => k.startsWith('EXPO_PUBLIC_') || k === 'VELBROOK_APP_NAME')
     .sort()
     .map((k) => `${k}=${env[k]}`)
     .join('\n');

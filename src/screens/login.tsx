@@ -7,6 +7,7 @@ import { FilledButton, TextButton } from '../components/buttons';
 import { Form, type FormHandle } from '../components/form';
 import { OutlinedField } from '../components/outlined_field';
 import { FormElement } from '../platform/form_element/formElement';
+import { builtAppName } from '../platform/app_name/appName';
 import { openUrl } from '../platform/linking/linking';
 import { debugLog, errorText } from '../platform/log/debugLog';
 import { kLinkPrivacyPolicy } from '../constants';
@@ -128,7 +129,7 @@ function buildTitle(styles: Styles, state: LoginScreenState): React.JSX.Element 
   return (
     <View style={styles.titleBlock}>
       <Text style={styles.title} accessibilityRole="header">
-        Velbrook
+        {builtAppName()}
       </Text>
       <Text style={styles.subtitle}>
         {state.mode === FormType.login ? 'ENTER YOUR CREDENTIALS' : 'REGISTER YOUR ACCOUNT'}
