@@ -5,9 +5,14 @@
 // settings is shipped. To the export it adds the web app manifest with its
 // icons and a service worker (Workbox) that keeps the app shell for starts
 // without network.
+//
+//   npm run build:web                      refuses settings that are still the demo's
+//   npm run build:web -- --demo            builds the demo on purpose
+//   npm run build:web -- --out-dir DIR     writes DIR instead of dist/
 import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { generateSW } from 'workbox-build';
@@ -152,17 +157,64 @@ export async function buildProductionWeb(outDir, env = {}) {
   return writeServiceWorker(outDir);
 }
 
+/** The environment `expo export` builds with: this process's, over the project's .env files (production mode). */
+function exportEnv() {
+  // The Expo CLI's own reader of .env files, so that both read the same files.
+  const cli = createRequire(createRequire(path.join(root, 'package.json')).resolve('expo/package.json'));
+  const dotenv = createRequire(cli.resolve('@expo/cli/package.json'))('@expo/env');
+  const files = dotenv.isEnabled() ? dotenv.parseProjectEnv(root, { mode: 'production', silent: true }).env : {};
+  return { ...files, ...process.env };
+}
+
+/** Each setting of `env` that is still the demo's, as "SETTING: why" lines; none for the owner's own build. */
+export async function demoSettingsOf(env) {
+  const { tsImport } = await import('tsx/esm/api');
+  const { readBuildSettings } = await tsImport('../src/build_settings.ts', import.meta.url);
+  const { demoStackSettings } = await tsImport('../src/demo_stack_settings.ts', import.meta.url);
+  const found = demoStackSettings(readBuildSettings(env)).map((e) => e.message);
+  if ((env.EXPO_PUBLIC_WEB_ADS ?? '').trim() === 'demo') found.push('EXPO_PUBLIC_WEB_ADS: is demo; the web app would show the demo\'s own ads, which earn nothing');
+  return found;
+}
+
+class UsageError extends Error {}
+
+function parseArgs(args) {
+  const options = { demo: false, outDir: path.join(root, 'dist') };
+  for (let i = 0; i < args.length; i++) {
+    if (args[i] === '--demo') options.demo = true;
+    else if (args[i] === '--out-dir' && args[i + 1]) options.outDir = path.resolve(args[++i]);
+    else throw new UsageError(`npm run build:web: unknown argument ${JSON.stringify(args[i])}\nusage: npm run build:web [-- --demo] [-- --out-dir DIR]`);
+  }
+  return options;
+}
+
+async function main(args) {
+  const { demo, outDir } = parseArgs(args);
+  const env = exportEnv();
+  const demoSettings = await demoSettingsOf(env);
+  if (demoSettings.length > 0 && !demo) {
+    console.error('npm run build:web: these settings are still the demo\'s, so the app would read the demo blog and the local emulators:');
+    for (const line of demoSettings) console.error(`  - ${line}`);
+    console.error('Set your own in .env or in the environment (docs/android-release.md, section 2), or build the demo on purpose with: npm run build:web -- --demo');
+    return 1;
+  }
+  if (demo) console.log('Building the demo on purpose (--demo): this build reads the demo stack on 127.0.0.1 (npm start) and is not for readers.');
+  const { count, size } = await buildProductionWeb(outDir);
+  console.log(`The web app is in ${path.relative(process.cwd(), outDir) || '.'}/ (${count} files kept for offline starts, ${(size / 1024 / 1024).toFixed(1)} MiB).`);
+  if (demo) console.log('It is the demo: do not deploy it.');
+  else console.log('Deploy it with: npx firebase deploy --only hosting --project <id>');
+  return 0;
+}
+
 // No top-level await: the browser tests import this module.
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const outDir = path.join(root, 'dist');
-  buildProductionWeb(outDir).then(
-    ({ count, size }) => {
-      console.log(`The web app is in ${path.relative(process.cwd(), outDir) || '.'}/ (${count} files kept for offline starts, ${(size / 1024 / 1024).toFixed(1)} MiB).`);
-      console.log('Deploy it with: npx firebase deploy --only hosting --project <id>');
+  main(process.argv.slice(2)).then(
+    (code) => {
+      process.exitCode = code;
     },
     (e) => {
       console.error(e instanceof Error ? e.message : e);
-      process.exit(1);
+      process.exitCode = e instanceof UsageError ? 2 : 1;
     },
   );
 }

@@ -1,0 +1,98 @@
+// npm run build:web as an owner runs it: the refusal of demo settings and the
+// demo built on purpose.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const root = path.join(__dirname, '..');
+
+/** The owner's own settings: none of them the demo's. */
+const OWN: Record<string, string> = {
+  EXPO_PUBLIC_WP_API_BASE: 'https://public-api.wordpress.com',
+  EXPO_PUBLIC_WP_SITE: 'huertodeana.wordpress.com',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'huerto-de-ana',
+  EXPO_PUBLIC_FIREBASE_EMULATOR_HOST: '',
+};
+
+/** This process's environment without any build setting (a test run's stack sets some), and no .env file read. */
+function cleanEnv(settings: Record<string, string>): Record<string, string | undefined> {
+  const env: Record<string, string | undefined> = {};
+  for (const [key, value] of Object.entries(process.env)) if (!/^(EXPO_PUBLIC_|VELBROOK_)/.test(key)) env[key] = value;
+  return { ...env, EXPO_NO_DOTENV: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...settings };
+}
+
+interface Run {
+  code: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+function start(script: string, args: string[], settings: Record<string, string> = {}): ChildProcess {
+  return spawn(process.execPath, [path.join(root, 'dev', script), ...args], { cwd: root, env: cleanEnv(settings) as NodeJS.ProcessEnv, stdio: ['ignore', 'pipe', 'pipe'] });
+}
+
+function finished(child: ChildProcess): Promise<Run> {
+  let stdout = '';
+  let stderr = '';
+  child.stdout!.on('data', (d: Buffer) => (stdout += d.toString()));
+  child.stderr!.on('data', (d: Buffer) => (stderr += d.toString()));
+  return new Promise((resolve) => child.on('exit', (code) => resolve({ code, stdout, stderr })));
+}
+
+let work = '';
+beforeAll(() => {
+  work = fs.mkdtempSync(path.join(os.tmpdir(), 'velbrook-build-web-'));
+});
+afterAll(() => fs.rmSync(work, { recursive: true, force: true }));
+
+describe('npm run build:web', () => {
+  it.each<[string, Record<string, string>, string[]]>([
+    [
+      'every setting at its default',
+      {},
+      ['EXPO_PUBLIC_WP_API_BASE', 'EXPO_PUBLIC_WP_SITE', 'EXPO_PUBLIC_FIREBASE_PROJECT_ID', 'EXPO_PUBLIC_FIREBASE_EMULATOR_HOST'],
+    ],
+    ['the blog on loopback', { ...OWN, EXPO_PUBLIC_WP_API_BASE: 'http://localhost:4010' }, ['EXPO_PUBLIC_WP_API_BASE']],
+    ['the demo site', { ...OWN, EXPO_PUBLIC_WP_SITE: 'velbrook-demo.wordpress.com' }, ['EXPO_PUBLIC_WP_SITE']],
+    ['a demo Firebase project', { ...OWN, EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-huerto' }, ['EXPO_PUBLIC_FIREBASE_PROJECT_ID']],
+    ['an emulator host', { ...OWN, EXPO_PUBLIC_FIREBASE_EMULATOR_HOST: '10.0.2.2' }, ['EXPO_PUBLIC_FIREBASE_EMULATOR_HOST']],
+    [
+      'the emulator host left unset',
+      Object.fromEntries(Object.entries(OWN).filter(([key]) => key !== 'EXPO_PUBLIC_FIREBASE_EMULATOR_HOST')),
+      ['EXPO_PUBLIC_FIREBASE_EMULATOR_HOST'],
+    ],
+    ["the demo's ads", { ...OWN, EXPO_PUBLIC_WEB_ADS: 'demo' }, ['EXPO_PUBLIC_WEB_ADS']],
+  ])('with %s stops before building, naming each setting still the demo\'s', async (_name, settings, named) => {
+    const out = path.join(work, 'refused');
+    const run = await finished(start('build-web.mjs', ['--out-dir', out], settings));
+    expect(run.code).toBe(1);
+    expect([...run.stderr.matchAll(/^ {2}- ([A-Z_]+):/gm)].map((m) => m[1])).toEqual(named);
+    expect(run.stderr).toContain('npm run build:web -- --demo');
+    expect(fs.existsSync(out)).toBe(false);
+  });
+
+  it('refuses an argument it does not know', async () => {
+    const run = await finished(start('build-web.mjs', ['--dmeo']));
+    expect(run.code).toBe(2);
+    expect(run.stderr).toContain('unknown argument "--dmeo"');
+  });
+});
+
+describe('npm run build:web -- --demo', () => {
+  let build: Run;
+  let dist = '';
+
+  beforeAll(async () => {
+    dist = path.join(work, 'dist');
+    build = await finished(start('build-web.mjs', ['--demo', '--out-dir', dist]));
+  }, 600_000);
+
+  it('builds the demo on purpose and says so, without suggesting to deploy it', () => {
+    expect(build).toMatchObject({ code: 0 });
+    expect(build.stdout).toContain('Building the demo on purpose (--demo)');
+    expect(build.stdout).toContain('It is the demo: do not deploy it.');
+    expect(build.stdout).not.toContain('firebase deploy');
+    for (const file of ['index.html', 'sw.js', 'manifest.webmanifest']) expect(fs.existsSync(path.join(dist, file))).toBe(true);
+  });
+});
