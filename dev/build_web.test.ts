@@ -1,5 +1,6 @@
-// npm run build:web as an owner runs it: the refusal of demo settings and the
-// demo built on purpose.
+// npm run build:web and npm run preview:web as an owner runs them: the
+// refusal of demo settings, the demo built on purpose, and that build served
+// with the Hosting target's rewrites and headers.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -79,7 +80,7 @@ describe('npm run build:web', () => {
   });
 });
 
-describe('npm run build:web -- --demo', () => {
+describe('npm run build:web -- --demo, then npm run preview:web', () => {
   let build: Run;
   let dist = '';
 
@@ -94,5 +95,59 @@ describe('npm run build:web -- --demo', () => {
     expect(build.stdout).toContain('It is the demo: do not deploy it.');
     expect(build.stdout).not.toContain('firebase deploy');
     for (const file of ['index.html', 'sw.js', 'manifest.webmanifest']) expect(fs.existsSync(path.join(dist, file))).toBe(true);
+  });
+
+  it('is served on 127.0.0.1 with the rewrites and headers of the Hosting target, until Ctrl-C', async () => {
+    const child = start('preview-web.mjs', [dist]);
+    const run = finished(child);
+    const origin = await new Promise<string>((resolve, reject) => {
+      let text = '';
+      child.stdout!.on('data', (d: Buffer) => {
+        text += d.toString();
+        const address = /http:\/\/127\.0\.0\.1:\d+/.exec(text);
+        if (address) resolve(address[0]);
+      });
+      child.on('exit', (code) => reject(new Error(`preview:web exited with ${code} before printing its address`)));
+    });
+    try {
+      const index = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+      const bundle = /src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(index)![1]!;
+      const icon = /href="(\/icons\/icon\.[0-9a-f]+\.png)"/.exec(index)![1]!;
+      const NO_CACHE = 'no-cache';
+      const YEAR = 'public, max-age=31536000, immutable';
+      const cases: [string, number, string, string, boolean][] = [
+        // path, status, Cache-Control, Content-Type, answered with index.html
+        ['/', 200, NO_CACHE, 'text/html', true],
+        ['/home', 200, NO_CACHE, 'text/html', true],
+        ['/post/102', 200, NO_CACHE, 'text/html', true],
+        ['/login', 200, NO_CACHE, 'text/html', true],
+        ['/sw.js', 200, NO_CACHE, 'application/javascript', false],
+        ['/manifest.webmanifest', 200, NO_CACHE, 'application/manifest+json', false],
+        [bundle, 200, YEAR, 'application/javascript', false],
+        [icon, 200, YEAR, 'image/png', false],
+        ['/_expo/static/js/web/index-00000000000000000000000000000000.js', 404, YEAR, 'text/html', false],
+      ];
+      for (const [address, status, cacheControl, type, isIndex] of cases) {
+        const response = await fetch(`${origin}${address}`);
+        const body = await response.text();
+        expect([address, response.status, response.headers.get('cache-control'), response.headers.get('content-type')?.split(';')[0]]).toEqual([
+          address,
+          status,
+          cacheControl,
+          type,
+        ]);
+        expect([address, body === index]).toEqual([address, isIndex]);
+      }
+    } finally {
+      child.kill('SIGINT');
+    }
+    expect((await run).code).toBe(0);
+    await expect(fetch(origin)).rejects.toThrow();
+  }, 180_000);
+
+  it('says so when there is no build to serve', async () => {
+    const run = await finished(start('preview-web.mjs', [path.join(work, 'nothing')]));
+    expect(run.code).toBe(1);
+    expect(run.stderr).toContain('holds no web build (no index.html): make one with npm run build:web first.');
   });
 });

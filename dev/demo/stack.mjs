@@ -195,7 +195,8 @@ export async function startAuth({ port, hubPort, loggingPort }) {
  * The Firebase Hosting emulator (firebase-tools) serving `dir` with the
  * committed firebase.json's Hosting settings (rewrites, headers). Answers the
  * port and `stop`, which ends the emulator's process group and removes its
- * temporary folder.
+ * temporary folder, and `exited`, which settles when the emulator's process
+ * has ended (stopped, or of its own accord).
  */
 export async function startHosting({ port, dir }) {
   await requireFreePort(port, 'Firebase Hosting emulator');
@@ -226,6 +227,7 @@ export async function startHosting({ port, dir }) {
     `hosting-${port}`,
     { cwd: configDir, env: { ...process.env, FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', CI: '1' } },
   );
+  const exited = new Promise((resolve) => child.once('exit', (code, signal) => resolve({ code, signal, logFile })));
   await waitFor(`http://127.0.0.1:${port}/`, 'Firebase Hosting emulator', child, 90_000, logFile);
   const stop = async () => {
     if (running(child)) {
@@ -237,7 +239,7 @@ export async function startHosting({ port, dir }) {
     }
     fs.rmSync(configDir, { recursive: true, force: true });
   };
-  return { port, stop };
+  return { port, stop, exited };
 }
 
 export async function startBlog({ port }) {
