@@ -146,3 +146,28 @@ test("the details page's last line scrolls fully above the banner", async ({ pag
   const bannerTop = (await banner.boundingBox())!.y;
   expect(lastLineBottom).toBeLessThanOrEqual(bannerTop);
 });
+
+for (const [name, behaviour] of [
+  ["a portal's HTML page answers instead of the blog", { contentType: 'text/html; charset=utf-8', body: '<!DOCTYPE html><title>Wi-Fi</title><p>Acepta las condiciones</p>' }],
+  ['a server error comes with an HTML body', { status: 503, contentType: 'text/html', body: '<html><body>Service Unavailable</body></html>' }],
+] as const) {
+  test(`when ${name}, the kept posts show under the offline notice`, async ({ page }) => {
+    await openHome(page);
+    await blogBehaviour(behaviour);
+    await page.reload();
+    await expect(page.getByTestId('kept-notice')).toContainText('Sin conexión: mostrando las entradas guardadas.');
+    await expect.poll(() => cardIds(page)).toEqual(firstPageIds);
+    await expect(page.getByText(failureText)).toHaveCount(0);
+  });
+}
+
+test('a first page with no posts leaves the kept posts for reading offline', async ({ page }) => {
+  await openHome(page);
+  await blogBehaviour({ body: '{"found":0,"posts":[]}' });
+  await page.reload();
+  await expect(page.getByText('Todavía no hay entradas.')).toBeVisible();
+  await blogBehaviour({ drop: true });
+  await page.reload();
+  await expect(page.getByTestId('kept-notice')).toBeVisible();
+  await expect.poll(() => cardIds(page)).toEqual(firstPageIds);
+});

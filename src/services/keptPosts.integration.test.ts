@@ -65,6 +65,10 @@ describe('the first page of all posts', () => {
     ['the connection drops before an answer', { drop: true }, {}],
     ['the connection drops mid-body', { dropAfterBytes: 200 }, {}],
     ['no whole answer comes in time', { delayMs: 60_000 }, { timeoutMs: 50 }],
+    // Answers that are not the blog's at all: the network in between answers for it.
+    ["a portal's HTML page comes instead", { contentType: 'text/html; charset=utf-8', body: '<!DOCTYPE html><title>Wi-Fi</title><form>Acepto</form>' }, {}],
+    ['a server error with an HTML body', { status: 503, contentType: 'text/html', body: '<html><body>Service Unavailable</body></html>' }, {}],
+    ['a server error with a body that is not JSON', { status: 500, body: '<html>Error</html>' }, {}],
   ])('is the last one kept, marked kept and with no next page, when %s', async (_name, behaviour, options) => {
     const online = await onlineFirstPage();
     expect(online).toHaveLength(20);
@@ -86,13 +90,21 @@ describe('the first page of all posts', () => {
 
   it.each<[string, boolean, BlogBehaviour | 'closed port', string]>([
     ['nothing was kept yet: the network failure', false, 'closed port', 'network'],
-    ['the blog answers, but not JSON: that failure', true, { status: 500, body: '<html>Error</html>' }, 'json'],
+    ['the blog answers as JSON, but it is not JSON: that failure', true, { body: '{"posts":[{"ID":1,' }, 'json'],
     ['the blog answers without "posts": that failure', true, { body: '{"found":0}' }, 'shape'],
   ])('fails when %s', async (_name, keptBefore, behaviour, kind) => {
     if (keptBefore) await onlineFirstPage();
     if (behaviour === 'closed port') pointAt(`http://127.0.0.1:${await closedPort()}`);
     else blog.setBehaviour(behaviour);
     await expect(firstPostsPage()).rejects.toMatchObject({ name: 'PostsFetchError', kind });
+  });
+
+  it('is not replaced by a first page with no posts', async () => {
+    const online = await onlineFirstPage();
+    blog.setBehaviour({ body: '{"found":0,"posts":[]}' });
+    expect((await firstPostsPage()).posts).toEqual([]);
+    pointAt(`http://127.0.0.1:${await closedPort()}`);
+    expect(ids((await firstPostsPage()).posts)).toEqual(online);
   });
 
   it('is not replaced by a failed answer, and a later page that fails fails as before', async () => {

@@ -29,9 +29,10 @@ export interface FirstPostsPage extends PostsPage {
 /**
  * The first page of all posts (`fetchWpPostsPage()`), which is then kept on
  * the device. When the blog cannot be reached (no answer, a broken
- * connection, no whole answer within the page's time limit), the kept posts
- * instead, marked `kept`, with no next page; without any kept, the failure.
- * Any other failure (an answer that is not the posts) stands, and replaces nothing.
+ * connection, no whole answer within the page's time limit, an answer that
+ * is not the blog's), the kept posts instead, marked `kept`, with no next
+ * page; without any kept, the failure. Any other failure (the blog's answer
+ * is not the posts) stands, and replaces nothing; so does a page with no posts.
  * The posts newer than the list kept before are counted and marked new.
  */
 export async function firstPostsPage(options: { timeoutMs?: number } = {}): Promise<FirstPostsPage> {
@@ -44,7 +45,8 @@ export async function firstPostsPage(options: { timeoutMs?: number } = {}): Prom
     return { posts: kept, next: null, kept: true };
   }
   const before = keptFirstPage();
-  keepFirstPage(page.posts);
+  // A first page with no posts replaces nothing: the kept posts stay for reading offline.
+  if (page.posts.length > 0) keepFirstPage(page.posts);
   const fresh = noteFirstPage(page.posts, before);
   return fresh > 0 ? { ...page, fresh } : page;
 }

@@ -229,6 +229,8 @@ describe('failures', () => {
     ['connection dropped before answering', { drop: true }, false, 'network'],
     ['connection dropped mid-body', { dropAfterBytes: 200 }, true, 'network'],
     ['not JSON', { body: '<html>Error</html>' }, false, 'json'],
+    ['an HTML page that is not the blog\'s', { contentType: 'text/html', body: '<!DOCTYPE html><title>Portal</title>' }, false, 'foreign'],
+    ['favourites only, a server error with an HTML body', { status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' }, true, 'foreign'],
     ['empty body', { body: '' }, true, 'json'],
     ['top-level null', { body: 'null' }, false, 'shape'],
     ['top-level list', { body: '[{"ID":1}]' }, false, 'shape'],
@@ -248,7 +250,7 @@ describe('failures', () => {
     );
     expect(error).toBeInstanceOf(PostsFetchError);
     expect(error).toMatchObject({ name: 'PostsFetchError', kind });
-    if (kind === 'network' || kind === 'json') expect((error as Error).cause).toBeDefined();
+    if (kind === 'network' || kind === 'json' || kind === 'foreign') expect((error as Error).cause).toBeDefined();
     expect(log.lines).toEqual([]);
   });
 });
@@ -494,7 +496,7 @@ describe('one post by its ID', () => {
     ['deleted on the blog (404)', '999', {}, 'not_found'],
     ['404 with a post body', '120', { '120': { status: 404 } }, 'not_found'],
     ['a server error with a post body', '120', { '120': { status: 500 } }, 'status'],
-    ['a server error page', '120', { '*': { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' } }, 'json'],
+    ['a server error page', '120', { '*': { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' } }, 'foreign'],
     ['an answer that is null', '120', { '120': { body: 'null' } }, 'shape'],
     ['an answer that is a list', '120', { '120': { body: '[{"ID":120}]' } }, 'shape'],
     ['an answer that is a number', '120', { '120': { body: '120' } }, 'shape'],
@@ -624,6 +626,13 @@ describe('every favourite', () => {
       expect(StorageUtil.getStringList(kSettings.list_fav)).toEqual(['', '147', '101', '130']);
     });
 
+    it("lists the copies when a portal's HTML page answers instead of the blog", async () => {
+      await setFavourites(undefined);
+      await keepCopies([130]);
+      blog.setBehaviour({ status: 511, contentType: 'text/html', body: '<!DOCTYPE html><title>Inicia sesión en la red</title>' });
+      await expect(fetchWpPosts(true)).resolves.toEqual([samplePost(130)]);
+    });
+
     it('lists the copies also when the connection drops before an answer', async () => {
       await setFavourites(undefined);
       await keepCopies([130]);
@@ -660,7 +669,7 @@ describe('every favourite', () => {
 
     it.each<[string, number[], BlogBehaviour | 'closed port', unknown]>([
       ['no copies kept: the network failure', [], 'closed port', { name: 'PostsFetchError', kind: 'network' }],
-      ['the blog answers, but not JSON: that failure', [130], { status: 500, body: '<html>Error</html>' }, { name: 'PostsFetchError', kind: 'json' }],
+      ['the blog answers as JSON, but it is not JSON: that failure', [130], { body: '{"posts":[' }, { name: 'PostsFetchError', kind: 'json' }],
     ])('fails the list when %s', async (_name, copies, behaviour, error) => {
       await setFavourites(['', '130']);
       await keepCopies(copies);

@@ -12,8 +12,14 @@ export type PostsFetchErrorKind =
   | 'network'
   /** No whole answer within the time limit. */
   | 'timeout'
-  /** The body is not JSON. */
+  /** The body is not JSON, though it came as JSON with a success status: the blog's own answer is broken. */
   | 'json'
+  /**
+   * The answer is not the blog's at all: not JSON, and sent as something
+   * else (an HTML page) or with an error status. A captive portal, a proxy or
+   * a server in between answered: for the reader that is no network.
+   */
+  | 'foreign'
   /** The JSON is not the expected shape. */
   | 'shape';
 
@@ -28,9 +34,13 @@ export class PostsFetchError extends Error {
   }
 }
 
-/** Whether a fetch failed because the blog could not be reached (no whole answer, or none in time), rather than by what it answered. */
+/**
+ * Whether a fetch failed because the blog could not be reached (no whole
+ * answer, none in time, or an answer that is not the blog's), rather than by
+ * what the blog answered.
+ */
 export function isUnreachable(e: unknown): boolean {
-  return e instanceof PostsFetchError && (e.kind === 'network' || e.kind === 'timeout');
+  return e instanceof PostsFetchError && (e.kind === 'network' || e.kind === 'timeout' || e.kind === 'foreign');
 }
 
 /** What kind of JSON value this is, for messages: null, a list, a number… */
@@ -44,7 +54,7 @@ type Answer = { status: number; body: unknown };
 
 /**
  * One GET with only the Accept header, the body decoded and parsed. Throws a
- * PostsFetchError of kind "network" or "json"; with a time limit
+ * PostsFetchError of kind "network", "json" or "foreign"; with a time limit
  * (ms, body included), also "timeout".
  */
 async function getJson(url: string, timeLimit?: number): Promise<Answer> {
@@ -69,6 +79,10 @@ async function getJson(url: string, timeLimit?: number): Promise<Answer> {
   try {
     return { status, body: JSON.parse(text) as unknown };
   } catch (cause) {
+    const sentAsJson = contentType !== null && /\bjson\b/i.test(contentType);
+    if (!sentAsJson || status < 200 || status > 299) {
+      throw new PostsFetchError('foreign', `${url} answered with status ${status} and ${contentType ?? 'no Content-Type'}, not the blog's JSON`, { cause });
+    }
     throw new PostsFetchError('json', 'The posts body is not JSON', { cause });
   }
 }
