@@ -120,7 +120,7 @@ export function findFirestoreJar() {
     // not installed through dpkg
   }
   throw new StackError(
-    'Cloud Firestore emulator: its jar was not found (install the Debian package google-cloud-cli-firestore-emulator, or set FIRESTORE_EMULATOR_JAR)',
+    'Cloud Firestore emulator: its jar was not found (install google-cloud-cli-firestore-emulator from Google Cloud\'s apt repository, or set FIRESTORE_EMULATOR_JAR; see "Getting the Firestore emulator" in README.md)',
   );
 }
 
