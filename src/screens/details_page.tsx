@@ -1,5 +1,5 @@
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeartButton } from '../components/heart_button';
 import { ShareButton } from '../components/share_button';
@@ -19,6 +19,7 @@ import { getTitle, placeholderImagePath, postIdText, textForm, titleText, type P
 import { ownPostLink, postOfLink } from './own_post_links';
 import type { ScreenProps } from '../navigation';
 import { useNearEnd } from './near_end';
+import { useReadingPosition } from './reading_position';
 import { kFontSizes, themedStyles, useTheme } from '../theme';
 import { authorName, postDate } from './post_byline';
 import { Byline } from './byline';
@@ -179,6 +180,26 @@ export function DetailsPage({ navigation, route }: ScreenProps<'details'>): Reac
   const { bottom } = useSafeAreaInsets();
   const baseUrl = useMemo(() => bodyBaseUrl(state.post), [state]);
   const [nearEnd, onScrollMetrics] = useNearEnd();
+  // The page opens where the reader left it.
+  const scroller = useRef<ScrollView>(null);
+  const position = useReadingPosition(state.hasId ? state.postId : null, scroller);
+  const scrollHandlers = useMemo(
+    () => ({
+      onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+        onScrollMetrics.onScroll(e);
+        position.onScroll(e);
+      },
+      onContentSizeChange: (w: number, h: number) => {
+        onScrollMetrics.onContentSizeChange(w, h);
+        position.onContentSizeChange(w, h);
+      },
+      onLayout: (e: LayoutChangeEvent) => {
+        onScrollMetrics.onLayout(e);
+        position.onLayout(e);
+      },
+    }),
+    [onScrollMetrics, position],
+  );
   const body = useMemo(
     () => <HtmlBody html={html} baseUrl={baseUrl} onLinkTap={onLinkTap} contentWidth={bodyWidth} nearEnd={nearEnd} />,
     [html, baseUrl, bodyWidth, nearEnd, onLinkTap],
@@ -187,10 +208,11 @@ export function DetailsPage({ navigation, route }: ScreenProps<'details'>): Reac
   return (
     <View style={styles.body}>
       <ScrollView
+        ref={scroller}
         testID="details-scroll"
         contentContainerStyle={{ paddingBottom: bannerRoom() + bottom }}
         scrollEventThrottle={100}
-        {...onScrollMetrics}
+        {...scrollHandlers}
       >
         <Text style={[styles.fullTitle, { fontSize: kFontSizes.title * textScale }]} testID="details-full-title">
           {fullTitle}
