@@ -153,3 +153,26 @@ test('a heart changed on a post\'s page shows in "Solo favoritos" after back: un
   await expect(card(page, post(103))).toBeVisible();
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
 });
+
+test('"Solo favoritos" reaches a favourite behind a thousand the blog no longer has, a hundred at a time, and never says there are none', async ({ page }) => {
+  await page.goto('/');
+  await expect(card(page, post(101))).toBeVisible();
+  // 128 (on the blog's second page) is the oldest favourite; the thousand newer ones are gone from the blog.
+  const gone = Array.from({ length: 1000 }, (_, i) => String(900_001 + i));
+  await page.evaluate((ids) => localStorage.setItem('velbrook.list_fav', JSON.stringify(['', '128', ...ids])), gone);
+  await page.reload();
+  await expect(card(page, post(101))).toBeVisible();
+  const byId: string[] = [];
+  page.on('request', (request) => {
+    const id = /\/posts\/(\d+)$/.exec(new URL(request.url()).pathname)?.[1];
+    if (id !== undefined) byId.push(id);
+  });
+  await heart(page).click();
+  await expect(card(page, post(128))).toBeVisible({ timeout: 120_000 });
+  await expect(cards(page)).toHaveCount(1);
+  await expect(page.getByText('Aún no tienes favoritos.')).toHaveCount(0);
+  // Every stored ID asked for once, the newest first.
+  expect(byId).toHaveLength(1001);
+  expect(byId.slice(0, 3)).toEqual(['901000', '900999', '900998']);
+  expect(byId.at(-1)).toBe('128');
+});

@@ -309,6 +309,44 @@ describe('HomeScreen, further pages and pulling', () => {
     expect(listed()).toEqual([2, 7]);
   });
 
+  it('favourites only goes on by itself past parts that bring no post (favourites the blog no longer has), never saying there are none meanwhile', async () => {
+    const parts = [
+      { kind: 'favourites', ids: ['300', '299'] },
+      { kind: 'favourites', ids: ['7'] },
+    ] as const;
+    const answers: ((posts: Post[]) => void)[] = [];
+    moreFavourites.mockImplementation(
+      (next: (typeof parts)[number]) =>
+        new Promise((resolve) => answers.push((posts) => resolve({ posts, next: next === parts[0] ? parts[1] : null }))),
+    );
+    firstFavourites.mockImplementationOnce(() => Promise.resolve({ posts: [], next: parts[0] }));
+    const { tapHeart } = renderHome();
+    await settle(() => tapHeart());
+    expect(moreFavourites.mock.calls).toEqual([[parts[0]]]);
+    expect(screen.queryByText('Aún no tienes favoritos.')).toBeNull();
+    expect(screen.getByTestId('more-loading')).toBeTruthy();
+    await settle(() => answers[0]!([]));
+    expect(moreFavourites.mock.calls).toEqual([[parts[0]], [parts[1]]]);
+    expect(screen.queryByText('Aún no tienes favoritos.')).toBeNull();
+    await settle(() => answers[1]!([post(7, 'siete')]));
+    expect(listed()).toEqual([7]);
+    expect(moreFavourites).toHaveBeenCalledTimes(2);
+  });
+
+  it('favourites only, cards on show: a later part that brings no post is followed by the next one at once', async () => {
+    const rest = [{ kind: 'favourites', ids: ['9'] }, { kind: 'favourites', ids: ['8'] }] as const;
+    moreFavourites
+      .mockImplementationOnce(() => Promise.resolve({ posts: [], next: rest[1] }))
+      .mockImplementationOnce(() => Promise.resolve({ posts: [post(8, 'ocho')], next: null }));
+    firstFavourites.mockImplementationOnce(() => Promise.resolve({ posts: FAVS, next: rest[0] }));
+    const { tapHeart } = renderHome();
+    await settle(() => tapHeart());
+    await nearTheEnd();
+    await settle(() => undefined);
+    expect(moreFavourites.mock.calls).toEqual([[rest[0]], [rest[1]]]);
+    expect(listed()).toEqual([2, 8]);
+  });
+
   it('a failed page keeps the cards and offers "Reintentar" at the end, which asks for the same page', async () => {
     renderHome();
     await settle(() => fetches[0]!.resolve(ALL, page2));

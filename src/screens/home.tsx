@@ -152,7 +152,8 @@ function PostsList({ feed, onOpen, layout, emptyMessage, favoritesOnly }: ListPr
       onEndReached={feed.loadMore}
       header={feed.kept ? <RetryNotice message="Sin conexión: mostrando las entradas guardadas." onRetry={feed.retry} testID="kept-notice" /> : null}
       footer={footer}
-      empty={empty}
+      // An empty list says so only once nothing more is coming.
+      empty={feed.atEnd ? empty : null}
       refreshControl={<PullToRefresh refreshing={feed.refreshing} onRefresh={feed.refresh} />}
       testID="posts-list"
     />

@@ -86,6 +86,8 @@ type ListState =
       next: ListNext | null;
       more: 'idle' | 'loading' | 'failed';
       kept: boolean;
+      /** The last part of the favourites brought no post (all of them deleted on the blog, say). */
+      emptyPart: boolean;
     }
   /** The fetch that failed: a newer one shows the loading view while it runs. */
   | { kind: 'failed'; fetch: FirstPage };
@@ -130,7 +132,7 @@ export function usePostsFeed(favoritesOnly: boolean): PostsFeed {
 
   const [state, setState] = useState<ListState>(() => {
     const page = pages.get(fetch);
-    return page ? { kind: 'list', fetch, posts: page.posts, next: page.next, more: 'idle', kept: page.kept === true } : { kind: 'waiting' };
+    return page ? { kind: 'list', fetch, posts: page.posts, next: page.next, more: 'idle', kept: page.kept === true, emptyPart: false } : { kind: 'waiting' };
   });
   useEffect(() => {
     // Each build catches up with the favourites of a signed-in reader's other devices; a change shows through the favourites' subscription.
@@ -140,7 +142,7 @@ export function usePostsFeed(favoritesOnly: boolean): PostsFeed {
       ({ posts, next, kept }) => {
         // An early fetch shown at once keeps its state (a next page may be on its way).
         if (watched) {
-          setState((s) => (s.kind === 'list' && s.fetch === fetch ? s : { kind: 'list', fetch, posts, next, more: 'idle', kept: kept === true }));
+          setState((s) => (s.kind === 'list' && s.fetch === fetch ? s : { kind: 'list', fetch, posts, next, more: 'idle', kept: kept === true, emptyPart: false }));
         }
       },
       () => {
@@ -162,13 +164,23 @@ export function usePostsFeed(favoritesOnly: boolean): PostsFeed {
       const next = state.next;
       const more = next.kind === 'favourites' ? moreFavourites(next) : fetchWpPostsPage(next, new Set(state.posts.map(postIdText)));
       more.then(
-        (page) => setState((s) => (ofThisBuild(s) ? { ...s, posts: [...s.posts, ...page.posts], next: page.next, more: 'idle' } : s)),
+        (page) =>
+          setState((s) => (ofThisBuild(s) ? { ...s, posts: [...s.posts, ...page.posts], next: page.next, more: 'idle', emptyPart: page.posts.length === 0 } : s)),
         () => setState((s) => (ofThisBuild(s) ? { ...s, more: 'failed' } : s)),
       );
     },
     [state, fetch],
   );
   const loadMore = useCallback(() => fetchMore(false), [fetchMore]);
+  // Favourites go on to their next part by themselves while there is nothing
+  // new to show: a list that holds no card yet, or a part that brought none,
+  // gives the screen nothing that would lead the reader on, so a favourite
+  // behind many the blog no longer has is still reached.
+  const goOn =
+    state.kind === 'list' && state.fetch === fetch && state.more === 'idle' && state.next?.kind === 'favourites' && (state.posts.length === 0 || state.emptyPart);
+  useEffect(() => {
+    if (goOn) loadMore();
+  }, [goOn, loadMore]);
   const retryMore = useCallback(() => fetchMore(true), [fetchMore]);
   const retry = useCallback(() => setBuilds((b) => b + 1), []);
   const refresh = useCallback(() => {
