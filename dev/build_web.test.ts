@@ -16,11 +16,18 @@ const OWN: Record<string, string> = {
   EXPO_PUBLIC_FIREBASE_EMULATOR_HOST: '',
 };
 
-/** This process's environment without any build setting (a test run's stack sets some), and no .env file read. */
+/**
+ * This process's environment without any build setting (a test run's stack
+ * sets some), no .env file read, and a temporary folder of its own: the
+ * build clears its Metro cache, which other builds on this machine keep in
+ * theirs.
+ */
 function cleanEnv(settings: Record<string, string>): Record<string, string | undefined> {
   const env: Record<string, string | undefined> = {};
   for (const [key, value] of Object.entries(process.env)) if (!/^(EXPO_PUBLIC_|VELBROOK_)/.test(key)) env[key] = value;
-  return { ...env, EXPO_NO_DOTENV: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...settings };
+  const tmp = path.join(work, 'tmp');
+  fs.mkdirSync(tmp, { recursive: true });
+  return { ...env, TMPDIR: tmp, EXPO_NO_DOTENV: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...settings };
 }
 
 interface Run {
