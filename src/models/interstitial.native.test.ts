@@ -69,3 +69,53 @@ describe('the interstitial', () => {
     expect(loads('interstitial')).toHaveLength(2);
   });
 });
+
+describe('the pacing of post openings and link taps', () => {
+  const T0 = Date.UTC(2027, 0, 3, 10, 0, 0);
+  const shows = () => fakeMobileAds.requests.filter((r) => r.startsWith('interstitial.show')).length;
+
+  it.each<[string, number | null, number[]]>([
+    ['absent, every opening shows one', null, [1, 2, 3, 4]],
+    ['every 2, the second and the fourth', 2, [0, 1, 1, 2]],
+    ['every 3, the third', 3, [0, 0, 1, 1]],
+  ])('with "interstitial_every" %s; each is dismissed and the next loaded before the next opening', async (_name, every, expected) => {
+    await StorageUtil.putString(kSettings.id_admob_interstitial, SAMPLE_UNITS.interstitial);
+    if (every !== null) await StorageUtil.putInt(kSettings.interstitial_every, every);
+    const now = jest.spyOn(Date, 'now');
+    loadInterstitialAdmob();
+    await settle();
+    const seen: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      now.mockReturnValue(T0 + i * 10_000);
+      const before = shows();
+      await showInterstitial();
+      await settle();
+      if (shows() > before) {
+        act(() => fakeMobileAds.dismissInterstitial());
+        await settle();
+      }
+      seen.push(shows());
+    }
+    expect(seen).toEqual(expected);
+    expect(loads('interstitial')).toHaveLength(1 + expected[3]!);
+  });
+
+  it('an opening within 2 s after a dismissal shows none, though the next ad has loaded', async () => {
+    await StorageUtil.putString(kSettings.id_admob_interstitial, SAMPLE_UNITS.interstitial);
+    const now = jest.spyOn(Date, 'now').mockReturnValue(T0);
+    loadInterstitialAdmob();
+    await settle();
+    await showInterstitial();
+    await settle();
+    now.mockReturnValue(T0 + 3000);
+    act(() => fakeMobileAds.dismissInterstitial());
+    await settle();
+    now.mockReturnValue(T0 + 4999);
+    await showInterstitial();
+    now.mockReturnValue(T0 + 5000);
+    await showInterstitial();
+    await settle();
+    expect(log.lines).toEqual(['Interstitial is Loaded', 'interstitialAd.show', 'Interstitial is Loaded', 'interstitialAd not due', 'interstitialAd.show']);
+    expect(shows()).toBe(2);
+  });
+});

@@ -1,12 +1,13 @@
 // The app's one interstitial: made by ad start-up, fetched once consent
-// allows, shown when a post is opened or a link tapped, fetched again once
-// spent (closed, or failed on screen).
+// allows, shown when a post is opened or a link tapped and the pacing lets it,
+// fetched again once spent (closed, or failed on screen).
 import { adsShown, createInterstitial } from '../platform/ads/ads';
 import type { AdEvent, AdListener, Interstitial } from '../platform/ads/types';
 import { debugLog } from '../platform/log/debugLog';
 import { kSettings } from '../utils/settingsKeys';
 import { StorageUtil } from '../utils/storageUtil';
 import { adRequestOptions, followAdConsent } from './ad_consent';
+import { countInterstitialMoment, interstitialClosed, interstitialShown } from './interstitial_pacing';
 
 /** The app's one interstitial; empty until loadInterstitialAdmob first runs. */
 export let interstitialAd: Interstitial | undefined;
@@ -24,7 +25,10 @@ function reloadInterstitial(): void {
 const interstitialListener: AdListener = (event) => {
   if (event.kind === 'loaded') debugLog('Interstitial is Loaded');
   // Spent once closed: fetch the next one for the next show.
-  if (event.kind === 'closed') reloadInterstitial();
+  if (event.kind === 'closed') {
+    interstitialClosed(Date.now());
+    reloadInterstitial();
+  }
   if (event.kind === 'failedToLoad') debugLog('Error code: ' + errorCodeText(event));
   // An ad that could not be shown is spent too; the next one loads as after a dismissal.
   if (event.kind === 'failedToShow') {
@@ -47,15 +51,22 @@ export function loadInterstitialAdmob(): void {
 }
 
 /**
- * Shows the interstitial when one is ready. Rejects, showing nothing, when
- * there is no interstitial yet or its state cannot be read. A build without
- * ads has none and is done at once.
+ * A post opening or a link tap: counts it, and shows the interstitial when
+ * the pacing lets it and one is ready ("interstitialAd not due" when the
+ * pacing holds it back). Rejects, showing nothing, when there is no
+ * interstitial yet or its state cannot be read. A build without ads has none
+ * and is done at once.
  */
 export async function showInterstitial(): Promise<void> {
   if (!adsShown()) return;
   const ad = interstitialAd;
   if (ad === undefined) throw new InterstitialMissingError();
+  if (!countInterstitialMoment(Date.now())) {
+    debugLog('interstitialAd not due');
+    return;
+  }
   if (await ad.isLoaded()) {
+    interstitialShown(Date.now());
     void ad.show();
     debugLog('interstitialAd.show');
   } else {

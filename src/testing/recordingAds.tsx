@@ -7,6 +7,7 @@ import { Text, View } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StorageUtil } from '../utils/storageUtil';
 import { allowAds, resetAdConsentForTests } from '../models/ad_consent';
+import { resetInterstitialPacingForTests } from '../models/interstitial_pacing';
 import { captureDebugLog } from '../platform/log/debugLog';
 import { openPreferenceStore } from '../platform/preferences/preferenceStore';
 import { AdLoadError, NativeAdLoader } from '../platform/ads/nativeAds';
@@ -151,6 +152,7 @@ export const recordingAdsModule = {
 export async function startAdTest({ adsAllowed = false } = {}): Promise<ReturnType<typeof captureDebugLog>> {
   recordingAds.reset();
   resetAdConsentForTests();
+  resetInterstitialPacingForTests();
   if (adsAllowed) allowAds(true);
   StorageUtil.resetForTests();
   await AsyncStorage.clear();

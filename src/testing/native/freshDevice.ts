@@ -3,6 +3,7 @@
 // silenced, no consent answer yet (or, with `adsAllowed`, personalised ads
 // allowed, as the placements' tests need) and the debug log captured from now.
 import { allowAds, resetAdConsentForTests } from '../../models/ad_consent';
+import { resetInterstitialPacingForTests } from '../../models/interstitial_pacing';
 import { captureDebugLog } from '../../platform/log/debugLog';
 import { openPreferenceStore } from '../../platform/preferences/preferenceStore';
 import { StorageUtil } from '../../utils/storageUtil';
@@ -15,6 +16,7 @@ import { fakeWebView } from './fakeWebView';
 export async function freshDevice({ adsAllowed = false } = {}): Promise<ReturnType<typeof captureDebugLog>> {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   resetAdConsentForTests();
+  resetInterstitialPacingForTests();
   if (adsAllowed) allowAds(true);
   for (const fake of [fakeMobileAds, fakeAsyncStorage, fakeGoogleSignIn, fakeIntent, fakeWebView]) fake.reset();
   StorageUtil.resetForTests();
