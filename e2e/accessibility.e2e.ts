@@ -2,7 +2,7 @@
 // WCAG 2 A and AA rules on each, and the roles, names, states and heading
 // levels of Chromium's accessibility tree.
 import { expectNoSeriousViolations } from './axe';
-import { answerConsentYourself, backToList, DEMO_CONFIG, expect, keepInterstitials, resetDemo, seedConfig, test, type Page } from './fixtures';
+import { answerConsentYourself, backToList, DEMO_CONFIG, EVERY_OPENING_CONFIG, expect, keepInterstitials, resetDemo, seedConfig, test, type Page } from './fixtures';
 
 test.beforeEach(resetDemo);
 
@@ -71,6 +71,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
 
     test('on the interstitial', async ({ page, logLines }) => {
+      await seedConfig(EVERY_OPENING_CONFIG);
       await openHome(page);
       await keepInterstitials(page);
       await expect.poll(() => logLines).toContain('Interstitial is Loaded');

@@ -1,10 +1,12 @@
-import { DEMO_CONFIG, answerConsentYourself, expect, seedConfig, test } from './fixtures';
+import { DEMO_CONFIG, EVERY_OPENING_CONFIG, answerConsentYourself, expect, seedConfig, test } from './fixtures';
 
 test.beforeEach(async () => {
   await seedConfig(DEMO_CONFIG);
 });
 
 test('with every demo ad failing, the failures are logged and the app goes on without ads', async ({ page, logLines }) => {
+  // The first opening asks for the interstitial.
+  await seedConfig(EVERY_OPENING_CONFIG);
   await page.addInitScript(() => localStorage.setItem('velbrook.demoAdsFailCode', '3'));
   await page.goto('/');
   const card = page.locator('[data-testid^="post-card-"]').first();

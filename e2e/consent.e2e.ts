@@ -1,4 +1,4 @@
-import { DEMO_CONFIG, answerConsentYourself, backToList, expect, keepInterstitials, seedConfig, test, type Page } from './fixtures';
+import { DEMO_CONFIG, EVERY_OPENING_CONFIG, answerConsentYourself, backToList, expect, keepInterstitials, seedConfig, test, type Page } from './fixtures';
 
 test.beforeEach(async () => {
   await seedConfig(DEMO_CONFIG);
@@ -43,6 +43,7 @@ test('no ad is requested before the consent answer; after "Rechazar" every reque
 });
 
 test('"Privacidad" asks again; after "Aceptar" the next requests are personalised', async ({ page, logLines }) => {
+  await seedConfig(EVERY_OPENING_CONFIG);
   await answerConsentYourself(page);
   await keepInterstitials(page);
   await page.goto('/');

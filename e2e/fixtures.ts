@@ -49,7 +49,10 @@ export function deleteConfig(): Promise<void> {
   return deleteAsOwner('webs', 'solvane');
 }
 
-export const DEMO_CONFIG: Record<string, string | boolean> = DEMO_SITE_CONFIG;
+export const DEMO_CONFIG: Record<string, string | boolean | number> = DEMO_SITE_CONFIG;
+
+/** The demo configuration with an interstitial on every post opening and link tap: for tests of the interstitial itself. */
+export const EVERY_OPENING_CONFIG: Record<string, string | boolean | number> = { ...DEMO_CONFIG, interstitial_every: 1, interstitial_min_interval: 0 };
 
 /**
  * The details page's app bar back, and the browser's history moving back with

@@ -1,4 +1,4 @@
-import { expect, keepInterstitials, resetDemo, test, type Page } from './fixtures';
+import { EVERY_OPENING_CONFIG, expect, keepInterstitials, resetDemo, seedConfig, test, type Page } from './fixtures';
 
 // The demo blog's newest post.
 const firstId = '101';
@@ -63,6 +63,7 @@ test("a fresh start at the list's address still runs the splash", async ({ page 
 });
 
 test('the splash shown again from an entry of the browser\'s history starts the ads no second time', async ({ page, logLines }) => {
+  await seedConfig(EVERY_OPENING_CONFIG);
   await keepInterstitials(page);
   await page.goto('/');
   await expect(card(page)).toBeVisible();

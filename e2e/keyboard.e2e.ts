@@ -1,7 +1,7 @@
 // The app from the keyboard alone: links in a post open with Enter as a tap
 // opens them, every control shows where the focus is, and the interstitial
 // holds the focus until Escape, the browser's back or its close control ends it.
-import { answerConsentYourself, backToList, DEMO_CONFIG, expect, keepInterstitials, resetDemo, seedConfig, test, type Page } from './fixtures';
+import { answerConsentYourself, backToList, DEMO_CONFIG, EVERY_OPENING_CONFIG, expect, keepInterstitials, resetDemo, seedConfig, test, type Page } from './fixtures';
 
 test.beforeEach(resetDemo);
 
@@ -20,8 +20,9 @@ test('a focused link in a post opens with Enter, with the same checks and inters
   await page.goto('/');
   await card(page, '106').getByRole('button', { name: /^Continuar/ }).click();
   await expect(page.getByTestId('details-full-title')).toBeVisible();
-  // The interstitial that "Continuar" showed has been closed, and the next one has come.
-  await expect.poll(() => logLines.filter((l) => l === 'Interstitial is Loaded').length).toBe(2);
+  // With the demo configuration (every second opening or tap) "Continuar" shows none; the link's Enter will.
+  await expect.poll(() => logLines).toContain('interstitialAd not due');
+  await expect.poll(() => logLines).toContain('Interstitial is Loaded');
 
   // javascript: is refused from the keyboard as from a tap.
   await tabTo(page, page.getByRole('link', { name: 'este enlace' }));
@@ -108,6 +109,7 @@ test('every control shows a focus ring of 2 px or more at 3:1, the black "Contin
 });
 
 test('the focus ring shows on the consent dialog, the login page and the dark interstitial too', async ({ page, logLines }) => {
+  await seedConfig(EVERY_OPENING_CONFIG);
   await answerConsentYourself(page);
   await page.goto('/');
   await expect(page.getByTestId('demo-consent')).toBeVisible();
@@ -133,6 +135,8 @@ test('the focus ring shows on the consent dialog, the login page and the dark in
 });
 
 test.describe('the interstitial', () => {
+  test.beforeEach(() => seedConfig(EVERY_OPENING_CONFIG));
+
   async function showInterstitial(page: Page, logLines: string[]): Promise<void> {
     await expect.poll(() => logLines.filter((l) => l === 'Interstitial is Loaded').length).toBeGreaterThan(0);
     await keepInterstitials(page);

@@ -1,4 +1,4 @@
-import { backToList, blogBehaviour, expect, keepInterstitials, listedPosts, resetBlog, resetDemo, stack, test, type Page } from './fixtures';
+import { backToList, blogBehaviour, EVERY_OPENING_CONFIG, expect, keepInterstitials, listedPosts, resetBlog, resetDemo, seedConfig, stack, test, type Page } from './fixtures';
 import { samplePosts } from '../dev/demo/sample-blog.mjs';
 
 const posts = listedPosts();
@@ -125,6 +125,7 @@ test('a marked favourite is listed in favourites only, and survives a reload', a
 });
 
 test('"Continuar" opens the details page with an interstitial over it, which closes', async ({ page, logLines }) => {
+  await seedConfig(EVERY_OPENING_CONFIG);
   await keepInterstitials(page);
   await openHome(page);
   await expect.poll(() => logLines.includes('Interstitial is Loaded')).toBe(true);
