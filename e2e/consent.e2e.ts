@@ -51,7 +51,9 @@ test('"Privacidad" asks again; after "Aceptar" the next requests are personalise
   await expect(page.getByTestId('demo-banner')).toBeVisible();
   const before = (await adRequests(page)).length;
 
-  await page.getByRole('button', { name: 'Privacidad' }).click();
+  // Where the blog asks for no sign-in, "Privacidad" is in the "Cuenta" dialog.
+  await page.getByRole('button', { name: 'Cuenta' }).click();
+  await page.getByTestId('account-menu').getByRole('button', { name: 'Privacidad' }).click();
   await expect(page.getByTestId('demo-consent')).toBeVisible();
   await page.getByTestId('demo-consent-accept').click();
   await expect.poll(() => logLines).toContain('Ads personalised: true');

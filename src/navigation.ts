@@ -4,7 +4,8 @@ import type { Post } from './screens/post_display';
 /** The three named routes, plus the details page, pushed as a page of its own. */
 export type RootStackParamList = {
   '/': undefined;
-  '/login': undefined;
+  /** `over: 'list'`: pushed over the post list (sign-in not asked for), which a sign-in goes back to. */
+  '/login': { over?: 'list' } | undefined;
   '/home': undefined;
   details: { post: Post };
 };

@@ -128,6 +128,41 @@ export function AccountMenu({ service, email, privacy, onPrivacy, onClose, onSig
   );
 }
 
+/**
+ * The "Cuenta" dialog of a reader who is not signed in, where the blog does
+ * not ask for a sign-in: what an account is for, "Iniciar sesión", and
+ * "Privacidad" in a build that shows ads.
+ */
+export function SignInOffer({
+  privacy,
+  onPrivacy,
+  onClose,
+  onSignIn,
+}: {
+  privacy: boolean;
+  onPrivacy: () => void;
+  onClose: () => void;
+  onSignIn: () => void;
+}): React.JSX.Element {
+  const styles = useStyles();
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} testID="account-backdrop" />
+        <View style={styles.card} role="dialog" aria-modal aria-label="Cuenta" testID="account-menu">
+          <Text style={styles.title} accessibilityRole="header">
+            Cuenta
+          </Text>
+          <Text style={styles.text}>Guarda tus favoritos en tu cuenta.</Text>
+          <TextButton label="Iniciar sesión" onPress={onSignIn} />
+          {privacy ? <TextButton label="Privacidad" onPress={onPrivacy} /> : null}
+          <TextButton label="Cancelar" onPress={onClose} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: colors.scrim },

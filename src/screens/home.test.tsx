@@ -85,6 +85,7 @@ function renderHome(bottom = 0) {
   const navigation = {
     setOptions: jest.fn((o) => (options = { ...options, ...o })),
     push: jest.fn(),
+    addListener: jest.fn(() => () => {}),
   };
   const route = { key: 'home', name: '/home' } as ScreenProps<'/home'>['route'];
   render(
@@ -96,7 +97,7 @@ function renderHome(bottom = 0) {
   const tapHeart = () => appBarAction(options.headerRight?.(), 'Solo favoritos').props.onPress();
   // The heart as Android's accessibility services read it (drawn on its own; call it last).
   const heartState = () => render(<>{options.headerRight?.()}</>).getByRole('button', { name: 'Solo favoritos' }).props.accessibilityState as unknown;
-  return { navigation, tapHeart, heartState };
+  return { navigation, tapHeart, heartState, appBar: () => options.headerRight?.() };
 }
 
 async function settle(fn: () => void) {
@@ -426,5 +427,24 @@ describe('HomeScreen, favourites changed elsewhere', () => {
     await settle(() => void fav.borrarFav('2'));
     expect(shownIds()).toEqual(['post-card-1', 'post-card-2']);
     expect(fetches).toHaveLength(1);
+  });
+});
+
+describe('HomeScreen, "Cuenta" where the blog asks for no sign-in', () => {
+  beforeEach(async () => {
+    StorageUtil.resetForTests();
+    await AsyncStorage.clear();
+    (StorageUtil as unknown as { _preferences: unknown })._preferences = await openPreferenceStore();
+    StorageUtil.putBool(kSettings.login, false);
+  });
+
+  it('offers a sign-in that keeps the favourites, on a login page pushed over the list', async () => {
+    const { navigation, appBar } = renderHome();
+    await settle(() => fetches[0]!.resolve(ALL));
+    await settle(() => appBarAction(appBar(), 'Cuenta').props.onPress());
+    expect(screen.getByText('Guarda tus favoritos en tu cuenta.')).toBeTruthy();
+    await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' })));
+    expect(navigation.push).toHaveBeenCalledWith('/login', { over: 'list' });
+    expect(screen.queryByText('Guarda tus favoritos en tu cuenta.')).toBeNull();
   });
 });

@@ -8,7 +8,7 @@ import { kSettings } from '../utils/settingsKeys';
 import { AppBarIconButton } from '../components/app_bar_button';
 import { changeAdConsent } from '../models/get_started';
 import type { AuthService, AuthUser } from '../services/auth';
-import { AccountMenu } from './account_menu';
+import { AccountMenu, SignInOffer } from './account_menu';
 import { useLinkedPost } from './linked_post';
 import { rememberListedPosts } from './own_post_links';
 import { StorageUtil } from '../utils/storageUtil';
@@ -191,7 +191,9 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
 
   const _toggleFavorite = useCallback(() => setFavoritesOnly((f) => !f), []);
 
-  const { account, user, menuOpen, setMenuOpen } = useAccount();
+  const { account, user, setUser, menuOpen, setMenuOpen } = useAccount(navigation);
+  // Without sign-in on, "Cuenta" is offered all the same: signing in keeps the favourites in the account.
+  const signInOn = StorageUtil.getBool(kSettings.login);
 
   const title = StorageUtil.getString(kSettings.app_name);
   useLayoutEffect(() => {
@@ -200,7 +202,7 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
       headerBackVisible: false,
       headerRight: () => (
         <View style={styles.actions}>
-          {user !== null ? (
+          {user !== null || !signInOn ? (
             <AppBarIconButton icon="account-circle" label="Cuenta" onPress={() => setMenuOpen(true)} testID="account" />
           ) : adsShown() ? (
             <AppBarIconButton icon="privacy-tip" label="Privacidad" onPress={() => void changeAdConsent()} testID="privacy" />
@@ -210,7 +212,7 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
         </View>
       ),
     });
-  }, [navigation, title, favoritesOnly, _toggleFavorite, user, setMenuOpen]);
+  }, [navigation, title, favoritesOnly, _toggleFavorite, user, setMenuOpen, signInOn]);
 
   const onOpen = useCallback(
     (post: Post) => {
@@ -245,7 +247,22 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
           onClose={() => setMenuOpen(false)}
           onSignedOut={() => {
             setMenuOpen(false);
-            navigation.replace('/login');
+            // With sign-in on the list gives way to the login page; without, it stays, signed out.
+            if (signInOn) navigation.replace('/login');
+            else setUser(null);
+          }}
+        />
+      ) : menuOpen && user === null && !signInOn ? (
+        <SignInOffer
+          privacy={adsShown()}
+          onPrivacy={() => {
+            setMenuOpen(false);
+            void changeAdConsent();
+          }}
+          onClose={() => setMenuOpen(false)}
+          onSignIn={() => {
+            setMenuOpen(false);
+            navigation.push('/login', { over: 'list' });
           }}
         />
       ) : null}
@@ -262,27 +279,38 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
  * login page's code, loaded only when sign-in is on (the login page has
  * loaded it by then), so that no bundle every start fetches carries it.
  */
-function useAccount() {
+function useAccount(navigation: ScreenProps<'/home'>['navigation']) {
   const [account, setAccount] = useState<AuthService | null>(null);
   const [user, setUser] = useState<AuthUser | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
   useEffect(() => {
-    // Without sign-in on, the code comes only for a reader who signed in before (through "Cuenta"), to restore them.
-    if (!StorageUtil.getBool(kSettings.login) && !hadFavAccount()) return;
     let live = true;
-    void import('./login').then(async (login) => {
-      if (!live) return;
-      const service = new login.AuthService();
-      setAccount(service);
-      setUser(service.getUser);
-      await service.ready();
-      if (live) setUser(service.getUser);
-    });
+    let service: AuthService | null = null;
+    const look = () => {
+      // Without sign-in on, the code comes only for a reader who signed in (through "Cuenta"), to restore them.
+      if (!StorageUtil.getBool(kSettings.login) && !hadFavAccount()) return;
+      if (service !== null) {
+        setUser(service.getUser);
+        return;
+      }
+      void import('./login').then(async (login) => {
+        if (!live) return;
+        service ??= new login.AuthService();
+        setAccount(service);
+        setUser(service.getUser);
+        await service.ready();
+        if (live) setUser(service.getUser);
+      });
+    };
+    look();
+    // Back from a login page pushed over the list: the reader may have signed in there.
+    const unsubscribe = navigation.addListener('focus', look);
     return () => {
       live = false;
+      unsubscribe();
     };
-  }, []);
-  return { account, user, menuOpen, setMenuOpen };
+  }, [navigation]);
+  return { account, user, setUser, menuOpen, setMenuOpen };
 }
 
 /** How long the notice for a link to no post stays up. */

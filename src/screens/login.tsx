@@ -200,7 +200,7 @@ function buildButtons(styles: Styles, state: LoginScreenState, actions: ButtonAc
  * before the page is drawn. A sign-in that answers a user replaces the page
  * with the post list, once; one that fails leaves the page as it is.
  */
-export function LoginScreen({ navigation }: ScreenProps<'/login'>): React.JSX.Element {
+export function LoginScreen({ navigation, route }: ScreenProps<'/login'>): React.JSX.Element {
   const styles = useStyles();
   const colors = useColors();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -214,7 +214,9 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>): React.JSX.El
   const goHome = (user: AuthUser | null): void => {
     if (user === null || left.current) return;
     left.current = true;
-    navigation.replace('/home');
+    // Pushed over the list: back to it. Otherwise the list replaces the page.
+    if (route.params?.over === 'list' && navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('/home');
   };
 
   useLayoutEffect(() => {

@@ -32,7 +32,7 @@ const firstFetches = () =>
 
 function renderHome() {
   let options: { headerRight?: () => React.ReactNode } = {};
-  const navigation = { setOptions: (o: typeof options) => (options = { ...options, ...o }), push: jest.fn() };
+  const navigation = { setOptions: (o: typeof options) => (options = { ...options, ...o }), push: jest.fn(), addListener: () => () => {} };
   const route = { key: 'home', name: '/home' } as ScreenProps<'/home'>['route'];
   const view = render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
