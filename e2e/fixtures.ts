@@ -114,33 +114,43 @@ export const test = base.extend<{ logLines: string[]; blocked: string[] }>({
     await use([]);
   },
   page: async ({ page, blocked, logLines }, use) => {
-    await page.context().route('**/*', (route) => {
-      const url = new URL(route.request().url());
-      if ((url.protocol === 'http:' || url.protocol === 'https:' || url.protocol === 'ws:') && !LOOPBACK.has(url.hostname)) {
-        blocked.push(url.href);
-        return route.abort();
-      }
-      return route.continue();
-    });
-    // The demo consent dialog opens over the app at its first start: accept it
-    // whenever it shows up.
-    const consent = page.getByTestId('demo-consent');
-    consentHandlers.set(page, consent);
-    await page.addLocatorHandler(consent, async () => {
-      await page.getByTestId('demo-consent-accept').click();
-    });
-    // Interstitials close themselves in tests that are not about them.
-    const interstitial = page.getByTestId('demo-interstitial');
-    interstitialHandlers.set(page, interstitial);
-    await page.addLocatorHandler(interstitial, async () => {
-      await page.getByTestId('demo-interstitial-close').click();
-    });
-    page.on('console', (msg) => {
-      if (msg.type() === 'log') logLines.push(msg.text());
-    });
+    await guardPage(page, blocked, logLines);
     await use(page);
   },
 });
+
+/**
+ * Makes a page as the tests' `page` is (for a second device, a page of a
+ * context of its own): every request not to loopback aborted, the consent
+ * dialog accepted and interstitials closed whenever they show up, the debug
+ * log recorded.
+ */
+export async function guardPage(page: Page, blocked: string[] = [], logLines: string[] = []): Promise<void> {
+  await page.context().route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    if ((url.protocol === 'http:' || url.protocol === 'https:' || url.protocol === 'ws:') && !LOOPBACK.has(url.hostname)) {
+      blocked.push(url.href);
+      return route.abort();
+    }
+    return route.continue();
+  });
+  // The demo consent dialog opens over the app at its first start: accept it
+  // whenever it shows up.
+  const consent = page.getByTestId('demo-consent');
+  consentHandlers.set(page, consent);
+  await page.addLocatorHandler(consent, async () => {
+    await page.getByTestId('demo-consent-accept').click();
+  });
+  // Interstitials close themselves in tests that are not about them.
+  const interstitial = page.getByTestId('demo-interstitial');
+  interstitialHandlers.set(page, interstitial);
+  await page.addLocatorHandler(interstitial, async () => {
+    await page.getByTestId('demo-interstitial-close').click();
+  });
+  page.on('console', (msg) => {
+    if (msg.type() === 'log') logLines.push(msg.text());
+  });
+}
 
 export { expect };
 export type { Page };
