@@ -93,7 +93,13 @@ export function linkShell(outDir, { manifest, icon }) {
     `<link rel="icon" type="image/png" href="${icon}" />` +
     `<link rel="apple-touch-icon" href="${icon}" />`;
   if (!html.includes('</head>') || !html.includes('</body>')) throw new Error(`${file}: no </head> or </body> to link the shell from`);
-  fs.writeFileSync(file, html.replace('</head>', `${head}\n  </head>`).replace('</body>', `${REGISTER_SW}\n</body>`));
+  // The bundles are asked for in CORS mode (same origin: nothing changes for
+  // the host), so that the service worker checks one it has to fetch again
+  // against its integrity and keeps it anew; it cannot check an opaque request.
+  const scripts = /<script src="(\/_expo\/[^"]+\.js)" defer>/g;
+  if (!scripts.test(html)) throw new Error(`${file}: no bundle scripts found`);
+  const linked = html.replace(scripts, '<script src="$1" defer crossorigin="anonymous">');
+  fs.writeFileSync(file, linked.replace('</head>', `${head}\n  </head>`).replace('</body>', `${REGISTER_SW}\n</body>`));
 }
 
 /**
@@ -103,16 +109,28 @@ export function linkShell(outDir, { manifest, icon }) {
  */
 const HASHED = /(-[0-9a-f]{32}\.js|\.[0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+)$/;
 
+/** The subresource integrity of a file of the build (sha384). */
+function integrityOf(outDir, url) {
+  const bytes = fs.readFileSync(path.join(outDir, ...url.split('/')));
+  return `sha384-${crypto.createHash('sha384').update(bytes).digest('base64')}`;
+}
+
 /**
  * The service worker: it precaches the app shell (index.html, the bundles,
  * fonts, images, icons and the manifest) as one set, so a cached index.html
- * never names bundles that are not cached with it. Page loads go to the
- * network first (the newest deploy's index.html, so a new deploy takes over at
- * the next start) and fall back to the precached index.html without network;
- * the pages fetched are never stored. A new worker takes over at once and
- * drops the previous deploy's files. Requests to other origins (Firestore,
- * Auth, the blog, post pictures) and same-origin requests outside the shell
- * are left to the network: nothing else is cached.
+ * never names bundles that are not cached with it. Each file is kept only
+ * when its bytes are the build's own (its integrity hash is in the worker):
+ * a host that answers a file not yet uploaded with its index.html, or with
+ * an error, fails the new worker's install, and the worker before it goes on
+ * with its own set. Page loads go to the network first (the newest deploy's
+ * index.html, so a new deploy takes over at the next start) and fall back to
+ * the precached index.html without network, on a server error (5xx), and
+ * when the page asks for the kept shell ("velbrook-shell" in its address,
+ * set by index.html when the deploy's bundles would not run); the pages
+ * fetched are never stored. A new worker takes over at once and drops the
+ * previous deploy's files. Requests to other origins (Firestore, Auth, the
+ * blog, post pictures) and same-origin requests outside the shell are left to
+ * the network: nothing else is cached.
  */
 export async function writeServiceWorker(outDir) {
   const { count, size, warnings } = await generateSW({
@@ -122,6 +140,9 @@ export async function writeServiceWorker(outDir) {
     swDest: path.join(outDir, 'sw.js'),
     dontCacheBustURLsMatching: HASHED,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    manifestTransforms: [
+      async (entries) => ({ manifest: entries.map((entry) => ({ ...entry, integrity: integrityOf(outDir, entry.url) })), warnings: [] }),
+    ],
     inlineWorkboxRuntime: true,
     sourcemap: false,
     mode: 'production',
@@ -139,7 +160,20 @@ export async function writeServiceWorker(outDir) {
           // A network that does not answer is waited for no longer than this
           // before the precached page is looked for.
           networkTimeoutSeconds: 5,
-          plugins: [{ cacheWillUpdate: async () => null }],
+          // The plugins run in the worker, as their source: each stands alone.
+          plugins: [
+            { cacheWillUpdate: async () => null },
+            {
+              requestWillFetch: async ({ request }) => {
+                if (new URL(request.url).searchParams.has('velbrook-shell')) throw new Error('The kept shell was asked for');
+                return request;
+              },
+              fetchDidSucceed: async ({ response }) => {
+                if (response.status >= 500) throw new Error(`The page was answered with ${response.status}`);
+                return response;
+              },
+            },
+          ],
           precacheFallback: { fallbackURL: '/index.html' },
         },
       },

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { chromiumPath } from '../dev/test-runner/chromium.mjs';
 import { postIdText } from '../src/utils/postRecord';
 import { backToList, DEMO_CONFIG, expect, listedPosts, resetDemo, scrollListUntil, seedConfig, test, type Page } from './fixtures';
+import { controlled, mainBundle } from './production';
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
 
@@ -19,14 +20,6 @@ let origin = '';
 function deploy(build: string): void {
   fs.rmSync(site, { recursive: true, force: true });
   fs.cpSync(build, site, { recursive: true });
-}
-
-/** The address of the build's main bundle, as its index.html names it. */
-function mainBundle(build: string): string {
-  const html = fs.readFileSync(path.join(build, 'index.html'), 'utf8');
-  const src = /src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(html)?.[1];
-  if (!src) throw new Error(`${build}/index.html names no main bundle`);
-  return src;
 }
 
 test.beforeAll(async () => {
@@ -58,17 +51,6 @@ test.beforeEach(async () => {
 const card = (page: Page, id: string) => page.getByTestId(`post-card-${id}`);
 const fullTitle = (page: Page) => page.getByTestId('details-full-title');
 const keptNotice = (page: Page) => page.getByTestId('kept-notice');
-
-/** Resolves once a service worker controls the page (its shell is then cached). */
-async function controlled(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        if (navigator.serviceWorker.controller) return resolve();
-        navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true });
-      }),
-  );
-}
 
 /** Every address held in the page's caches. */
 function cachedUrls(page: Page): Promise<string[]> {
