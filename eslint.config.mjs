@@ -27,7 +27,7 @@ const layerExtras = {
   // bundle every screen shares, loaded with the first one. Types are free.
   'screens/': [{ regex: '^@react-navigation/', allowTypeImports: true, message: 'Screens get navigation through their props.' }],
   // The post body's rules read the build settings and no other leaf.
-  'post_body/': [{ regex: '^(\\.\\./)+(theme|android_app_settings)$', message: "The post body's rules import no app module." }],
+  'post_body/': [{ regex: '^(\\.\\./)+(theme|android_app_settings|demo_stack_settings)$', message: "The post body's rules import no app module." }],
 };
 
 export default tseslint.config(

@@ -42,8 +42,8 @@ export const layers = [
   },
   {
     name: 'the leaves',
-    files: ['src/theme.ts', 'src/build_settings.ts', 'src/android_app_settings.ts'],
-    modules: ['theme', 'build_settings', 'android_app_settings'],
+    files: ['src/theme.ts', 'src/build_settings.ts', 'src/android_app_settings.ts', 'src/demo_stack_settings.ts'],
+    modules: ['theme', 'build_settings', 'android_app_settings', 'demo_stack_settings'],
   },
 ];
 
