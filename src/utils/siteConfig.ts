@@ -74,7 +74,9 @@ const CONFIG_FIELDS: readonly ConfigField[] = [
   { setting: kSettings.id_admob_native },
   // Optional: a document without it has no privacy policy link; "" says the same.
   { setting: kSettings.link_privacy_policy, optional: true, form: (value: string) => (value === '' ? undefined : httpsAddressProblem(value)) },
-  // Optional: absent, every opening and link tap may show one, at any interval.
+  // May be absent: then every opening and link tap may show one, at any
+  // interval. A wrong value makes the whole document unusable rather than
+  // dropping the cap the owner meant to set.
   { setting: kSettings.interstitial_every, form: atLeast(1) },
   { setting: kSettings.interstitial_min_interval, form: atLeast(0) },
 ];
