@@ -1,4 +1,4 @@
-import { DEMO_CONFIG, EVERY_OPENING_CONFIG, answerConsentYourself, expect, seedConfig, test } from './fixtures';
+import { DEMO_CONFIG, EVERY_OPENING_CONFIG, answerConsentYourself, expect, keepInterstitials, seedConfig, test } from './fixtures';
 
 test.beforeEach(async () => {
   await seedConfig(DEMO_CONFIG);
@@ -51,5 +51,35 @@ for (const width of [320, 412]) {
     expect(media.height).toBeGreaterThanOrEqual(120);
     expect(media.y).toBeGreaterThanOrEqual(frame.y);
     expect(media.y + media.height).toBeLessThanOrEqual(frame.y + frame.height);
+  });
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+const intersects = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+const inside = (a: Box, b: Box) => a.x >= b.x && a.y >= b.y && a.x + a.width <= b.x + b.width && a.y + a.height <= b.y + b.height;
+
+for (const [width, height] of [
+  [200, 600],
+  [320, 640],
+  [412, 860],
+] as const) {
+  test(`at ${width} px the interstitial's close control lies inside its card, clear of the app bar's back, share and heart`, async ({ page, logLines }) => {
+    await seedConfig(EVERY_OPENING_CONFIG);
+    await keepInterstitials(page);
+    await page.setViewportSize({ width, height });
+    await page.goto('/');
+    const card = page.locator('[data-testid^="post-card-"]').first();
+    await expect(card).toBeVisible();
+    await expect.poll(() => logLines).toContain('Interstitial is Loaded');
+    await card.getByRole('button', { name: 'Continuar' }).click();
+    await expect(page.getByTestId('demo-interstitial')).toBeVisible();
+    const close = (await page.getByTestId('demo-interstitial-close').boundingBox())!;
+    expect(inside(close, (await page.getByTestId('demo-interstitial-card').boundingBox())!)).toBe(true);
+    const controls = [page.getByRole('link', { name: /back$/ }), page.getByRole('button', { name: 'Compartir' }), page.getByRole('button', { name: 'Favorito' })];
+    for (const control of controls) {
+      const box = await control.boundingBox();
+      if (!box) throw new Error(`${String(control)} is not laid out`);
+      expect(intersects(close, box)).toBe(false);
+    }
   });
 }

@@ -239,18 +239,21 @@ function DemoInterstitialView({ onClose }: { onClose: () => void }): React.JSX.E
       aria-modal
       aria-label={DEMO_LABEL}
     >
-      <Pressable
-        ref={close as unknown as React.Ref<View>}
-        testID="demo-interstitial-close"
-        accessibilityRole="button"
-        accessibilityLabel="Cerrar anuncio"
-        style={styles.close}
-        onPress={onClose}
-      >
-        <Text style={styles.closeText}>✕</Text>
-      </Pressable>
-      <View style={styles.interstitialCard}>
-        <Text style={styles.label}>{DEMO_LABEL}</Text>
+      {/* The close control is the ad's own, in its card: never over the app's controls beneath. */}
+      <View testID="demo-interstitial-card" style={styles.interstitialCard}>
+        <View style={styles.cardHeader}>
+          <Text style={[styles.label, styles.cardLabel]}>{DEMO_LABEL}</Text>
+          <Pressable
+            ref={close as unknown as React.Ref<View>}
+            testID="demo-interstitial-close"
+            accessibilityRole="button"
+            accessibilityLabel="Cerrar anuncio"
+            style={styles.close}
+            onPress={onClose}
+          >
+            <Text style={styles.closeText}>✕</Text>
+          </Pressable>
+        </View>
         <Text style={styles.interstitialTitle}>Velbrook</Text>
         <Text style={styles.interstitialText}>Anuncio a pantalla completa de demostración.</Text>
       </View>
@@ -331,10 +334,12 @@ const styles = StyleSheet.create({
   },
   bannerText: { color: '#262626', fontWeight: 'bold' },
   interstitial: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.85)' },
-  // A touch target of at least 48 × 48, always inside the viewport.
-  close: { position: 'absolute', top: 8, right: 8, minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
-  closeText: { color: '#FFFFFF', fontSize: 22 },
+  // A touch target of at least 48 × 48 at the card's top right corner.
+  close: { minWidth: 48, minHeight: 48, marginTop: -12, marginRight: -12, alignItems: 'center', justifyContent: 'center', flexShrink: 0 },
+  closeText: { color: '#262626', fontSize: 22 },
   interstitialCard: { width: '80%', maxWidth: 420, padding: 16, borderRadius: 8, backgroundColor: '#FFFFFF', gap: 8 },
+  cardHeader: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 8 },
+  cardLabel: { flexShrink: 1, paddingTop: 4 },
   interstitialTitle: { color: '#262626', fontSize: 24, fontWeight: 'bold' },
   interstitialText: { color: '#262626' },
   media: { flex: 1, backgroundColor: '#E0E0E0' },
