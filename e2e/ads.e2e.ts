@@ -83,3 +83,24 @@ for (const [width, height] of [
     }
   });
 }
+
+test("at 320 px the native ad's headline wraps to two lines before it is cut, and its advertiser, store and price are not cut", async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 860 });
+  await page.goto('/');
+  const card = page.locator('[data-testid^="post-card-"]').first();
+  await expect(card).toBeVisible();
+  await card.getByRole('button', { name: 'Continuar' }).click();
+  const ad = page.getByTestId('demo-native-ad');
+  await expect(ad).toBeVisible();
+  // Lines on show (the box's height over one line's), and whether some of the text is cut off.
+  const shown = (text: string) =>
+    ad.getByText(text, { exact: true }).evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const line = range.getClientRects()[0]!.height;
+      return { lines: Math.round(el.clientHeight / line), cut: el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1 };
+    });
+  // The demo's headline is longer than two lines at this width; the advertiser, store and price fit whole.
+  expect(await shown('Velbrook: lee el blog sin conexión, guarda tus favoritos y vuelve a ellos cuando quieras')).toEqual({ lines: 2, cut: true });
+  for (const text of ['Velbrook Ediciones Digitales', 'Demo Store', 'Gratis']) expect(await shown(text)).toEqual({ lines: 1, cut: false });
+});

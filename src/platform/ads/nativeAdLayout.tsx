@@ -112,16 +112,18 @@ export function FullNativeAdLayout(props: {
     );
   };
   // The media keeps at least 120 × 120 (the ad network's minimum); when the
-  // frame is short, the headline and body give up lines first.
+  // frame is short, the headline and body give up lines first. On a narrow
+  // screen the advertiser, store and price move to a line of their own
+  // rather than being cut to a few letters.
   return (
     <View style={[styles.root, style]} testID={testID}>
-      <View style={styles.row}>
+      <View style={[styles.row, styles.wraps]}>
         {options.adLabel.visible ? (
           <Text style={[styles.adLabel, { borderColor: options.adLabel.color }, nativeTextStyle(options.adLabel)]} numberOfLines={1}>
             {adLabel}
           </Text>
         ) : null}
-        {text('advertiser', content.advertiser, 1)}
+        {text('advertiser', content.advertiser, 2)}
       </View>
       {text('headline', content.headline, 2)}
       {options.showMedia ? (
@@ -165,7 +167,8 @@ export const MEDIA_MIN_SIZE = 120;
 const styles = StyleSheet.create({
   root: { flex: 1, padding: 8, gap: 4, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  details: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1, flexGrow: 1 },
+  wraps: { flexWrap: 'wrap' },
+  details: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, flexShrink: 1, flexGrow: 1 },
   adLabel: { borderWidth: 1, borderRadius: 3, paddingHorizontal: 4, flexShrink: 0 },
   media: {
     flexGrow: 1,
