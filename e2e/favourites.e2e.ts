@@ -176,3 +176,42 @@ test('"Solo favoritos" reaches a favourite behind a thousand the blog no longer 
   expect(byId.slice(0, 3)).toEqual(['901000', '900999', '900998']);
   expect(byId.at(-1)).toBe('128');
 });
+
+test('two tabs keep every favourite: a heart in each keeps both, a removal in one is not undone by the other, and each shows the other\'s', async ({ page }) => {
+  const storedIds = () => page.evaluate(() => JSON.parse(localStorage.getItem('velbrook.list_fav') ?? 'null') as unknown);
+  await page.goto('/');
+  await expect(card(page, post(101))).toBeVisible();
+  // The second tab opens once the first has answered the consent request.
+  const second = await page.context().newPage();
+  await second.addLocatorHandler(second.getByTestId('demo-interstitial'), async () => {
+    await second.getByTestId('demo-interstitial-close').click();
+  });
+  await second.goto('/');
+  await expect(card(second, post(101))).toBeVisible();
+
+  await markFavourite(page, post(101));
+  await markFavourite(second, post(103));
+  expect(await storedIds()).toEqual(['', '101', '103']);
+
+  await openPost(page, post(101));
+  await favourite(page).click();
+  await expect(favourite(page)).toHaveAttribute('aria-pressed', 'false');
+  await back(page);
+  await markFavourite(second, post(106));
+  expect(await storedIds()).toEqual(['', '103', '106']);
+
+  // The first tab's "Solo favoritos" lists what the second one added.
+  await heart(page).click();
+  await expect(cards(page)).toHaveCount(2);
+  await expect(card(page, post(106))).toBeVisible();
+  await expect(card(page, post(103))).toBeVisible();
+  // An un-heart in the first tab leaves the second tab's list at once.
+  await heart(second).click();
+  await expect(cards(second)).toHaveCount(2);
+  await openPost(page, post(103));
+  await favourite(page).click();
+  await expect(favourite(page)).toHaveAttribute('aria-pressed', 'false');
+  await expect(cards(second)).toHaveCount(1);
+  await expect(card(second, post(106))).toBeVisible();
+  await second.close();
+});

@@ -7,7 +7,9 @@
 //
 // This module is the only reader and writer of "list_fav", and with the copies
 // module of "fav_posts". Every change is announced to the subscribers, so
-// that each screen shows the current favourites. Reads never write.
+// that each screen shows the current favourites, also a change another tab
+// of the web app made (each read sees what is stored now, so a change here
+// is made to the other tab's list, never to an older copy). Reads never write.
 import { useSyncExternalStore } from 'react';
 import { StorageUtil } from '../utils/storageUtil';
 import { kSettings } from '../utils/settingsKeys';
@@ -55,17 +57,39 @@ export interface FavouritesChange {
 const listeners = new Set<(change: FavouritesChange) => void>();
 /** Counts the changes, so that a view can tell whether it reads the current favourites. */
 let changes = 0;
+/** While anyone listens: the favourites they were last told of, and the end of the watch on other tabs. */
+let watch: { told: Set<string>; stop: () => void } | null = null;
 
-/** Calls `listener` after every change of the favourites; the answer ends the subscription. */
+/**
+ * Calls `listener` after every change of the favourites, also one another tab
+ * of the web app made; the answer ends the subscription.
+ */
 export function subscribeFavourites(listener: (change: FavouritesChange) => void): () => void {
   // Wrapped, so that one listener subscribed twice is two subscriptions.
   const entry = (change: FavouritesChange) => listener(change);
   listeners.add(entry);
-  return () => listeners.delete(entry);
+  watch ??= { told: new Set(storedFavouriteIds()), stop: StorageUtil.onChangedElsewhere(kSettings.list_fav, changedElsewhere) };
+  return () => {
+    listeners.delete(entry);
+    if (listeners.size === 0) {
+      watch?.stop();
+      watch = null;
+    }
+  };
+}
+
+/** Another tab wrote the favourites: the subscribers hear what that changed. */
+function changedElsewhere(): void {
+  const before = watch?.told ?? new Set<string>();
+  const now = storedFavouriteIds();
+  const added = now.filter((id) => !before.has(id));
+  const removed = [...before].filter((id) => !now.includes(id));
+  if (added.length > 0 || removed.length > 0) announce({ added: [...new Set(added)], removed });
 }
 
 function announce(change: FavouritesChange): void {
   changes++;
+  if (watch !== null) watch.told = new Set(storedFavouriteIds());
   for (const listener of [...listeners]) listener(change);
 }
 

@@ -149,6 +149,15 @@ export class StorageUtil {
     return StorageUtil._preferences?.set(setting.key, [...value]);
   }
 
+  /**
+   * Calls `listener` when another tab of the web app changes this setting
+   * (reads see the change already); the answer ends it. Nothing calls it on
+   * Android, where no one else writes the store.
+   */
+  static onChangedElsewhere(setting: Setting, listener: () => void): () => void {
+    return StorageUtil._preferences?.onChangedElsewhere?.(setting.key, listener) ?? (() => undefined);
+  }
+
   /** Test support: settles once the last copy's device writes, and its mark, are done. */
   static copyMarkedForTests(): Promise<void> {
     return StorageUtil._copyMarked;
