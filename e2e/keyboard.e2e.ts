@@ -101,11 +101,11 @@ test('every control shows a focus ring of 2 px or more at 3:1, the black "Contin
 
   await page.goto('/post/101');
   await expect(page.getByRole('link', { name: 'ficha del tomate' })).toBeVisible();
-  // The banner is asked for only once the splash has gone: six Tabs run past
+  // The banner is asked for only once the splash has gone: eight Tabs run past
   // the page's last control into it, not out of the page.
   await expect(page.getByTestId('demo-banner').filter({ visible: true }).last()).toBeVisible();
-  const details = await expectFocusVisible(page, 6);
-  expect(details).toEqual(expect.arrayContaining(['Favorito', 'Compartir', 'ficha del tomate']));
+  const details = await expectFocusVisible(page, 8);
+  expect(details).toEqual(expect.arrayContaining(['Ajustes de lectura', 'Favorito', 'Compartir', 'Ver imagen: Plantas de tomate en el bancal', 'ficha del tomate']));
 });
 
 test('the focus ring shows on the consent dialog, the login page and the dark interstitial too', async ({ page, logLines }) => {

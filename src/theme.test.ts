@@ -74,6 +74,7 @@ describe('each palette keeps WCAG AA contrast', () => {
     ['a caption', 'captionText', 'surface', 4.5],
     ['the short notice', 'onNotice', 'notice', 4.5],
     ['a text on a picture not drawn', 'text', 'neutralBox', 4.5],
+    ['a picture\'s caption full screen', 'onViewer', 'viewer', 4.5],
     ['a text field\'s frame', 'fieldBorder', 'surface', 3],
     ['a quote\'s rule', 'quoteRule', 'surface', 3],
     ['a table\'s borders', 'tableBorder', 'surface', 3],

@@ -49,6 +49,9 @@ export interface Palette {
   readonly onNotice: string;
   /** Behind a dialog, over the screen. */
   readonly scrim: string;
+  /** Behind a picture shown full screen, and its texts. */
+  readonly viewer: string;
+  readonly onViewer: string;
 }
 
 export type ThemeName = 'light' | 'dark';
@@ -75,6 +78,8 @@ export const kPalettes: Readonly<Record<ThemeName, Palette>> = {
     notice: '#323232',
     onNotice: '#FFFFFF',
     scrim: 'rgba(0, 0, 0, 0.5)',
+    viewer: '#000000',
+    onViewer: '#FFFFFF',
   },
   dark: {
     text: '#ECECEC',
@@ -97,6 +102,8 @@ export const kPalettes: Readonly<Record<ThemeName, Palette>> = {
     notice: '#E0E0E0',
     onNotice: '#121212',
     scrim: 'rgba(0, 0, 0, 0.7)',
+    viewer: '#000000',
+    onViewer: '#FFFFFF',
   },
 };
 

@@ -2,6 +2,7 @@ import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Modal } from 'react-native';
 import { DetailsPage, _launchUrl } from './details_page';
 import { kNoticeMs } from '../components/short_notice';
 import { StorageUtil } from '../utils/storageUtil';
@@ -128,6 +129,39 @@ describe('DetailsPage', () => {
     renderPage(post);
     if (expected === null) expect(screen.queryByTestId('details-byline')).toBeNull();
     else expect(screen.getByTestId('details-byline')).toHaveTextContent(expected);
+  });
+
+  describe('the picture viewer', () => {
+    const PICTURES = [
+      '<figure class="wp-block-image"><img src="https://velbrook.blog/up/tomates.jpg" alt="Tomates" width="480" height="270" /><figcaption>Tomates de mayo</figcaption></figure>',
+      '<p><a href="https://velbrook.blog/up/faro.jpg"><img src="https://velbrook.blog/up/faro-300x200.jpg" alt="Faro" width="300" height="200" /></a></p>',
+      '<p><a href="https://tienda.example/semillas"><img src="https://velbrook.blog/up/semillas.jpg" alt="Semillas" width="300" height="200" /></a></p>',
+    ].join('');
+
+    it('opens a tapped picture full screen with its caption, and closes with "Cerrar" and with back', async () => {
+      renderPage({ ID: 9, title: 'Fotos', content: PICTURES, URL: 'https://velbrook.blog/fotos/' });
+      fireEvent.press(await screen.findByRole('button', { name: 'Ver imagen: Tomates' }));
+      expect(screen.getByLabelText('Imagen')).toBeTruthy();
+      expect(screen.getByTestId('picture-viewer-image').props.source).toEqual({ uri: 'https://velbrook.blog/up/tomates.jpg' });
+      expect(screen.getByTestId('picture-viewer-caption')).toHaveTextContent('Tomates de mayo');
+      fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+      expect(screen.queryByTestId('picture-viewer')).toBeNull();
+
+      // A link to the picture's file shows the file, with no browser and no interstitial; Android's back closes it.
+      const [toFile, toShop] = screen.getAllByRole('link');
+      fireEvent.press(toFile!);
+      expect(screen.getByTestId('picture-viewer-image').props.source).toEqual({ uri: 'https://velbrook.blog/up/faro.jpg' });
+      act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+      expect(screen.queryByTestId('picture-viewer')).toBeNull();
+      expect(linking.canOpenUrl).not.toHaveBeenCalled();
+      expect(ads.showInterstitial).not.toHaveBeenCalled();
+
+      // A link around a picture that leads elsewhere is a link.
+      linking.canOpenUrl.mockResolvedValue(true);
+      fireEvent.press(toShop!);
+      expect(screen.queryByTestId('picture-viewer')).toBeNull();
+      expect(linking.canOpenUrl).toHaveBeenCalledWith('https://tienda.example/semillas');
+    });
   });
 
   it('offers no heart for a post without an ID', () => {

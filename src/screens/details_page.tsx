@@ -20,6 +20,8 @@ import { ownPostLink, postOfLink } from './own_post_links';
 import type { ScreenProps } from '../navigation';
 import { useNearEnd } from './near_end';
 import { useReadingPosition } from './reading_position';
+import { PictureViewer } from './picture_viewer';
+import type { ViewedPicture } from '../post_body/pictureLink';
 import { kFontSizes, themedStyles, useTheme } from '../theme';
 import { authorName, postDate } from './post_byline';
 import { Byline } from './byline';
@@ -180,6 +182,9 @@ export function DetailsPage({ navigation, route }: ScreenProps<'details'>): Reac
   const { bottom } = useSafeAreaInsets();
   const baseUrl = useMemo(() => bodyBaseUrl(state.post), [state]);
   const [nearEnd, onScrollMetrics] = useNearEnd();
+  // A tapped picture of the body, shown full screen.
+  const [viewed, setViewed] = useState<ViewedPicture | null>(null);
+  const closeViewer = useCallback(() => setViewed(null), []);
   // The page opens where the reader left it.
   const scroller = useRef<ScrollView>(null);
   const position = useReadingPosition(state.hasId ? state.postId : null, scroller);
@@ -201,7 +206,7 @@ export function DetailsPage({ navigation, route }: ScreenProps<'details'>): Reac
     [onScrollMetrics, position],
   );
   const body = useMemo(
-    () => <HtmlBody html={html} baseUrl={baseUrl} onLinkTap={onLinkTap} contentWidth={bodyWidth} nearEnd={nearEnd} />,
+    () => <HtmlBody html={html} baseUrl={baseUrl} onLinkTap={onLinkTap} onPictureTap={setViewed} contentWidth={bodyWidth} nearEnd={nearEnd} />,
     [html, baseUrl, bodyWidth, nearEnd, onLinkTap],
   );
 
@@ -225,6 +230,7 @@ export function DetailsPage({ navigation, route }: ScreenProps<'details'>): Reac
         </View>
       </ScrollView>
       <LoadingBanner />
+      {viewed !== null && <PictureViewer picture={viewed} onClose={closeViewer} />}
       {notice && <ShortNotice key={notice.key} text={notice.text} bottom={bannerRoom() + bottom + 16} onDone={endNotice} />}
     </View>
   );

@@ -1,5 +1,5 @@
 import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
-import { PixelRatio, Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { PixelRatio, Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import {
   Document,
   HTMLContentModel,
@@ -23,7 +23,9 @@ import { DetailsBlock } from './detailsBlock';
 import { bodyParts } from '../../post_body/bodyParts';
 import { bodyOf, kInlinePictureTag, prepareBody } from '../../post_body/prepareBody';
 import type { PictureContext } from '../../post_body/pictureSource';
-import type { LinkTapHandler } from './types';
+import type { LinkTapHandler, PictureTapHandler } from './types';
+import { linkOpensPicture, pictureInside, viewedPicture } from '../../post_body/pictureLink';
+import type { Element } from '../../post_body/dom';
 import { useTheme } from '../../theme';
 
 interface Props {
@@ -31,6 +33,8 @@ interface Props {
   /** The post's "URL": the body's addresses resolve against it. */
   baseUrl: string | null;
   onLinkTap: LinkTapHandler;
+  /** A tap on a picture, or on a link around it that leads to the picture: the app shows it. */
+  onPictureTap?: PictureTapHandler;
   /** Width available to the body's content. */
   contentWidth: number;
   /**
@@ -105,7 +109,35 @@ function pictureOf(tnode: TNode) {
   };
 }
 
-const img: CustomBlockRenderer = ({ tnode }) => <BodyPicture {...pictureOf(tnode)} />;
+/** The element a node was read from (the renderer keeps domhandler's nodes). */
+const elementOf = (tnode: TNode): Element | null => (tnode.domNode as unknown as Element | null) ?? null;
+
+function insideLink(tnode: TNode): boolean {
+  for (let node = tnode.parent; node !== null; node = node.parent) if (node.tagName === 'a') return true;
+  return false;
+}
+
+// A picture opens in the app's viewer at a tap; one inside a link is the link's to open.
+function TappablePicture({ tnode }: { tnode: TNode }): React.JSX.Element {
+  const onPictureTap = useContext(PictureTap);
+  const picture = <BodyPicture {...pictureOf(tnode)} />;
+  const element = elementOf(tnode);
+  if (element === null || onPictureTap === null || insideLink(tnode)) return picture;
+  const alt = tnode.attributes['alt'] ?? '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={alt !== '' ? `Ver imagen: ${alt}` : 'Ver imagen'}
+      onPress={() => onPictureTap(viewedPicture(element, null))}
+      style={styles.tappable}
+      testID="body-picture-button"
+    >
+      {picture}
+    </Pressable>
+  );
+}
+
+const img: CustomBlockRenderer = ({ tnode }) => <TappablePicture tnode={tnode} />;
 
 const inlinePicture: CustomTextualRenderer = ({ tnode }) => {
   const fontSize = tnode.styles.nativeTextFlow.fontSize;
@@ -134,14 +166,21 @@ const frame =
 
 /** The link-tap handler of the body on show: the one renderer configuration serves every page. */
 const LinkTap = createContext<LinkTapHandler>(() => undefined);
+const PictureTap = createContext<PictureTapHandler | null>(null);
 
 // On the web a focused link opens with Enter, as a tap does; the key goes no
 // further, since the interstitial that may open takes the focus and must not
 // get the same Enter.
 const LinkRenderer: CustomMixedRenderer = ({ TDefaultRenderer, tnode, ...props }) => {
   const onLinkTap = useContext(LinkTap);
+  const onPictureTap = useContext(PictureTap);
   const href = tnode.attributes['href'];
-  const open = () => onLinkTap(typeof href === 'string' ? href : null);
+  const link = elementOf(tnode);
+  const picture = link === null ? null : pictureInside(link);
+  const open =
+    onPictureTap !== null && link !== null && picture !== null && linkOpensPicture(link, picture)
+      ? () => onPictureTap(viewedPicture(picture, link))
+      : () => onLinkTap(typeof href === 'string' ? href : null);
   const onKeyDown = (e: { key: string; preventDefault: () => void }) => {
     if (e.key !== 'Enter') return;
     e.preventDefault();
@@ -189,7 +228,7 @@ function Part({ part, ctx }: { part: Document; ctx: PictureContext }): React.JSX
 }
 
 /** The body, shown part by part as the reader nears the end of what is shown. */
-function BodyParts({ html, baseUrl, contentWidth, nearEnd }: Omit<Props, 'onLinkTap'>): React.JSX.Element {
+function BodyParts({ html, baseUrl, contentWidth, nearEnd }: Omit<Props, 'onLinkTap' | 'onPictureTap'>): React.JSX.Element {
   const engine = useAmbientTRenderEngine();
   const { width: screenWidth } = useWindowDimensions();
   // A long body's first part comes from parsing its beginning alone, so that
@@ -231,7 +270,7 @@ function BodyParts({ html, baseUrl, contentWidth, nearEnd }: Omit<Props, 'onLink
  * (resolved against the post; null when the anchor has none). No script of
  * the body ever runs.
  */
-export function HtmlBody({ onLinkTap, ...rest }: Props): React.JSX.Element {
+export function HtmlBody({ onLinkTap, onPictureTap, ...rest }: Props): React.JSX.Element {
   const { colors, textScale } = useTheme();
   // The reader's text size scales the body's text and every size given in em.
   const fontSize = kBodyFontSize * textScale;
@@ -240,7 +279,9 @@ export function HtmlBody({ onLinkTap, ...rest }: Props): React.JSX.Element {
     <TRenderEngineProvider customHTMLElementModels={customHTMLElementModels} baseStyle={baseStyle} emSize={fontSize} tagsStyles={tagsStyles}>
       <RenderHTMLConfigProvider renderers={renderers}>
         <LinkTap.Provider value={onLinkTap}>
-          <BodyParts {...rest} />
+          <PictureTap.Provider value={onPictureTap ?? null}>
+            <BodyParts {...rest} />
+          </PictureTap.Provider>
         </LinkTap.Provider>
       </RenderHTMLConfigProvider>
     </TRenderEngineProvider>
@@ -249,5 +290,6 @@ export function HtmlBody({ onLinkTap, ...rest }: Props): React.JSX.Element {
 
 const styles = StyleSheet.create({
   sideways: { maxWidth: '100%', flexGrow: 0 },
+  tappable: { maxWidth: '100%' },
   sidewaysContent: { minWidth: '100%' },
 });

@@ -1,5 +1,10 @@
+import type { ViewedPicture } from '../../post_body/pictureLink';
+
 /** Called with a tapped link's target address, or null for an anchor without one. */
 export type LinkTapHandler = (address: string | null) => void;
+
+/** Called with the picture a tap on a body's picture (or on a link to it) shows. */
+export type PictureTapHandler = (picture: ViewedPicture) => void;
 
 /** An embedded frame, video or audio player of a post body, shown in a sandbox. */
 export interface EmbeddedFrameProps {
