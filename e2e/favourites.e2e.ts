@@ -215,3 +215,32 @@ test('two tabs keep every favourite: a heart in each keeps both, a removal in on
   await expect(card(second, post(106))).toBeVisible();
   await second.close();
 });
+
+test('a heart the browser cannot store says "No se pudo guardar el favorito." and shows what is stored; one ID stored alone is read as that ID', async ({ page }) => {
+  const storedIds = () => page.evaluate(() => JSON.parse(localStorage.getItem('velbrook.list_fav') ?? 'null') as unknown);
+  // Storage full for the favourites while the page's flag says so.
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'velbrook.list_fav' && (window as { storageFull?: boolean }).storageFull) throw new DOMException('full', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    };
+  });
+  await page.goto('/');
+  await expect(card(page, post(101))).toBeVisible();
+  await page.evaluate(() => localStorage.setItem('velbrook.list_fav', '101'));
+  await openPost(page, post(103));
+  await page.evaluate(() => ((window as { storageFull?: boolean }).storageFull = true));
+  await favourite(page).click();
+  await expect(page.getByRole('status')).toHaveText('No se pudo guardar el favorito.');
+  await expect(favourite(page)).toHaveAttribute('aria-pressed', 'false');
+  expect(await storedIds()).toBe(101);
+
+  await page.evaluate(() => ((window as { storageFull?: boolean }).storageFull = false));
+  await favourite(page).click();
+  await expect(favourite(page)).toHaveAttribute('aria-pressed', 'true');
+  expect(await storedIds()).toEqual(['101', '103']);
+  await back(page);
+  await openPost(page, post(101));
+  await expect(favourite(page)).toHaveAttribute('aria-pressed', 'true');
+});

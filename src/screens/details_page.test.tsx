@@ -1,6 +1,6 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Modal } from 'react-native';
 import { DetailsPage, _launchUrl } from './details_page';
@@ -12,6 +12,7 @@ import { captureDebugLog } from '../platform/log/debugLog';
 import type { ScreenProps } from '../navigation';
 import type { Post } from './post_display';
 import { kSettings } from '../utils/settingsKeys';
+import { storeAsIs } from '../testing/storedSettings';
 
 // The ad SDK and the platform's URL launcher cannot run here.
 jest.mock('../widgets/widgets_admob', () => ({
@@ -206,6 +207,37 @@ describe('DetailsPage', () => {
     expect(checked()).toEqual({ checked: false });
     act(() => void new FavService().createFav('5'));
     expect(checked()).toEqual({ checked: true });
+  });
+
+  it.each<[string, () => Promise<unknown>, unknown, string]>([
+    ['the stored favourites are not a list', () => storeAsIs('list_fav', 'no es una lista'), 'no es una lista', 'SettingTypeError: "list_fav" holds a string, not a list'],
+    [
+      'the device refuses the write (storage full)',
+      async () => {
+        await StorageUtil.putStringList(kSettings.list_fav, ['', '7']);
+        const setItem = AsyncStorage.setItem as jest.Mock;
+        const real = setItem.getMockImplementation()!;
+        setItem.mockImplementation((key: string, value: string) => (key === 'velbrook.list_fav' ? Promise.reject(new Error('QuotaExceededError')) : real(key, value)));
+        return () => setItem.mockImplementation(real);
+      },
+      ['', '7'],
+      'FavouriteNotSavedError: The favourite 5 could not be saved',
+    ],
+  ])('a heart that cannot be saved says so, and shows what is stored: %s', async (_name, arrange, stored, line) => {
+    const undo = await arrange();
+    try {
+      const log = captureDebugLog();
+      const page = renderPage({ ID: 5, title: 'huerto', content: '' });
+      const heart = page.heart().getByRole('button', { name: 'Favorito' });
+      await act(async () => fireEvent.press(heart));
+      await waitFor(() => expect(page.view.getByRole('status')).toHaveTextContent('No se pudo guardar el favorito.'));
+      expect(page.heart().getByRole('button', { name: 'Favorito' }).props.accessibilityState).toEqual({ checked: false });
+      expect(JSON.parse((await AsyncStorage.getItem('velbrook.list_fav')) ?? 'null')).toEqual(stored);
+      expect(log.lines).toContain(line);
+      log.stop();
+    } finally {
+      if (typeof undo === 'function') undo();
+    }
   });
 
   it('renders a hostile body without running anything or crashing', () => {

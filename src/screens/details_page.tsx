@@ -102,15 +102,16 @@ export function DetailsPage({ navigation, route }: ScreenProps<'details'>): Reac
   const fullTitle = titleText(state.post);
   const title = _getTitle(fullTitle);
 
-  const _toggleFavorite = useCallback(() => {
-    if (isFavorite) void state.favService.borrarFav(state.postId);
-    else void state.favService.createFav(state.postId, state.post);
-  }, [state, isFavorite]);
-
   const address = useMemo(() => shareAddress(state.post), [state]);
   // Each confirmation gets its own key, so a second one shows for its full time.
   const [notice, setNotice] = useState<{ key: number; text: string } | null>(null);
   const endNotice = useCallback(() => setNotice(null), []);
+  // A heart the device could not store says so; the heart shows what is stored.
+  const _toggleFavorite = useCallback(() => {
+    const change = isFavorite ? state.favService.borrarFav(state.postId) : state.favService.createFav(state.postId, state.post);
+    change.catch(() => setNotice((n) => ({ key: (n?.key ?? 0) + 1, text: 'No se pudo guardar el favorito.' })));
+  }, [state, isFavorite]);
+
   const _share = useCallback(() => {
     if (address === null) return;
     shareLink({ title: fullTitle, url: address }).then(

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { FavService, favCopies, keepFavCopies, subscribeFavourites, type FavouritesChange } from './fav';
+import { FavService, FavouriteNotSavedError, favCopies, keepFavCopies, subscribeFavourites, type FavouritesChange } from './fav';
 import { StorageUtil } from '../utils/storageUtil';
 import { openPreferenceStore } from '../platform/preferences/preferenceStore';
 import { captureDebugLog } from '../platform/log/debugLog';
@@ -75,15 +75,53 @@ describe('FavService with a stored value that is not a list', () => {
   it.each([
     ['a string', 'not a list'],
     ['an object', { 0: '5' }],
-    ['a number', 5],
-  ])('holding %s: reads false, writes change nothing, each logs one line', async (_name, value) => {
+    ['a number that is no post ID', 5.5],
+    ['a text that is no post ID', '05'],
+  ])('holding %s: reads false, writes are refused and change nothing, each logs one line', async (_name, value) => {
     await storeAsIs('list_fav', value);
     expect(fav.isFav('5')).toBe(false);
-    await expect(fav.createFav('5')).resolves.toBeUndefined();
-    await expect(fav.borrarFav('5')).resolves.toBeUndefined();
+    await expect(fav.createFav('5')).rejects.toMatchObject({ name: 'FavouriteNotSavedError', postId: '5' });
+    await expect(fav.borrarFav('5')).rejects.toBeInstanceOf(FavouriteNotSavedError);
     expect(log.lines).toHaveLength(3);
     expect(log.lines[0]).toContain('"list_fav"');
     expect(JSON.parse((await AsyncStorage.getItem('velbrook.list_fav')) ?? 'null')).toEqual(value);
+  });
+});
+
+describe('FavService with one post ID stored alone', () => {
+  it.each<[string, unknown]>([
+    ['as text', '12'],
+    ['as a number', 12],
+  ])('%s: reads it as that ID; a heart tap keeps it and adds the new one, a removal leaves the others', async (_name, value) => {
+    await storeAsIs('list_fav', value);
+    expect([fav.isFav('12'), fav.isFav('5')]).toEqual([true, false]);
+    await fav.createFav('5');
+    expect(StorageUtil.getStoredList(kSettings.list_fav)).toEqual(['12', '5']);
+    await storeAsIs('list_fav', value);
+    await fav.borrarFav('12');
+    expect(StorageUtil.getStoredList(kSettings.list_fav)).toEqual([]);
+    expect(log.lines).toEqual([]);
+  });
+});
+
+describe('FavService when the device refuses the write (storage full)', () => {
+  it.each<[string, string[], (f: FavService) => Promise<void>, string]>([
+    ['a new favourite', ['', '7'], (f) => f.createFav('5', post(5)), '5'],
+    ['a removal', ['', '5', '7'], (f) => f.borrarFav('5'), '5'],
+  ])('%s fails, reads tell what is stored, and subscribers hear the change and its undoing', async (_name, stored, change, id) => {
+    StorageUtil.putStringList(kSettings.list_fav, stored);
+    await new Promise((r) => setTimeout(r, 0));
+    const wasFav = fav.isFav(id);
+    // The device refuses the next write alone.
+    (AsyncStorage.setItem as jest.Mock).mockImplementationOnce(() => Promise.reject(new Error('QuotaExceededError')));
+    const heard: boolean[] = [];
+    const stop = subscribeFavourites(() => heard.push(fav.isFav(id)));
+    await expect(change(fav)).rejects.toMatchObject({ name: 'FavouriteNotSavedError', postId: id });
+    stop();
+    expect(heard).toEqual([!wasFav, wasFav]);
+    expect(StorageUtil.getStringList(kSettings.list_fav)).toEqual(stored);
+    expect(JSON.parse((await AsyncStorage.getItem('velbrook.list_fav')) ?? 'null')).toEqual(stored);
+    expect(log.lines).toContain(`FavouriteNotSavedError: The favourite ${id} could not be saved`);
   });
 });
 
@@ -200,9 +238,9 @@ describe('subscribers to the favourites', () => {
     await storeAsIs('list_fav', stored);
     const changes: FavouritesChange[] = [];
     const stop = subscribeFavourites((c) => changes.push(c));
-    await change(fav);
+    await change(fav).catch(() => undefined);
     stop();
-    await fav.createFav('12');
+    await fav.createFav('12').catch(() => undefined);
     expect(changes).toEqual(heard);
   });
 

@@ -11,7 +11,8 @@
 // of the web app made (each read sees what is stored now, so a change here
 // is made to the other tab's list, never to an older copy). Reads never write.
 import { useSyncExternalStore } from 'react';
-import { StorageUtil } from '../utils/storageUtil';
+import { SettingTypeError, StorageUtil } from '../utils/storageUtil';
+import { isRequestablePostId } from '../utils/wp-api';
 import { kSettings } from '../utils/settingsKeys';
 import { debugLog, errorText } from '../platform/log/debugLog';
 import type { Post } from '../utils/postRecord';
@@ -22,7 +23,21 @@ import { copiesOf, dropCopy, keepCopies } from './favCopies';
  * SettingTypeError when the stored value is not a list.
  */
 function storedFavourites(): unknown[] {
-  return StorageUtil.getStoredList(kSettings.list_fav) ?? [...kSettings.list_fav.defaultValue];
+  try {
+    return StorageUtil.getStoredList(kSettings.list_fav) ?? [...kSettings.list_fav.defaultValue];
+  } catch (e) {
+    // One post ID stored on its own, as text or number (left by another
+    // build, or edited), reads as that ID; a change writes it back as a list.
+    const lone = e instanceof SettingTypeError ? loneId(e.value) : null;
+    if (lone === null) throw e;
+    return [lone];
+  }
+}
+
+/** The ID text of a post ID stored alone, else null. */
+function loneId(value: unknown): string | null {
+  const text = typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : value;
+  return typeof text === 'string' && isRequestablePostId(text) ? text : null;
 }
 
 /**
@@ -131,6 +146,17 @@ export function replaceFavourites(ids: ReadonlySet<string>, order: readonly stri
 // A post ID as a favourite's entry names it; other texts ("" and whatever another build left) are not changed by a merge.
 const isPostIdText = (entry: string) => /^[1-9][0-9]*$/.test(entry);
 
+/** A change of the favourites that could not be stored: the favourites stay as they were. */
+export class FavouriteNotSavedError extends Error {
+  constructor(
+    readonly postId: string,
+    options?: { cause?: unknown },
+  ) {
+    super(`The favourite ${postId} could not be saved`, options);
+    this.name = 'FavouriteNotSavedError';
+  }
+}
+
 export class FavService {
   isFav(id: string): boolean {
     try {
@@ -143,38 +169,87 @@ export class FavService {
 
   /**
    * Appends `id` unless it is already there, and keeps a copy of `post` (the
-   * post of that id) when given. Both change before this returns.
+   * post of that id) when given. Both change before this returns; the answer
+   * completes once the device has the list, or fails with a
+   * FavouriteNotSavedError when it could not be stored (the change is then
+   * undone, so reads tell what is stored).
    */
   createFav(id: string, post?: Post): Promise<void> {
-    const list = updateList((ids) => {
-      if (ids.includes(id)) return false;
-      ids.push(id);
-      return true;
-    });
-    if (list !== undefined && post !== undefined) keepFavCopies([post]);
-    if (list?.changed) announce({ added: [id], removed: [] });
-    return Promise.resolve();
+    return saved(
+      id,
+      (ids) => {
+        if (ids.includes(id)) return null;
+        ids.push(id);
+        return { added: [id], removed: [] };
+      },
+      post,
+    );
   }
 
   /**
    * Removes every entry equal to `id` (a list written by another build may
    * hold one twice); every other entry stays as it was. The list is written
-   * back either way, and the kept copy goes with the ID.
+   * back either way, and the kept copy goes with the ID. The answer is that
+   * of `createFav`.
    */
   borrarFav(id: string): Promise<void> {
-    let had = false;
-    const list = updateList((ids) => {
+    return saved(id, (ids) => {
+      let had = false;
       for (let at = ids.indexOf(id); at >= 0; at = ids.indexOf(id)) {
         ids.splice(at, 1);
         had = true;
       }
-      return true;
+      return { added: [], removed: had ? [id] : [] };
     });
-    if (list !== undefined) dropCopy(id, storedFavouriteIds());
-    if (had) announce({ added: [], removed: [id] });
-    return Promise.resolve();
   }
+}
 
+/**
+ * Reads the list, changes it (`change` answers what it changed, or null for
+ * nothing to write) and writes it, all before this returns; then waits for
+ * the device. A list that cannot be read, or a write the device refuses,
+ * fails with a FavouriteNotSavedError (logged), and the stored list stays as
+ * it was.
+ */
+async function saved(id: string, change: (list: unknown[]) => FavouritesChange | null, post?: Post): Promise<void> {
+  let before: unknown[];
+  let after: unknown[];
+  let changed: FavouritesChange | null;
+  let write: Promise<boolean> | undefined;
+  try {
+    before = storedFavourites();
+    after = [...before];
+    changed = change(after);
+    if (changed === null) {
+      // Already a favourite: its copy is still refreshed.
+      if (post !== undefined) keepFavCopies([post]);
+      return;
+    }
+    write = StorageUtil.putStoredList(kSettings.list_fav, after);
+  } catch (e) {
+    debugLog(errorText(e));
+    throw new FavouriteNotSavedError(id, { cause: e });
+  }
+  if (post !== undefined) keepFavCopies([post]);
+  if (changed.removed.length > 0) dropCopy(id, storedFavouriteIds());
+  if (changed.added.length > 0 || changed.removed.length > 0) announce(changed);
+  if ((await write) === true) return;
+  // Refused (storage full): where the store kept the change in memory, the
+  // list goes back to what the device holds, unless a later change came since.
+  let undone = false;
+  try {
+    const now = storedFavourites();
+    if (now.length === after.length && now.every((v, i) => v === after[i])) {
+      void StorageUtil.putStoredList(kSettings.list_fav, before);
+      undone = true;
+    }
+  } catch {
+    // Unreadable now: nothing to undo.
+  }
+  const error = new FavouriteNotSavedError(id);
+  debugLog(errorText(error));
+  if (undone || changed.added.length > 0 || changed.removed.length > 0) announce({ added: changed.removed, removed: changed.added });
+  throw error;
 }
 
 // Reads, changes and writes the list synchronously; the device write is not
