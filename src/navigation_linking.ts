@@ -16,6 +16,7 @@ export const kScreenPaths: PathConfigMap<RootStackParamList> = {
   '/': '',
   '/login': 'login',
   '/home': 'home',
+  search: 'buscar',
   details: { path: 'post/:post', stringify: { post: (post: Post) => postIdText(post) } },
 };
 
@@ -28,7 +29,8 @@ export function pathTarget(path: string): PathTarget {
   if (post !== null) return { post };
   const bare = barePath(path);
   if (bare === 'login') return { route: '/login' };
-  if (bare === 'home') return { route: '/home' };
+  // The search stands over the list, which stands in for it.
+  if (bare === 'home' || bare === 'buscar') return { route: '/home' };
   return { route: '/' };
 }
 

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { shellShown } from './platform/bindings/bindings';
 import { StorageUtil } from './utils/storageUtil';
 import { SplashScreen } from './screens/splash_screen';
-import { DetailsPage, HomeScreen } from './screens/reading_screens';
+import { DetailsPage, HomeScreen, SearchScreen } from './screens/reading_screens';
 import type { LaunchRoute } from './screens/launch_routing';
 import { lazyScreen } from './platform/code_loading/lazyScreen';
 import { ErrorBoundary, withErrorBoundary } from './components/error_boundary';
@@ -51,6 +51,7 @@ const screens = {
   splash: withErrorBoundary('/', SplashScreen),
   login: withErrorBoundary('/login', LoginScreen),
   home: withErrorBoundary('/home', HomeScreen),
+  search: withErrorBoundary('search', SearchScreen),
   details: withErrorBoundary('details', DetailsPage),
 };
 
@@ -111,6 +112,7 @@ export function MyApp({ initialRoute = '/' }: { initialRoute?: '/' | LaunchRoute
         <Stack.Screen name="/" component={screens.splash} options={{ headerShown: false }} />
         <Stack.Screen name="/login" component={screens.login} options={{ headerShown: false }} />
         <Stack.Screen name="/home" component={screens.home} />
+        <Stack.Screen name="search" component={screens.search} />
         <Stack.Screen name="details" component={screens.details} />
       </Stack.Navigator>
     </NavigationContainer>

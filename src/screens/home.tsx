@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } fro
 import { ActivityIndicator, PixelRatio, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeartButton } from '../components/heart_button';
-import { usePostsFeed, type PostsFeed } from '../services/postsFeed';
+import { noteOpenedFrom, usePostsFeed, type PostsFeed } from '../services/postsFeed';
 import { hadFavAccount } from '../services/favSync';
 import { kSettings } from '../utils/settingsKeys';
 import { AppBarIconButton } from '../components/app_bar_button';
@@ -97,9 +97,11 @@ interface ListProps {
   feed: PostsFeed;
   onOpen: (post: Post) => void;
   layout: CardLayout;
-  /** What an empty list says, if anything. */
+  /** What an empty list says (a status), if anything. */
   emptyMessage?: string;
   favoritesOnly: boolean;
+  /** What the top of the list says when its posts are the ones kept on the device. */
+  keptMessage?: string;
 }
 
 /**
@@ -107,7 +109,14 @@ interface ListProps {
  * "Reintentar", or the cards with what the end of the list holds (the next
  * page on its way, its failure with "Reintentar", or the end).
  */
-function PostsList({ feed, onOpen, layout, emptyMessage, favoritesOnly }: ListProps): React.JSX.Element {
+export function PostsList({
+  feed,
+  onOpen,
+  layout,
+  emptyMessage,
+  favoritesOnly,
+  keptMessage = 'Sin conexión: mostrando las entradas guardadas.',
+}: ListProps): React.JSX.Element {
   const styles = useStyles();
   const colors = useColors();
   const { status, posts } = feed;
@@ -138,7 +147,7 @@ function PostsList({ feed, onOpen, layout, emptyMessage, favoritesOnly }: ListPr
       <Text style={styles.emptyHint}>Toca el corazón de una entrada para guardarla.</Text>
     </View>
   ) : emptyMessage === undefined ? null : (
-    <Text style={styles.empty} testID="posts-empty">
+    <Text style={styles.empty} role="status" testID="posts-empty">
       {emptyMessage}
     </Text>
   );
@@ -150,7 +159,7 @@ function PostsList({ feed, onOpen, layout, emptyMessage, favoritesOnly }: ListPr
       keyExtractor={(post, index) => `${postIdText(post)}#${index}`}
       renderCard={renderCard}
       onEndReached={feed.loadMore}
-      header={feed.kept ? <RetryNotice message="Sin conexión: mostrando las entradas guardadas." onRetry={feed.retry} testID="kept-notice" /> : null}
+      header={feed.kept ? <RetryNotice message={keptMessage} onRetry={feed.retry} testID="kept-notice" /> : null}
       footer={footer}
       // An empty list says so only once nothing more is coming.
       empty={feed.atEnd ? empty : null}
@@ -178,7 +187,7 @@ function RendererPreload(): null {
 export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Element {
   const styles = useStyles();
   const [favoritesOnly, setFavoritesOnly] = useState(false);
-  const feed = usePostsFeed(favoritesOnly);
+  const feed = usePostsFeed(favoritesOnly ? 'favourites' : 'all');
   const { width, height } = useWindowDimensions();
   const layout = useMemo(() => cardLayout(width, height, PixelRatio.get()), [width, height]);
   const { bottom } = useSafeAreaInsets();
@@ -208,19 +217,23 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
             <AppBarIconButton icon="privacy-tip" label="Privacidad" onPress={() => void changeAdConsent()} testID="privacy" />
           ) : null}
           <ReadingSettingsAction />
+          <AppBarIconButton icon="search" label="Buscar" onPress={() => navigation.push('search')} testID="search" />
           <HeartButton accessibilityLabel="Solo favoritos" on={favoritesOnly} onPress={_toggleFavorite} testID="favorites-only" />
         </View>
       ),
     });
   }, [navigation, title, favoritesOnly, _toggleFavorite, user, setMenuOpen, signInOn]);
 
+  const { listId } = feed;
   const onOpen = useCallback(
     (post: Post) => {
       void showInterstitial();
+      noteOpenedFrom(post, listId);
       navigation.push('details', { post });
     },
-    [navigation],
+    [navigation, listId],
   );
+
 
   return (
     <View style={styles.body}>

@@ -1,18 +1,24 @@
 // The post list's owner: the first request (sent while the splash is up), the
 // kept list when the blog cannot be reached, the further pages, the rebuilds
-// (retry, pull, a change of mode) and favourites only. A screen takes
-// `usePostsFeed(favoritesOnly)`, renders what it gives and calls its actions.
+// (retry, pull, a change of mode), favourites only and search results. A
+// screen takes `usePostsFeed(mode)`, renders what it gives and calls its
+// actions. Each list on show is also where a post opened from it finds its
+// neighbours (`useNeighbours`).
 //
 // Every build starts one fetch for its mode and watches only the newest one:
 // the posts on show stay until the newer fetch completes, and pages or
 // answers of replaced builds are ignored.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { postIdText, type Post } from '../utils/postRecord';
 import { fetchWpPostsPage, type NextPage } from '../utils/wp-api';
 import { subscribeFavourites } from './fav';
 import { syncFavourites } from './favSync';
 import { firstFavourites, moreFavourites, type FavouritesNext } from './favPosts';
 import { firstPostsPage, type FirstPostsPage } from './keptPosts';
+import { firstSearchPage } from './postSearch';
+
+/** What a list shows: all posts, favourites only, or the results of a search (its text as the reader entered it). */
+export type FeedMode = 'all' | 'favourites' | { search: string };
 
 // ---- The first request, sent while the splash is up ---------------------
 
@@ -63,17 +69,27 @@ export async function fetchWpPosts(favoritesOnly: boolean, options: { timeoutMs?
 type ListNext = NextPage | FavouritesNext;
 
 /**
- * What a build fetches first: the first page (or part of the favourites), with
- * where the list goes on; `kept` when the blog could not be reached and these
- * are the posts kept from its last first page.
+ * What a build fetches first: the first page (or part of the favourites, or
+ * of a search's results), with where the list goes on; `kept` when the blog
+ * could not be reached and these are posts kept on the device; `fresh`: how
+ * many are new since the list kept before.
  */
-type FirstPage = Promise<{ posts: readonly Post[]; next: ListNext | null; kept?: true }>;
+type FirstPage = Promise<{ posts: readonly Post[]; next: ListNext | null; kept?: true; fresh?: number }>;
 
-function firstFetch(favoritesOnly: boolean): FirstPage {
+function firstFetch(mode: FeedMode): FirstPage {
+  const favoritesOnly = mode === 'favourites';
   // The first build takes the fetch started while the splash was up.
-  const pending: FirstPage = takeFirstPostsFetch(favoritesOnly) ?? (favoritesOnly ? firstFavourites() : firstPostsPage());
+  const pending: FirstPage =
+    typeof mode === 'object'
+      ? firstSearchPage(mode.search)
+      : (takeFirstPostsFetch(favoritesOnly) ?? (favoritesOnly ? firstFavourites() : firstPostsPage()));
   pending.catch(() => undefined);
   return pending;
+}
+
+/** The mode as a value that is the same for the same list. */
+function modeKey(mode: FeedMode): string {
+  return typeof mode === 'object' ? `search:${mode.search}` : mode;
 }
 
 type ListState =
@@ -88,6 +104,7 @@ type ListState =
       kept: boolean;
       /** The last part of the favourites brought no post (all of them deleted on the blog, say). */
       emptyPart: boolean;
+      fresh: number;
     }
   /** The fetch that failed: a newer one shows the loading view while it runs. */
   | { kind: 'failed'; fetch: FirstPage };
@@ -103,8 +120,12 @@ export interface PostsFeed {
   more: 'idle' | 'loading' | 'failed';
   /** No further page will come. */
   atEnd: boolean;
-  /** The blog could not be reached: these are the posts kept from its last first page. */
+  /** The blog could not be reached: these are posts kept on the device (for a search, those that match). */
   kept: boolean;
+  /** How many posts of the first page are new since the list kept before it (0 for other lists). */
+  fresh: number;
+  /** Names this list for the posts opened from it (`noteOpenedFrom`). */
+  listId: string;
   /** A pull's build is running with the older posts on show. */
   refreshing: boolean;
   /** The posts of the newest build's first page (none when it fails). */
@@ -123,26 +144,34 @@ export interface PostsFeed {
  * The post list in the mode given. Every change of mode, retry and pull is a
  * new build with one fetch; a resize or a turn of the device is none.
  */
-export function usePostsFeed(favoritesOnly: boolean): PostsFeed {
+export function usePostsFeed(mode: FeedMode): PostsFeed {
   const [builds, setBuilds] = useState(0);
   // The build that a pull started, if the newest build is one.
   const [pulledBuild, setPulledBuild] = useState<number | null>(null);
-  // `builds` is what asks for a new fetch in the same mode.
-  const fetch = useMemo(() => firstFetch(favoritesOnly), [favoritesOnly, builds]);
+  const key = modeKey(mode);
+  const favoritesOnly = mode === 'favourites';
+  // `builds` is what asks for a new fetch in the same mode; the mode is watched by its key.
+  const fetch = useMemo(() => firstFetch(mode), [key, builds]);
 
   const [state, setState] = useState<ListState>(() => {
     const page = pages.get(fetch);
-    return page ? { kind: 'list', fetch, posts: page.posts, next: page.next, more: 'idle', kept: page.kept === true, emptyPart: false } : { kind: 'waiting' };
+    return page
+      ? { kind: 'list', fetch, posts: page.posts, next: page.next, more: 'idle', kept: page.kept === true, emptyPart: false, fresh: page.fresh ?? 0 }
+      : { kind: 'waiting' };
   });
   useEffect(() => {
     // Each build catches up with the favourites of a signed-in reader's other devices; a change shows through the favourites' subscription.
     void syncFavourites();
     let watched = true;
     fetch.then(
-      ({ posts, next, kept }) => {
+      ({ posts, next, kept, fresh }) => {
         // An early fetch shown at once keeps its state (a next page may be on its way).
         if (watched) {
-          setState((s) => (s.kind === 'list' && s.fetch === fetch ? s : { kind: 'list', fetch, posts, next, more: 'idle', kept: kept === true, emptyPart: false }));
+          setState((s) =>
+            s.kind === 'list' && s.fetch === fetch
+              ? s
+              : { kind: 'list', fetch, posts, next, more: 'idle', kept: kept === true, emptyPart: false, fresh: fresh ?? 0 },
+          );
         }
       },
       () => {
@@ -211,19 +240,97 @@ export function usePostsFeed(favoritesOnly: boolean): PostsFeed {
     [state, unhearted],
   );
 
-  const actions = { firstPosts, loadMore, retryMore, retry, refresh };
+  const [listId] = useState(() => String(++lastListId));
+  // The list as the reader sees it, for the neighbours of the posts opened from it.
+  const listedPosts = state.kind !== 'list' ? undefined : unhearted.size === 0 ? state.posts : shown;
+  const listedAtEnd = state.kind === 'list' ? state.next === null : undefined;
+  useEffect(() => {
+    if (listedPosts === undefined || listedAtEnd === undefined) return;
+    publishList(listId, { posts: listedPosts, atEnd: listedAtEnd, loadMore });
+  }, [listId, listedPosts, listedAtEnd, loadMore]);
+  useEffect(() => () => publishList(listId, undefined), [listId]);
+
+  const actions = { firstPosts, loadMore, retryMore, retry, refresh, listId };
   if (state.kind === 'failed' && state.fetch === fetch) {
-    return { status: 'failed', posts: [], more: 'idle', atEnd: true, kept: false, refreshing: false, ...actions };
+    return { status: 'failed', posts: [], more: 'idle', atEnd: true, kept: false, fresh: 0, refreshing: false, ...actions };
   }
-  if (state.kind !== 'list') return { status: 'loading', posts: [], more: 'idle', atEnd: false, kept: false, refreshing: false, ...actions };
+  if (state.kind !== 'list') return { status: 'loading', posts: [], more: 'idle', atEnd: false, kept: false, fresh: 0, refreshing: false, ...actions };
   return {
     status: 'list',
     posts: unhearted.size === 0 ? state.posts : shown,
     more: state.more,
     atEnd: state.next === null,
     kept: state.kept,
+    fresh: state.fresh,
     // The posts on show stay while the pulled build's fetch runs.
     refreshing: pulledBuild === builds && state.fetch !== fetch,
     ...actions,
   };
+}
+
+// ---- The lists on show, for the neighbours of a post opened from one ------
+
+/** A list on show: its posts so far, whether more will come, and how to ask for them. */
+interface ListView {
+  posts: readonly Post[];
+  atEnd: boolean;
+  loadMore: () => void;
+}
+
+let lastListId = 0;
+const lists = new Map<string, ListView>();
+/** The list each post on show was opened from. */
+const openedFrom = new WeakMap<Post, string>();
+const listeners = new Set<() => void>();
+let listsChanged = 0;
+
+function publishList(id: string, view: ListView | undefined): void {
+  if (view === undefined) lists.delete(id);
+  else lists.set(id, view);
+  listsChanged++;
+  for (const listener of listeners) listener();
+}
+
+/** Notes the list a post is being opened from (`PostsFeed.listId`), for its neighbours. */
+export function noteOpenedFrom(post: Post, listId: string): void {
+  openedFrom.set(post, listId);
+}
+
+export interface Neighbours {
+  /** The post after it in its list (the lists run newest first), if any. */
+  older: Post | null;
+  /** The post before it, if any. */
+  newer: Post | null;
+  /** The list they are in, to note when one is opened. */
+  listId: string | null;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const changes = (): number => listsChanged;
+
+/**
+ * The neighbours of a post in the list it was opened from, as that list
+ * stands (the post found by its ID when the list was built again). None when
+ * it was opened from no list, or its list is gone or no longer holds it. At
+ * the last post of a list that goes on, its next page is asked for.
+ */
+export function useNeighbours(post: Post): Neighbours {
+  useSyncExternalStore(subscribe, changes, changes);
+  const listId = openedFrom.get(post) ?? null;
+  const view = listId === null ? undefined : lists.get(listId);
+  let at = view === undefined ? -1 : view.posts.indexOf(post);
+  if (view !== undefined && at < 0 && post['ID'] !== undefined && post['ID'] !== null) {
+    const id = postIdText(post);
+    at = view.posts.findIndex((p) => postIdText(p) === id);
+  }
+  const last = view !== undefined && at >= 0 && at === view.posts.length - 1 && !view.atEnd;
+  useEffect(() => {
+    if (last) view.loadMore();
+  }, [last, view]);
+  if (view === undefined || at < 0) return { older: null, newer: null, listId: null };
+  return { older: view.posts[at + 1] ?? null, newer: at > 0 ? (view.posts[at - 1] ?? null) : null, listId };
 }

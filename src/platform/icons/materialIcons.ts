@@ -5,12 +5,14 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 
 const glyphs = {
   'account-circle': 59475,
+  'arrow-back': 58820,
   'auto-stories': 58982,
   close: 58829,
   favorite: 59517,
   'favorite-border': 59518,
   'format-size': 57925,
   'privacy-tip': 61660,
+  search: 59574,
   share: 59405,
 };
 
