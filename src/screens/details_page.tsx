@@ -6,6 +6,8 @@ import { ShareButton } from '../components/share_button';
 import { ShortNotice } from '../components/short_notice';
 import { ErrorBoundary } from '../components/error_boundary';
 import { FavService, useIsFavourite } from '../services/fav';
+import { noteOpenedFrom } from '../services/postsFeed';
+import { PostNeighbours } from './post_neighbours';
 import { LoadingBanner, bannerRoom, showNativeAdmob } from '../widgets/widgets_admob';
 import { showInterstitial } from '../models/interstitial';
 import { createNativeAdController } from '../platform/ads/ads';
@@ -98,6 +100,16 @@ export function DetailsPage({ navigation, route }: ScreenProps<'details'>): Reac
   const isFavorite = useIsFavourite(state.postId);
   // The page's native ad goes with the page.
   useEffect(() => () => state.nativeAdController.dispose(), [state]);
+
+  // A neighbour in the list replaces this page, and is an opening like any other.
+  const openNeighbour = useCallback(
+    (neighbour: Post, listId: string) => {
+      void showInterstitial();
+      noteOpenedFrom(neighbour, listId);
+      navigation.replace('details', { post: neighbour });
+    },
+    [navigation],
+  );
 
   const fullTitle = titleText(state.post);
   const title = _getTitle(fullTitle);
@@ -229,6 +241,7 @@ export function DetailsPage({ navigation, route }: ScreenProps<'details'>): Reac
         <View style={styles.html} testID="post-body">
           <ErrorBoundary name="post body">{body}</ErrorBoundary>
         </View>
+        <PostNeighbours post={state.post} onOpen={openNeighbour} />
       </ScrollView>
       <LoadingBanner />
       {viewed !== null && <PictureViewer picture={viewed} onClose={closeViewer} />}
