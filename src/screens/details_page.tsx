@@ -6,6 +6,7 @@ import { ShareButton } from '../components/share_button';
 import { ShortNotice } from '../components/short_notice';
 import { ErrorBoundary } from '../components/error_boundary';
 import { FavService, useIsFavourite } from '../services/fav';
+import { markOpened } from '../services/newPosts';
 import { noteOpenedFrom } from '../services/postsFeed';
 import { PostNeighbours } from './post_neighbours';
 import { LoadingBanner, bannerRoom, showNativeAdmob } from '../widgets/widgets_admob';
@@ -100,6 +101,8 @@ export function DetailsPage({ navigation, route }: ScreenProps<'details'>): Reac
   const isFavorite = useIsFavourite(state.postId);
   // The page's native ad goes with the page.
   useEffect(() => () => state.nativeAdController.dispose(), [state]);
+  // An opened post is no longer new.
+  useEffect(() => markOpened(state.postId), [state]);
 
   // A neighbour in the list replaces this page, and is an opening like any other.
   const openNeighbour = useCallback(

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeartButton } from '../components/heart_button';
 import { noteOpenedFrom, usePostsFeed, type PostsFeed } from '../services/postsFeed';
 import { hadFavAccount } from '../services/favSync';
+import { useNewPostMarks } from '../services/newPosts';
 import { kSettings } from '../utils/settingsKeys';
 import { AppBarIconButton } from '../components/app_bar_button';
 import { changeAdConsent } from '../models/get_started';
@@ -23,6 +24,7 @@ import { LoadingSplash } from './loading_view';
 import { ActionButton } from '../components/buttons';
 import { RetryNotice } from '../components/retry_notice';
 import { ShortNotice } from '../components/short_notice';
+import { NewPostsNotice } from './new_posts_notice';
 import { useUnderSplash } from '../components/splash_cover';
 import { cardLayout, kCardMargin, kCardPadding, sizedPictureUri, type CardLayout } from './card_picture';
 import { excerptText, getTitle, placeholderImagePath, postIdText, textForm, titleText, type Post } from './post_display';
@@ -75,6 +77,7 @@ const PostCard = React.memo(function PostCard({ post, onOpen, layout }: CardProp
   const styles = useStyles();
   const { textScale } = useTheme();
   const { id, title, excerpt, date, author } = textsOf(post);
+  const isNew = useNewPostMarks().has(id);
   return (
     <View style={[styles.card, layout.cardWidth !== undefined && { width: layout.cardWidth, alignSelf: 'center' }]} testID={`post-card-${id}`}>
       <PostImage
@@ -83,6 +86,11 @@ const PostCard = React.memo(function PostCard({ post, onOpen, layout }: CardProp
         accessibilityLabel={title}
         style={[styles.picture, { maxWidth: layout.pictureMaxWidth }]}
       />
+      {isNew && (
+        <Text style={styles.newMark} testID={`new-mark-${id}`}>
+          Nueva
+        </Text>
+      )}
       <Byline date={date} author={author} style={[styles.byline, { fontSize: kFontSizes.small * textScale }]} testID="card-byline" />
       <Text style={[styles.title, { fontSize: kFontSizes.subtitle * textScale }]} accessibilityRole="header" aria-level={2} numberOfLines={3}>
         {title}
@@ -102,6 +110,8 @@ interface ListProps {
   favoritesOnly: boolean;
   /** What the top of the list says when its posts are the ones kept on the device. */
   keptMessage?: string;
+  /** The reader scrolled the list. */
+  onScroll?: () => void;
 }
 
 /**
@@ -116,6 +126,7 @@ export function PostsList({
   emptyMessage,
   favoritesOnly,
   keptMessage = 'Sin conexión: mostrando las entradas guardadas.',
+  onScroll,
 }: ListProps): React.JSX.Element {
   const styles = useStyles();
   const colors = useColors();
@@ -164,6 +175,7 @@ export function PostsList({
       // An empty list says so only once nothing more is coming.
       empty={feed.atEnd ? empty : null}
       refreshControl={<PullToRefresh refreshing={feed.refreshing} onRefresh={feed.refresh} />}
+      onScroll={onScroll}
       testID="posts-list"
     />
     </>
@@ -234,6 +246,12 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
     [navigation, listId],
   );
 
+  // What is new since the last visit, for the build that brought it, until
+  // its time is up or the reader scrolls.
+  const build = feed.firstPosts;
+  const [freshSeen, setFreshSeen] = useState<unknown>(null);
+  const fresh = feed.status === 'list' && !feed.refreshing && feed.fresh > 0 && freshSeen !== build ? feed.fresh : 0;
+  const endFresh = useCallback(() => setFreshSeen(() => build), [build]);
 
   return (
     <View style={styles.body}>
@@ -245,7 +263,9 @@ export function HomeScreen({ navigation }: ScreenProps<'/home'>): React.JSX.Elem
           layout={layout}
           emptyMessage={favoritesOnly ? undefined : 'Todavía no hay entradas.'}
           favoritesOnly={favoritesOnly}
+          onScroll={fresh > 0 ? endFresh : undefined}
         />
+        {fresh > 0 && <NewPostsNotice count={fresh} onDone={endFresh} />}
       </View>
       <LoadingBanner />
       {menuOpen && account !== null && user !== null ? (
@@ -352,6 +372,17 @@ const useStyles = themedStyles((colors) =>
     excerpt: { fontSize: kFontSizes.body, fontWeight: 'bold', color: colors.mutedText, textAlign: 'center', marginTop: 6 },
     byline: { alignSelf: 'stretch', color: colors.mutedText, textAlign: 'center', marginTop: 10 },
     button: { marginTop: 10 },
+    newMark: {
+      marginTop: 10,
+      paddingHorizontal: 10,
+      paddingVertical: 2,
+      borderRadius: 10,
+      overflow: 'hidden',
+      backgroundColor: colors.text,
+      color: colors.surface,
+      fontSize: kFontSizes.small,
+      fontWeight: 'bold',
+    },
     end: { fontSize: kFontSizes.body, color: colors.mutedText, textAlign: 'center', marginVertical: kPageSpace },
     noFavourites: { alignItems: 'center', padding: kPageSpace, gap: 8 },
     emptyTitle: { fontSize: kFontSizes.subtitle, fontWeight: 'bold', color: colors.text, textAlign: 'center' },

@@ -9,7 +9,7 @@ const kRestoreMs = 1000;
  * The platform's virtualized list: cards are built as they come near the
  * screen and let go far from it.
  */
-export function CardList<T>({ data, keyExtractor, renderCard, onEndReached, header, footer, empty, refreshControl, testID }: CardListProps<T>): React.JSX.Element {
+export function CardList<T>({ data, keyExtractor, renderCard, onEndReached, header, footer, empty, refreshControl, onScroll, testID }: CardListProps<T>): React.JSX.Element {
   const renderItem = useCallback<ListRenderItem<T>>(({ item }) => renderCard(item), [renderCard]);
 
   // Turning the device (or resizing the window) changes every card's height:
@@ -64,6 +64,8 @@ export function CardList<T>({ data, keyExtractor, renderCard, onEndReached, head
       ListFooterComponent={footer}
       ListEmptyComponent={empty}
       refreshControl={refreshControl}
+      onScrollBeginDrag={onScroll}
+      onMomentumScrollBegin={onScroll}
       testID={testID}
     />
   );

@@ -36,7 +36,7 @@ const domNode = (view: unknown): HTMLElement | null => (view as HTMLElement | nu
 // fling builds many at once; the cards not yet built keep their room below.
 // Intersection observers say where the reader is, with nothing to run while
 // the list scrolls.
-export function CardList<T>({ data, keyExtractor, renderCard, onEndReached, header, footer, empty, refreshControl, testID }: CardListProps<T>): React.JSX.Element {
+export function CardList<T>({ data, keyExtractor, renderCard, onEndReached, header, footer, empty, refreshControl, onScroll, testID }: CardListProps<T>): React.JSX.Element {
   const [built, setBuilt] = useState(kFirstCards);
   // Another list (a new build's) starts again from the first cards.
   const [firstItem, setFirstItem] = useState<T | undefined>(data[0]);
@@ -97,6 +97,14 @@ export function CardList<T>({ data, keyExtractor, renderCard, onEndReached, head
   }, [shown, allBuilt, data.length]);
 
   useKeepFirstCard(scroller, cells);
+
+  // The reader's scrolling, told while someone listens.
+  useEffect(() => {
+    const root = domNode(scroller.current?.getScrollableNode());
+    if (root === null || onScroll === undefined) return;
+    root.addEventListener('scroll', onScroll, { passive: true });
+    return () => root.removeEventListener('scroll', onScroll);
+  }, [onScroll]);
 
   return (
     <ScrollView ref={scroller} style={styles.fill} refreshControl={refreshControl} testID={testID}>

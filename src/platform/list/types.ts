@@ -18,5 +18,7 @@ export interface CardListProps<T> {
   footer: React.ReactElement | null;
   empty: React.ReactElement | null;
   refreshControl: React.ReactElement<PullToRefreshProps>;
+  /** The reader scrolled the list. */
+  onScroll?: () => void;
   testID: string;
 }
