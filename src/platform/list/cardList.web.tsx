@@ -162,8 +162,9 @@ function useKeepFirstCard(scroller: React.RefObject<ScrollView | null>, cells: R
       clearTimeout(rest);
       rest = setTimeout(note, 150);
     };
-    // A tap or a key that may open a card hides the list before it has come
-    // to rest: the card on show is noted then.
+    // A tap or a key that may open a page over the list (a card's, or one of
+    // the app bar's) hides the list before it has come to rest: the card on
+    // show is noted then.
     const onInput = () => {
       clearTimeout(rest);
       note();
@@ -177,14 +178,14 @@ function useKeepFirstCard(scroller: React.RefObject<ScrollView | null>, cells: R
       root.scrollTop += cell.getBoundingClientRect().top - root.getBoundingClientRect().top + first.above;
     });
     root.addEventListener('scroll', onScroll, { passive: true });
-    root.addEventListener('pointerdown', onInput, { capture: true, passive: true });
-    root.addEventListener('keydown', onInput, { capture: true, passive: true });
+    document.addEventListener('pointerdown', onInput, { capture: true, passive: true });
+    document.addEventListener('keydown', onInput, { capture: true, passive: true });
     resized.observe(root);
     return () => {
       clearTimeout(rest);
       root.removeEventListener('scroll', onScroll);
-      root.removeEventListener('pointerdown', onInput, { capture: true });
-      root.removeEventListener('keydown', onInput, { capture: true });
+      document.removeEventListener('pointerdown', onInput, { capture: true });
+      document.removeEventListener('keydown', onInput, { capture: true });
       resized.disconnect();
     };
   }, [scroller, cells]);
