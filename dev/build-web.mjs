@@ -234,8 +234,9 @@ async function main(args) {
   }
   if (demo) console.log('Building the demo on purpose (--demo): this build reads the demo stack on 127.0.0.1 (npm start) and is not for readers.');
   const { count, size } = await buildProductionWeb(outDir);
-  console.log(`The web app is in ${path.relative(process.cwd(), outDir) || '.'}/ (${count} files kept for offline starts, ${(size / 1024 / 1024).toFixed(1)} MiB).`);
-  console.log('Look at it with: npm run preview:web');
+  const shown = path.relative(process.cwd(), outDir) || '.';
+  console.log(`The web app is in ${shown}/ (${count} files kept for offline starts, ${(size / 1024 / 1024).toFixed(1)} MiB).`);
+  console.log(`Look at it with: npm run preview:web${outDir === path.join(root, 'dist') ? '' : ` -- ${shown}`}`);
   if (demo) console.log('It is the demo: do not deploy it.');
   else console.log('Deploy it with: npx firebase deploy --only hosting --project <id>');
   return 0;

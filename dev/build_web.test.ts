@@ -105,6 +105,8 @@ describe('npm run build:web -- --demo, then npm run preview:web', () => {
   });
 
   it('is served on 127.0.0.1 with the rewrites and headers of the Hosting target, until Ctrl-C', async () => {
+    // As a file of public/ lands at the root of the build.
+    fs.writeFileSync(path.join(dist, 'app-ads.txt'), 'google.com, pub-1234567890123456, DIRECT, f08c47fec0942fa0\n');
     const child = start('preview-web.mjs', [dist]);
     const run = finished(child);
     const origin = await new Promise<string>((resolve, reject) => {
@@ -130,6 +132,7 @@ describe('npm run build:web -- --demo, then npm run preview:web', () => {
         ['/login', 200, NO_CACHE, 'text/html', true],
         ['/sw.js', 200, NO_CACHE, 'application/javascript', false],
         ['/manifest.webmanifest', 200, NO_CACHE, 'application/manifest+json', false],
+        ['/app-ads.txt', 200, NO_CACHE, 'text/plain', false],
         [bundle, 200, YEAR, 'application/javascript', false],
         [icon, 200, YEAR, 'image/png', false],
         ['/_expo/static/js/web/index-00000000000000000000000000000000.js', 404, YEAR, 'text/html', false],

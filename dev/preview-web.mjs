@@ -11,7 +11,7 @@ async function main(args) {
     console.error('usage: npm run preview:web [-- DIR]   (DIR: a web build, dist/ by default)');
     return 2;
   }
-  const dir = path.resolve(root, args[0] ?? 'dist');
+  const dir = args[0] === undefined ? path.join(root, 'dist') : path.resolve(args[0]);
   const shown = path.relative(process.cwd(), dir) || '.';
   if (!fs.existsSync(path.join(dir, 'index.html'))) {
     console.error(`${shown}/ holds no web build (no index.html): make one with npm run build:web first.`);
