@@ -116,11 +116,13 @@ test.describe('the theme', () => {
     expect(await pageBackground(page)).toBe(DARK_SURFACE);
     const text = await bodyParagraph(page).evaluate((el) => getComputedStyle(el).color);
     expect(text).toBe('rgb(236, 236, 236)');
+    await expect(page.getByRole('link', { name: 'ficha del tomate' })).toHaveCSS('color', 'rgb(138, 180, 248)');
     await expectNoSeriousViolations(page, 'a details page, dark by choice');
 
     await page.emulateMedia({ colorScheme: 'dark' });
     await openSettings(page);
     await page.getByRole('radio', { name: 'Claro' }).click();
     await expect.poll(() => pageBackground(page)).toBe('rgb(255, 255, 255)');
+    await expect(page.getByRole('link', { name: 'ficha del tomate' })).toHaveCSS('color', 'rgb(11, 87, 208)');
   });
 });

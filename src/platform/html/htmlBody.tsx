@@ -275,8 +275,10 @@ export function HtmlBody({ onLinkTap, onPictureTap, ...rest }: Props): React.JSX
   // The reader's text size scales the body's text and every size given in em.
   const fontSize = kBodyFontSize * textScale;
   const baseStyle = useMemo<MixedStyleDeclaration>(() => ({ color: colors.text, fontSize }), [colors, fontSize]);
+  // Links in the theme's own link colour (the renderer's blue is too dark on a dark page).
+  const themedTags = useMemo<MixedStyleRecord>(() => ({ ...tagsStyles, a: { ...tagsStyles['a'], color: colors.link } }), [colors]);
   return (
-    <TRenderEngineProvider customHTMLElementModels={customHTMLElementModels} baseStyle={baseStyle} emSize={fontSize} tagsStyles={tagsStyles}>
+    <TRenderEngineProvider customHTMLElementModels={customHTMLElementModels} baseStyle={baseStyle} emSize={fontSize} tagsStyles={themedTags}>
       <RenderHTMLConfigProvider renderers={renderers}>
         <LinkTap.Provider value={onLinkTap}>
           <PictureTap.Provider value={onPictureTap ?? null}>
