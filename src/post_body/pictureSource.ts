@@ -107,29 +107,42 @@ function pick(candidates: Candidate[], sizes: string | undefined, ctx: PictureCo
   return sorted.find((c) => density(c) >= ctx.density) ?? sorted.at(-1);
 }
 
-const SETS = ['data-lazy-srcset', 'data-srcset', 'srcset'];
 /** An address with a scheme of its own other than http(s). */
 const OTHER_SCHEME = /^\s*(?!https?:)[a-z][a-z0-9+.-]*:/i;
-const SOURCES = ['data-lazy-src', 'data-src', 'data-original', 'src'];
+// Lazy-loading plugins (Jetpack's among them) keep the real picture in these;
+// the srcset and src beside them are then placeholders.
+const LAZY_SETS = ['data-lazy-srcset', 'data-srcset'];
+const LAZY_SOURCES = ['data-lazy-src', 'data-src', 'data-original'];
+
+function fromSet(attributes: Record<string, string | undefined>, name: string, ctx: PictureContext): string | null {
+  const set = attributes[name];
+  if (!set) return null;
+  // Placeholders (data: GIFs and the like) are never candidates.
+  const usable = srcsetCandidates(set).filter((c) => !OTHER_SCHEME.test(c.url));
+  const best = pick(usable, attributes['data-lazy-sizes'] ?? attributes['data-sizes'] ?? attributes['sizes'], ctx);
+  return best ? resourceAddress(best.url, ctx.baseUrl) : null;
+}
+
+function fromSource(attributes: Record<string, string | undefined>, name: string, ctx: PictureContext): string | null {
+  const src = attributes[name];
+  return src ? resourceAddress(src, ctx.baseUrl) : null;
+}
 
 /**
  * The real address of a picture: lazy-loading attributes first (Jetpack's
- * and other plugins'), then srcset, then src; placeholders (data: GIFs,
- * anything not http(s)) are passed over. Null when none is left.
+ * and other plugins'; when one of them holds an address, srcset and src are
+ * placeholders, whatever they hold), then srcset, then src; placeholders
+ * (data: GIFs, anything not http(s)) are passed over. Null when none is left.
  */
 export function pictureAddress(attributes: Record<string, string | undefined>, ctx: PictureContext): string | null {
-  for (const name of SETS) {
-    const set = attributes[name];
-    if (!set) continue;
-    // Placeholders (data: GIFs and the like) are never candidates.
-    const usable = srcsetCandidates(set).filter((c) => !OTHER_SCHEME.test(c.url));
-    const best = pick(usable, attributes['data-sizes'] ?? attributes['sizes'], ctx);
-    const address = best ? resourceAddress(best.url, ctx.baseUrl) : null;
-    if (address !== null) return address;
-  }
-  for (const name of SOURCES) {
-    const src = attributes[name];
-    const address = src ? resourceAddress(src, ctx.baseUrl) : null;
+  const steps: (() => string | null)[] = [
+    ...LAZY_SETS.map((name) => () => fromSet(attributes, name, ctx)),
+    ...LAZY_SOURCES.map((name) => () => fromSource(attributes, name, ctx)),
+    () => fromSet(attributes, 'srcset', ctx),
+    () => fromSource(attributes, 'src', ctx),
+  ];
+  for (const step of steps) {
+    const address = step();
     if (address !== null) return address;
   }
   return null;
