@@ -80,6 +80,50 @@ Martes     abonar  compost maduro</pre>\n`],
     `<p>Antes <custom-nota>texto de una etiqueta desconocida</custom-nota> y <font color="green">texto en font</font>.</p>\n` +
     `<center>Texto centrado</center>\n<form><label>Etiqueta de formulario</label><input name="q" /><button>Texto de botón</button></form>\n` +
     `<script>document.title = 'script';</script><style>p { color: red }</style><noscript>Sin script</noscript><template><p>Plantilla</p></template><meta name="x" content="y" />\n`],
+  [917, 'alineaciones', 'Texto alineado', () =>
+    `<!-- wp:heading {"textAlign":"center"} -->\n<h2 class="wp-block-heading has-text-align-center">Título centrado</h2>\n<!-- /wp:heading -->\n` +
+    `<p class="has-text-align-center">Párrafo centrado por su clase.</p>\n<p class="has-text-align-right">Párrafo a la derecha por su clase.</p>\n` +
+    `<p style="text-align: right;">Párrafo a la derecha por su estilo.</p>\n<p align="center">Párrafo centrado por su atributo.</p>\n` +
+    `<div id="attachment_80" style="width: 310px" class="wp-caption aligncenter"><img class="size-medium wp-image-80" src="/images/fig-2.jpg?al" alt="Macetas centradas" width="300" height="169" /><p class="wp-caption-text">Pie de una foto centrada.</p></div>\n`],
+  [918, 'separadores-y-espaciadores', 'Separadores y espaciadores', () =>
+    `<p>Antes del separador.</p>\n<hr class="wp-block-separator has-alpha-channel-opacity"/>\n<p>Entre separadores.</p>\n` +
+    `<hr class="wp-block-separator has-alpha-channel-opacity is-style-wide"/>\n<p>Antes del espaciador.</p>\n` +
+    `<div style="height:60px" aria-hidden="true" class="wp-block-spacer"></div>\n<p>Después del espaciador.</p>\n`],
+  [919, 'botones', 'Botones de bloque', () =>
+    `<div class="wp-block-buttons is-content-justification-center is-layout-flex wp-block-buttons-is-layout-flex">` +
+    `<div class="wp-block-button"><a class="wp-block-button__link wp-element-button" href="/tienda/">Comprar semillas</a></div>\n` +
+    `<div class="wp-block-button is-style-outline"><a class="wp-block-button__link wp-element-button" href="/boletin/">Recibir el boletín</a></div></div>\n`],
+  [920, 'portada-de-color', 'Portada de color', () =>
+    `<div class="wp-block-cover" style="min-height:240px;aspect-ratio:unset;"><span aria-hidden="true" class="wp-block-cover__background has-background-dim-100 has-background-dim" style="background-color:#2e5d34"></span><div class="wp-block-cover__inner-container is-layout-constrained wp-block-cover-is-layout-constrained"><p class="has-text-align-center has-large-font-size">Semana del compost</p></div></div>\n`],
+  [921, 'imagen-rota', 'Imágenes que no cargan', () =>
+    `<figure class="wp-block-image size-large"><img decoding="async" width="800" height="400" src="/images/desaparecida.jpg" alt="Bancal de fresas" /></figure>\n` +
+    `<figure class="wp-block-image size-large"><img decoding="async" width="600" height="600" src="/images/tampoco.jpg" alt="" /></figure>\n<p>Texto tras las fotos.</p>\n`],
+  [922, 'fotos-en-listas', 'Fotos dentro de listas', () =>
+    `<figure class="wp-block-gallery columns-3 is-cropped"><ul class="blocks-gallery-grid">` +
+    [1, 2, 3].map((n) => `<li class="blocks-gallery-item"><figure><img src="/images/fig-${n}.jpg?li=${n}" alt="Rejilla ${n}" data-id="8${n}" class="wp-image-8${n}" /></figure></li>`).join('') +
+    `</ul></figure>\n` +
+    `<div class="wp-block-jetpack-slideshow aligncenter" data-autoplay="false" data-delay="3" data-effect="slide"><div class="wp-block-jetpack-slideshow_container swiper-container"><ul class="wp-block-jetpack-slideshow_swiper-wrapper swiper-wrapper">` +
+    [1, 2].map((n) => `<li class="wp-block-jetpack-slideshow_slide swiper-slide"><figure><img alt="Diapositiva ${n}" class="wp-block-jetpack-slideshow_image wp-image-9${n}" data-id="9${n}" src="/images/fig-${n}.jpg?slide=${n}" /></figure></li>`).join('') +
+    `</ul><a class="wp-block-jetpack-slideshow_button-prev swiper-button-prev swiper-button-white" role="button"></a><a class="wp-block-jetpack-slideshow_button-next swiper-button-next swiper-button-white" role="button"></a></div></div>\n`],
+  [923, 'video-con-fuentes', 'Vídeo y audio con fuentes', () =>
+    `<div style="width: 640px;" class="wp-video"><!--[if lt IE 9]><script>document.createElement('video');</script><![endif]-->\n<video class="wp-video-shortcode" id="video-923-1" width="640" height="360" preload="metadata" controls="controls"><source type="video/mp4" src="/media/semillero.mp4?_=1" /><a href="/media/semillero.mp4">/media/semillero.mp4</a></video></div>\n` +
+    `<figure class="wp-block-audio"><audio controls><source src="http://radio.huerto.example/mirlo.ogg" type="audio/ogg" /><source src="/audio/mirlo.mp3" type="audio/mpeg" /></audio></figure>\n` +
+    `<object data="/media/plano-del-huerto.swf" type="application/x-shockwave-flash" width="400" height="300"><param name="quality" value="high" /></object>\n` +
+    `<embed src="/media/animacion-riego.swf" type="application/x-shockwave-flash" width="400" height="300" />\n`],
+  [924, 'listas-numeradas', 'Listas numeradas y anidadas', () =>
+    `<ol start="4"><li>Cuarto</li><li>Quinto</li></ol>\n<ol reversed><li>Tres</li><li>Dos</li><li>Uno</li></ol>\n` +
+    `<ol reversed start="10"><li>Diez</li><li>Nueve</li></ol>\n` +
+    [['a', 'minúscula'], ['A', 'mayúscula'], ['i', 'romana'], ['I', 'romana mayúscula'], ['1', 'decimal']].map(([t, name]) =>
+      `<ol type="${t}" start="3"><li>Letra ${name} tres</li><li>Letra ${name} cuatro</li></ol>\n`).join('') +
+    `${'<ul><li>Nivel de la lista con un texto que ocupa más de una línea'.repeat(10)}${'</li></ul>'.repeat(10)}\n`],
+  [925, 'notas-al-pie', 'Notas al pie y enlaces internos', () =>
+    `<p><a href="#seccion-final">Ir a la sección final</a> · <a href="#">Enlace vacío</a></p>\n` +
+    `<p>El compost necesita aire<sup data-fn="5f1c0b4e-3a6d-4d1e-9b1a-2c7e8f9a0b1c" class="fn"><a href="#5f1c0b4e-3a6d-4d1e-9b1a-2c7e8f9a0b1c" id="5f1c0b4e-3a6d-4d1e-9b1a-2c7e8f9a0b1c-link">1</a></sup> y humedad.</p>\n` +
+    `${Array.from({ length: 30 }, (_, k) => `<p>Párrafo de relleno ${k + 1}. ${LOREM}</p>`).join('\n')}\n` +
+    `<h2 class="wp-block-heading" id="seccion-final">Sección final</h2>\n<p>Texto de la sección final.</p>\n` +
+    `<ol class="wp-block-footnotes"><li id="5f1c0b4e-3a6d-4d1e-9b1a-2c7e8f9a0b1c">Sin aire, fermenta. <a href="#5f1c0b4e-3a6d-4d1e-9b1a-2c7e8f9a0b1c-link" aria-label="Ir a la referencia de la nota al pie 1">↩︎</a></li></ol>\n`],
+  [926, 'srcset-provisional', 'Imagen perezosa con srcset provisional', () =>
+    `<p><img class="lazyload" width="640" height="360" src="/images/fig-1.jpg?provisional" srcset="/images/fig-1.jpg?provisional=20 20w, /images/fig-1.jpg?provisional=40 40w" data-src="/images/fig-3.jpg?real" data-srcset="/images/fig-3.jpg?real=300 300w, /images/fig-3.jpg?real=768 768w" data-sizes="(max-width: 640px) 100vw, 640px" alt="Foto perezosa" /></p>\n`],
 ];
 
 /** Elements nested `depth` deep, the innermost holding `text`. */
@@ -119,6 +163,9 @@ export function shortBody() {
     `\n<figure class="wp-block-image"><img src="/images/fig-1.jpg?short" alt="Bancal" width="480" height="270" /></figure>\n`;
 }
 
+/** The markup posts of one block each (quotes, code, tables, captions, alignment, buttons, covers, files, separators, lists, media, footnotes). */
+const BLOCK_IDS = [901, 906, 907, 908, 910, 911, 917, 918, 919, 920, 921, 922, 923, 924, 925];
+
 // Bodies built in code: [ID, slug, title, body()].
 const BUILT = [
   [950, 'anidado-veinte-mil-niveles', 'Cuerpo anidado veinte mil niveles', () => deepBody(20_000, 'Texto en lo más hondo.')],
@@ -127,6 +174,8 @@ const BUILT = [
   [953, 'tres-mil-fotos', 'Tres mil fotos', () => picturesBody(3000)],
   [954, 'galeria-grande', 'Galería grande', (o) => galleryBody(o, 230)],
   [955, 'entrada-corta', 'Entrada corta', () => shortBody()],
+  [957, 'todos-los-bloques', 'Todos los bloques', (o, host) =>
+    MARKUP.filter(([ID]) => BLOCK_IDS.includes(ID)).map(([, , , body]) => body(o, host)).join('')],
   [956, 'tres-mil-fotos-anidadas', 'Tres mil fotos a setenta niveles', () => wrappedBody(picturesBody(3000), 70)],
 ];
 

@@ -60,8 +60,13 @@ function weighAll(root: Element): Map<ChildNode, Weight> {
 
 function copyOf(container: Element, children: ChildNode[], itemsBefore: number): Element {
   const attribs = { ...container.attribs };
-  // A list's later parts go on counting from where the part before ended.
-  if (container.name === 'ol' && itemsBefore > 0) attribs['start'] = String((parseInt(attribs['start'] ?? '1', 10) || 1) + itemsBefore);
+  // A list's later parts go on counting from where the part before ended
+  // (down, in a reversed list, from its number of items when it names no start).
+  if (container.name === 'ol' && attribs['reversed'] !== undefined) {
+    const items = container.children.filter((c) => isDomElement(c) && c.name === 'li').length;
+    const start = parseInt(attribs['start'] ?? '', 10);
+    attribs['start'] = String((Number.isFinite(start) ? start : items) - itemsBefore);
+  } else if (container.name === 'ol' && itemsBefore > 0) attribs['start'] = String((parseInt(attribs['start'] ?? '1', 10) || 1) + itemsBefore);
   const copy = new Element(container.name, attribs, children);
   for (const child of children) child.parent = copy;
   return copy;

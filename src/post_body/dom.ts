@@ -11,6 +11,16 @@ export function isDomElement(node: ChildNode | Document | null | undefined): nod
   return node?.type === 'tag';
 }
 
+/** Puts `node` first among `parent`'s children. */
+export function prependChild(parent: Element, node: ChildNode): void {
+  node.parent = parent;
+  const next = parent.children[0] ?? null;
+  node.prev = null;
+  node.next = next;
+  if (next) next.prev = node;
+  parent.children.unshift(node);
+}
+
 export function isDomText(node: ChildNode | Document | null | undefined): node is Text {
   return node?.type === 'text';
 }

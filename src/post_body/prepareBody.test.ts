@@ -25,7 +25,7 @@ describe('what shows of each element', () => {
     ['script, style, noscript, template, meta and comments show nothing', '<p>a</p><script>alert(1)</script><style>p{}</style><noscript><img src="/n.jpg"></noscript><template><p>t</p></template><meta name="x"><!-- c --><p>b</p>', '<p>a</p><p>b</p>'],
     ['an unknown element shows its children', '<p>a <custom-nota>nota</custom-nota> <font color="green">verde</font></p>', '<p>a <span>nota</span> <span color="green">verde</span></p>'],
     ['form parts show their text, controls nothing', '<form><label>Nombre</label><input name="q"><button>Enviar</button><select><option>x</option></select></form>', '<div><span>Nombre</span><span>Enviar</span></div>'],
-    ['center is a block', '<center>c</center>', '<div>c</div>'],
+    ['center is a centred block', '<center>c</center>', '<div style="text-align:center">c</div>'],
     ['details and summary stay themselves', '<details open><summary>s</summary><p>d</p></details>', '<details open=""><summary>s</summary><p>d</p></details>'],
     ['fixed widths, heights and positions go; other styles stay', '<figure class="wp-caption" style="width: 2278px; color: red;position:absolute"><figcaption style="min-height:430px;flex-basis:33%">c</figcaption></figure>', '<figure class="wp-caption" style=" color: red"><figcaption style="">c</figcaption></figure>'],
     ['a right-to-left paragraph is aligned right', '<p dir="rtl">ا</p>', '<p dir="rtl" style=";text-align:right">&#x627;</p>'],
@@ -152,5 +152,51 @@ describe('parts', () => {
     const paragraphs = parts.map((p) => root(p).children.filter(isDomElement).length);
     expect(paragraphs.reduce((a, b) => a + b, 0)).toBe(50_000);
     expect(Math.max(...paragraphs) * 2).toBeLessThanOrEqual(kPartBudget.nodes);
+  });
+});
+
+describe('blocks as their authors meant them', () => {
+  it.each<[string, string, string]>([
+    ['a pull quote marks its quote, which its rules set apart', '<figure class="wp-block-pullquote"><blockquote><p>q</p></blockquote></figure>', '<figure class="wp-block-pullquote"><blockquote class="pullquote-quote"><p>q</p></blockquote></figure>'],
+    ['an outlined button marks its link', '<div class="wp-block-button is-style-outline"><a class="wp-block-button__link" href="/x/">B</a></div>', '<div class="wp-block-button is-style-outline"><a class="wp-block-button__link is-outline-link" href="https://huerto.example/x/">B</a></div>'],
+    ['a file block\'s name and button get a space between them; its hidden preview goes', '<div class="wp-block-file"><object data="/f.pdf" hidden></object><a href="/f.pdf">f</a><a href="/f.pdf" class="wp-block-file__button">Descargar</a></div>', '<div class="wp-block-file"> <a href="https://huerto.example/f.pdf">f</a> <a href="https://huerto.example/f.pdf" class="wp-block-file__button">Descargar</a></div>'],
+    ['a cover takes its overlay\'s colour, its text a scrim', '<div class="wp-block-cover" style="min-height:430px"><span class="wp-block-cover__background" style="background-color:#2e5d34"></span><div class="wp-block-cover__inner-container"><p>t</p></div></div>', '<div class="wp-block-cover" style="background-color:#2e5d34"><span class="wp-block-cover__background" style="background-color:#2e5d34"></span><div class="wp-block-cover__inner-container cover-text"><p>t</p></div></div>'],
+    ['a cover\'s picture keeps the class that puts it behind', '<div class="wp-block-cover is-light"><img class="wp-block-cover__image-background wp-image-12" src="/c.jpg"><div class="wp-block-cover__inner-container">t</div></div>', '<div class="wp-block-cover is-light"><img src="https://huerto.example/c.jpg" alt="" class="wp-block-cover__image-background"></img><div class="wp-block-cover__inner-container cover-text-light">t</div></div>'],
+    ['a spacer keeps its height, up to 160 px', '<div style="height:500px" aria-hidden="true" class="wp-block-spacer"></div><div style="height:40px" class="wp-block-spacer"></div>', '<div style=";height:160px" aria-hidden="true" class="wp-block-spacer" data-spacer-height="160"></div><div style=";height:40px" class="wp-block-spacer" data-spacer-height="40"></div>'],
+    ['the align attribute aligns the text', '<p align="center">c</p><div align="right">r</div>', '<p align="center" style="text-align:center">c</p><div align="right" style="text-align:right">r</div>'],
+    ['a header row of plain cells is bold', '<table><thead><tr><td>h</td></tr></thead><tbody><tr><td>c</td></tr></tbody></table>', '<table><thead><tr><td data-cell-width="296" data-head="" style=";width:296px;font-weight:bold">h</td></tr></thead><tbody><tr><td data-cell-width="296" style=";width:296px">c</td></tr></tbody></table>'],
+    ['an <object> or <embed> is a link to its address', '<object data="/a.swf"><param name="q" value="h"></object><embed src="//cdn.example/b.swf">', '<p><a href="https://huerto.example/a.swf">https://huerto.example/a.swf</a></p><p><a href="https://cdn.example/b.swf">https://cdn.example/b.swf</a></p>'],
+    ['a player takes its first source it may load', '<video><source src="http://otro.example/a.webm"><source src="https://cdn.example/a.mp4"></video>', '<video src="https://cdn.example/a.mp4"></video>'],
+    ['in-page links keep their fragment, also when written with the post\'s address', '<a href="#n1">1</a><a href="https://huerto.example/2020/08/entrada/#n2">2</a><a href="#">x</a><a href="https://huerto.example/otra/#n3">3</a>', '<a href="#n1">1</a><a href="#n2">2</a><a href="#">x</a><a href="https://huerto.example/otra/#n3">3</a>'],
+    ['a link with nothing in it goes, unless it names a target', '<p>a<a class="swiper-button-prev" role="button"></a><a href="/x/"> </a><a name="t"></a><a href="/y/"><img src="/i.jpg"></a></p>', '<p>a<a name="t"><anchor-target data-anchor="t"></anchor-target></a><a href="https://huerto.example/y/"><img src="https://huerto.example/i.jpg" alt=""></img></a></p>'],
+    ['an element with an id, or an anchor with a name, holds a mark to scroll to', '<li id="n1">t</li><a name="old">o</a>', '<li id="n1"><anchor-target data-anchor="n1"></anchor-target>t</li><a name="old"><anchor-target data-anchor="old"></anchor-target>o</a>'],
+  ])('%s', (_name, body, expected) => {
+    expect(html(body)).toBe(expected);
+  });
+
+  it('marks a table too wide for the body as one that scrolls', () => {
+    expect(html(`<table><tr>${'<td>c</td>'.repeat(9)}</tr></table>`)).toMatch(/^<table data-scrolls="">/);
+    expect(html('<table><tr><td>a</td><td>b</td></tr></table>')).toMatch(/^<table><tr>/);
+  });
+});
+
+describe('lists number as HTML does', () => {
+  it.each<[string, string, string]>([
+    ['a type becomes its list style', '<ol type="a"><li>x</li></ol><ol type="I"><li>y</li></ol>', '<ol type="a" style="list-style-type:lower-alpha"><li>x</li></ol><ol type="I" style="list-style-type:upper-roman"><li>y</li></ol>'],
+    ['a reversed list counts down from its length, inside an item\'s first paragraph', '<ol reversed><li>a</li><li><p>b</p></li></ol>', '<ol reversed="" style="list-style-type:none;padding-left:8px"><li>2.&#xA0;a</li><li><p>1.&#xA0;b</p></li></ol>'],
+    ['a reversed list with a start and a type', '<ol reversed start="3" type="i"><li>a</li><li>b</li></ol>', '<ol reversed="" start="3" type="i" style="list-style-type:none;padding-left:8px"><li>iii.&#xA0;a</li><li>ii.&#xA0;b</li></ol>'],
+    ['an item\'s value renumbers it and those after it', '<ol start="3"><li>a</li><li value="9">b</li><li>c</li></ol>', '<ol start="3" style="list-style-type:none;padding-left:8px"><li>3.&#xA0;a</li><li value="9">9.&#xA0;b</li><li>10.&#xA0;c</li></ol>'],
+    ['from the fourth level a list indents no further, its markers in its items', '<ul><li>1<ul><li>2<ul><li>3<ul><li>4</li></ul></li></ul></li></ul></li></ul>', '<ul><li>1<ul><li>2<ul><li>3<ul style="list-style-type:none;padding-left:0px"><li>&#x2022;&#xA0;4</li></ul></li></ul></li></ul></li></ul>'],
+  ])('%s', (_name, body, expected) => {
+    expect(html(body)).toBe(expected);
+  });
+
+  it('a reversed list shared over parts goes on counting down', () => {
+    const items = Array.from({ length: 700 }, (_, i) => `<li>${700 - i}</li>`).join('');
+    const lists = bodyParts(prepared(`<ol reversed>${items}</ol>`)).map((p) => (p.children[0] as Element).children.find(isDomElement)!);
+    expect(lists.length).toBeGreaterThan(1);
+    expect(lists[0]!.attribs['start']).toBe('700');
+    const firstCount = lists[0]!.children.filter(isDomElement).length;
+    expect(lists[1]!.attribs['start']).toBe(String(700 - firstCount));
   });
 });

@@ -1,6 +1,9 @@
-import { Document, Element, Text, isDomElement, isDomText, type ChildNode } from './dom';
+import { Document, Element, Text, isDomElement, isDomText, prependChild, type ChildNode } from './dom';
 import { linkAddress, resourceAddress } from './resolveAddress';
 import { pictureAddress, type PictureContext } from './pictureSource';
+import { isFrameAddress } from './frameAddress';
+import { blockStyle, pluginLink, prepareBlock } from './blockMarkup';
+import { prepareList } from './listMarkers';
 
 /** Elements deeper than this below the body are flattened into their ancestor's text. */
 export const kMaxDepth = 64;
@@ -8,12 +11,18 @@ export const kMaxDepth = 64;
 /** The tag a picture that sits inside a line of text is given (rendered at the text's height). */
 export const kInlinePictureTag = 'inline-picture';
 
+/**
+ * The tag of the mark an in-page link scrolls to, put first inside each
+ * element with an id (or an anchor with a name); its `data-anchor` is that name.
+ */
+export const kAnchorTag = 'anchor-target';
+
 // Shown as nothing at all: code, metadata, form controls and the parts of
 // pictures and media that only choose a source.
 const SILENT = new Set([
   'script', 'style', 'template', 'noscript', 'meta', 'link', 'base', 'head', 'title',
   'source', 'track', 'param', 'input', 'select', 'option', 'optgroup', 'datalist', 'textarea',
-  'col', 'colgroup', 'area', 'embed', 'svg', 'canvas', 'object', 'frameset', 'frame', 'applet',
+  'col', 'colgroup', 'area', 'svg', 'canvas', 'frameset', 'frame', 'applet',
 ]);
 
 // Elements the renderer draws (or ours do): anything else shows its children.
@@ -24,7 +33,7 @@ export const kShownTags: ReadonlySet<string> = new Set([
   'dd', 'div', 'dl', 'dt', 'figcaption', 'figure', 'hr', 'li', 'main', 'menu', 'ol', 'p', 'pre', 'xmp', 'listing',
   'plaintext', 'ul', 'dir', 'address', 'article', 'aside', 'body', 'footer', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
   'header', 'hgroup', 'nav', 'section',
-  'iframe', 'video', 'audio', 'details', 'summary', kInlinePictureTag,
+  'iframe', 'video', 'audio', 'details', 'summary', kInlinePictureTag, kAnchorTag,
 ]);
 
 // Unknown elements become a span (the renderer lifts blocks out of one), but
@@ -96,6 +105,9 @@ function isInlinePicture(img: Element, width: number | null, height: number | nu
   return hasTextBeside(img) || PHRASING_PARENTS.has(parentName);
 }
 
+/** The classes of a picture that tell how it is drawn. */
+export const PICTURE_CLASSES = new Set(['aligncenter', 'alignright', 'alignleft', 'wp-block-cover__image-background']);
+
 /** A picture: its real address chosen and resolved, its size read; null when it has no usable address. */
 function preparePicture(img: Element, ctx: PictureContext): ChildNode | null {
   const a = img.attribs;
@@ -111,6 +123,9 @@ function preparePicture(img: Element, ctx: PictureContext): ChildNode | null {
   if (height !== null) attribs['height'] = String(height);
   if (a['title']) attribs['title'] = a['title'];
   if (inline) return new Element(kInlinePictureTag, attribs, [new Text(alt || '\u2060')]);
+  // Its alignment and its part in a block (a cover's background) are in its classes.
+  const classes = (a['class'] ?? '').split(/\s+/).filter((c) => PICTURE_CLASSES.has(c));
+  if (classes.length > 0) attribs['class'] = classes.join(' ');
   img.attribs = attribs;
   return img;
 }
@@ -118,10 +133,12 @@ function preparePicture(img: Element, ctx: PictureContext): ChildNode | null {
 /** A frame, video or audio element with its source resolved; null when it has none usable. */
 function prepareMedia(el: Element, ctx: PictureContext): Element | null {
   const a = el.attribs;
-  const firstSource = el.children.find((c): c is Element => isDomElement(c) && c.name === 'source' && !!c.attribs['src']);
-  // Lazy frames keep their real address in a data- attribute, "about:blank" in src.
-  const raws = [a['data-lazy-src'], a['data-src'], a['src'], firstSource?.attribs['src']];
-  const src = raws.map((raw) => (raw ? resourceAddress(raw, ctx.baseUrl) : null)).find((s) => s !== null) ?? null;
+  const sources = el.children.filter((c): c is Element => isDomElement(c) && c.name === 'source' && !!c.attribs['src']).map((c) => c.attribs['src']);
+  // Lazy frames keep their real address in a data- attribute, "about:blank" in src;
+  // a player's files may be in <source> children: the first one it may play.
+  const raws = [a['data-lazy-src'], a['data-src'], a['src'], ...sources];
+  const resolved = raws.map((raw) => (raw ? resourceAddress(raw, ctx.baseUrl) : null)).filter((s): s is string => s !== null);
+  const src = resolved.find(isFrameAddress) ?? resolved[0] ?? null;
   if (src === null) return null;
   a['src'] = src;
   if (a['poster']) {
@@ -160,8 +177,14 @@ function sizeTableCells(table: Element, ctx: PictureContext): void {
   const columns = Math.max(1, ...rows.map((row) => cellsOf(row).reduce((n, cell) => n + span(cell), 0)));
   const share = Math.floor(ctx.contentWidth / columns);
   const width = share >= kMinColumnWidth ? share : kScrollingColumnWidth;
+  if (share < kMinColumnWidth) table.attribs['data-scrolls'] = '';
   for (const row of rows) {
-    for (const cell of cellsOf(row)) cell.attribs['data-cell-width'] = String(width * span(cell));
+    const head = row.parent !== null && isDomElement(row.parent) && row.parent.name === 'thead';
+    for (const cell of cellsOf(row)) {
+      cell.attribs['data-cell-width'] = String(width * span(cell));
+      // A header row drawn with <td> cells is still the header.
+      if (head) cell.attribs['data-head'] = '';
+    }
   }
 }
 
@@ -208,18 +231,67 @@ function layOutTiledRow(el: Element): void {
   groups.forEach((g, i) => (g.attribs['data-box-width'] = percent((100 * widths[i]!) / total)));
 }
 
+const withoutFragment = (address: string) => address.replace(/#.*$/s, '');
+
+/**
+ * A link's target: a fragment alone (a link inside the post, `#` to nothing)
+ * stays as it is, and so does a link to the post's own address with one.
+ */
+function linkTarget(raw: string, baseUrl: string | null): string {
+  const trimmed = raw.trim();
+  if (trimmed.startsWith('#')) return trimmed;
+  const address = linkAddress(raw, baseUrl);
+  const hash = address.indexOf('#');
+  if (baseUrl !== null && hash > 0 && withoutFragment(address) === withoutFragment(baseUrl)) return address.slice(hash);
+  return address;
+}
+
+/** Whether nothing of this subtree shows: no text, no picture, no player. */
+function showsNothing(el: Element): boolean {
+  const stack: ChildNode[] = [...el.children];
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    if (isDomText(node) && node.data.trim() !== '') return false;
+    if (isDomElement(node)) {
+      if (/^(img|iframe|video|audio|object|embed)$/.test(node.name)) return false;
+      stack.push(...node.children);
+    }
+  }
+  return true;
+}
+
+/** The mark an in-page link to this element scrolls to, put first inside it. */
+function markAnchor(el: Element): void {
+  const name = el.attribs['id'] ?? (el.name === 'a' ? el.attribs['name'] : undefined);
+  if (name === undefined || name.trim() === '') return;
+  prependChild(el, new Element(kAnchorTag, { 'data-anchor': name }));
+}
+
 /** One element on its way into the body; null drops it, a list takes its place. */
 function prepareElement(el: Element, ctx: PictureContext): ChildNode | null {
   const name = el.name;
   if (name === 'img') return preparePicture(el, ctx);
   if (name === 'iframe' || name === 'video' || name === 'audio') return prepareMedia(el, ctx);
-  if (name === 'a' && el.attribs['href'] !== undefined) el.attribs['href'] = linkAddress(el.attribs['href'], ctx.baseUrl);
-  if (!kShownTags.has(name)) el.name = AS_BLOCK.has(name) ? 'div' : 'span';
+  if (name === 'object' || name === 'embed') {
+    const raw = el.attribs[name === 'object' ? 'data' : 'src'];
+    return pluginLink(el, raw ? resourceAddress(raw, ctx.baseUrl) : null);
+  }
+  if (name === kAnchorTag) return el;
+  // A link with nothing in it (a slideshow's arrows, drawn by its script) cannot be used; one that names a target stays.
+  if (name === 'a' && el.attribs['id'] === undefined && el.attribs['name'] === undefined && showsNothing(el)) return null;
+  if (name === 'a' && el.attribs['href'] !== undefined) el.attribs['href'] = linkTarget(el.attribs['href'], ctx.baseUrl);
+  markAnchor(el);
   const style = el.attribs['style'];
-  if (style !== undefined) el.attribs['style'] = withoutFixedBox(style);
+  prepareBlock(el, style ?? '');
+  if (name === 'ol' || name === 'ul') prepareList(el);
+  if (!kShownTags.has(name)) el.name = AS_BLOCK.has(name) ? 'div' : 'span';
+  const kept = el.attribs['style'];
+  if (kept !== undefined) el.attribs['style'] = withoutFixedBox(kept) + blockStyle(el);
+  else if (blockStyle(el) !== '') el.attribs['style'] = blockStyle(el);
   if (name === 'table') sizeTableCells(el, ctx);
   const cellWidth = el.attribs['data-cell-width'];
   if (cellWidth !== undefined) el.attribs['style'] = `${el.attribs['style'] ?? ''};width:${cellWidth}px`;
+  if (el.attribs['data-head'] !== undefined) el.attribs['style'] = `${el.attribs['style'] ?? ''};font-weight:bold`;
   // A gallery item's or tiled group's share of its row, set by its gallery.
   const boxWidth = el.attribs['data-box-width'];
   if (boxWidth !== undefined) el.attribs['style'] = `${el.attribs['style'] ?? ''};width:${boxWidth};margin-left:0;margin-right:0;padding:2px`;

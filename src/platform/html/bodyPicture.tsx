@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, View, type ImageLoadEventData, type NativeSyntheticEvent } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageLoadEventData, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { themedStyles } from '../../theme';
 
 interface Props {
   uri: string;
@@ -8,6 +9,11 @@ interface Props {
   width: number | null;
   height: number | null;
 }
+
+/** Where a picture sits: at the start of its line, centred, at the end, or behind a cover's text. */
+export type PicturePlace = 'start' | 'center' | 'right' | 'cover';
+
+const kAlignSelf = { start: undefined, center: 'center', right: 'flex-end', cover: undefined } as const;
 
 // Until a picture without a given size has loaded, its box has this shape.
 const kUnknownRatio = 4 / 3;
@@ -23,27 +29,42 @@ function loadedSize(event: NativeSyntheticEvent<ImageLoadEventData>): { w: numbe
 }
 
 /**
- * A picture of a post body: as wide as the body gives it, never wider than
- * its box, its proportions kept.
+ * A picture of a post body: as wide as the body gives it (the body's width
+ * when it gives none, so that it has one inside a box that takes the width
+ * of what it holds, as a list item's does), never wider than its box, its
+ * proportions kept; a cover's picture fills the cover behind
+ * its text. A picture that cannot load (offline, gone) leaves a neutral box
+ * of its proportions with its text, or "Imagen no disponible".
  */
-export function BodyPicture({ uri, alt, width, height }: Props): React.JSX.Element {
+export function BodyPicture({ uri, alt, width, height, place = 'start', bodyWidth }: Props & { place?: PicturePlace; bodyWidth: number }): React.JSX.Element {
+  const styles = useStyles();
   const [loaded, setLoaded] = useState<{ w: number; h: number } | null>(null);
+  const [failed, setFailed] = useState(false);
   const w = width ?? loaded?.w ?? null;
   const ratio = width !== null && height !== null ? width / height : loaded ? loaded.w / loaded.h : kUnknownRatio;
+  const box: StyleProp<ViewStyle> =
+    place === 'cover' ? StyleSheet.absoluteFill : [styles.box, { width: w ?? bodyWidth, aspectRatio: ratio, alignSelf: kAlignSelf[place] }];
   return (
     <View
-      style={[styles.box, { width: w ?? '100%', aspectRatio: ratio }]}
+      style={[box, failed ? styles.failed : null]}
       accessible={alt !== ''}
       accessibilityRole={alt !== '' ? 'image' : undefined}
       accessibilityLabel={alt !== '' ? alt : undefined}
       testID="body-picture"
     >
-      <Image
-        source={{ uri }}
-        style={StyleSheet.absoluteFill}
-        resizeMode="cover"
-        onLoad={width !== null && height !== null ? undefined : (e) => setLoaded(loadedSize(e))}
-      />
+      {failed ? (
+        <Text style={styles.failedText} numberOfLines={3} testID="body-picture-failed" importantForAccessibility="no-hide-descendants" aria-hidden>
+          {alt.trim() !== '' ? alt : 'Imagen no disponible'}
+        </Text>
+      ) : (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          onLoad={width !== null && height !== null ? undefined : (e) => setLoaded(loadedSize(e))}
+          onError={() => setFailed(true)}
+        />
+      )}
     </View>
   );
 }
@@ -61,6 +82,10 @@ export function InlinePicture({ uri, alt, width, height, fontSize }: Props & { f
   );
 }
 
-const styles = StyleSheet.create({
-  box: { maxWidth: '100%', overflow: 'hidden', marginVertical: 4 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    box: { maxWidth: '100%', overflow: 'hidden', marginVertical: 4 },
+    failed: { backgroundColor: colors.neutralBox, alignItems: 'center', justifyContent: 'center', padding: 8 },
+    failedText: { color: colors.mutedText, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  }),
+);

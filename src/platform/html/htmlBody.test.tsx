@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { deepBody, galleryBody } from '../../../dev/demo/markup-posts.mjs';
 import { HtmlBody } from './htmlBody';
@@ -102,4 +102,32 @@ it('lays a long body out part by part while the reader is near its end', async (
   expect(pictures()).toBe(first + kPartBudget.pictures);
   layOut();
   expect(pictures()).toBe(first + 2 * kPartBudget.pictures);
+});
+
+describe('on Android', () => {
+  it('a picture that cannot load leaves a neutral box of its proportions with its text', () => {
+    renderBody('<figure><img src="/ida.jpg" alt="Bancal de fresas" width="800" height="400"></figure><p><img src="/otra.jpg" width="600" height="600"></p>');
+    const [first, second] = screen.getAllByTestId('body-picture');
+    for (const picture of [first!, second!]) {
+      const image = picture.findByType(require('react-native').Image);
+      act(() => image.props.onError({ nativeEvent: { error: 'HTTP 404' } }));
+    }
+    expect(screen.getAllByTestId('body-picture-failed', { includeHiddenElements: true }).map((t) => t.props.children)).toEqual(['Bancal de fresas', 'Imagen no disponible']);
+    expect(StyleSheet.flatten(first!.props.style)).toMatchObject({ aspectRatio: 2, backgroundColor: '#ECEFF1' });
+    expect(StyleSheet.flatten(second!.props.style)).toMatchObject({ aspectRatio: 1, backgroundColor: '#ECEFF1' });
+  });
+
+  it('an in-page link and "#" never leave the app; other links still do', () => {
+    const { onLinkTap } = renderBody('<p><a href="#nota-1">1</a> <a href="#">nada</a> <a href="/fuera/">fuera</a></p><ol><li id="nota-1">Nota.</li></ol>');
+    fireEvent.press(screen.getByText('1'));
+    fireEvent.press(screen.getByText('nada'));
+    fireEvent.press(screen.getByText('fuera'));
+    expect(onLinkTap.mock.calls).toEqual([['https://huerto.example/fuera/']]);
+  });
+
+  it('running text is 16 px with a line height of 1.55, code in the system\'s monospace face', () => {
+    renderBody('<p>Texto corrido.</p><pre><code>regar --zona=norte</code></pre>');
+    expect(StyleSheet.flatten(screen.getByText('Texto corrido.').props.style)).toMatchObject({ fontSize: 16, lineHeight: 25 });
+    expect(StyleSheet.flatten(screen.getByText('regar --zona=norte').props.style)).toMatchObject({ fontFamily: 'monospace' });
+  });
 });

@@ -1,5 +1,5 @@
 import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
-import { PixelRatio, Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { PixelRatio, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import {
   Document,
   HTMLContentModel,
@@ -14,19 +14,19 @@ import {
   type CustomBlockRenderer,
   type CustomMixedRenderer,
   type CustomTextualRenderer,
-  type MixedStyleDeclaration,
-  type MixedStyleRecord,
 } from '@native-html/render';
 import { EmbeddedFrame } from './embeddedFrame';
-import { BodyPicture, InlinePicture } from './bodyPicture';
+import { BodyPicture, InlinePicture, type PicturePlace } from './bodyPicture';
 import { DetailsBlock } from './detailsBlock';
 import { bodyParts } from '../../post_body/bodyParts';
-import { bodyOf, kInlinePictureTag, prepareBody } from '../../post_body/prepareBody';
+import { bodyOf, kAnchorTag, kInlinePictureTag, prepareBody } from '../../post_body/prepareBody';
+import { bodyStyles, kBodyFontSize, kBodyFonts } from './bodyStyles';
+import { scrollToAnchor } from './scrollToAnchor';
 import type { PictureContext } from '../../post_body/pictureSource';
 import type { LinkTapHandler, PictureTapHandler } from './types';
 import { linkOpensPicture, pictureInside, viewedPicture } from '../../post_body/pictureLink';
 import type { Element } from '../../post_body/dom';
-import { useTheme } from '../../theme';
+import { useColors, useTheme } from '../../theme';
 
 interface Props {
   html: string;
@@ -57,6 +57,7 @@ const customHTMLElementModels = {
   details: defaultHTMLElementModels.details.extend({ contentModel: HTMLContentModel.block }),
   summary: defaultHTMLElementModels.summary.extend({ contentModel: HTMLContentModel.block }),
   [kInlinePictureTag]: HTMLElementModel.fromCustomModel({ tagName: kInlinePictureTag, contentModel: HTMLContentModel.textual }),
+  [kAnchorTag]: HTMLElementModel.fromCustomModel({ tagName: kAnchorTag, contentModel: HTMLContentModel.textual }),
   ...Object.fromEntries(
     HEADINGS.map((tag, i) => {
       // All six share one model shape; only the tag name's type differs.
@@ -74,30 +75,48 @@ const customHTMLElementModels = {
   ),
 };
 
-/** The body's text size at 100 %, React Native's own default. */
-const kBodyFontSize = 14;
-
-// Table cells keep the width the preparation gives them (the same for every
-// column); a table wider than the body scrolls sideways. Figures take the
-// body's whole width, as WordPress themes lay them out (not a browser's 40 px
-// either side).
-const tagsStyles: MixedStyleRecord = {
-  figure: { marginLeft: 0, marginRight: 0 },
-  td: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
-  th: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
-};
 
 function numberAttr(value: unknown): number | null {
   const n = typeof value === 'string' ? parseFloat(value) : NaN;
   return Number.isFinite(n) && n > 0 ? n : null;
 }
 
-// A wide table or preformatted text scrolls sideways inside its own box.
-const sideways: CustomBlockRenderer = ({ TDefaultRenderer, ...props }) => (
-  <ScrollView horizontal style={styles.sideways} contentContainerStyle={styles.sidewaysContent} testID={`sideways-${props.tnode.tagName}`}>
-    <TDefaultRenderer {...props} />
-  </ScrollView>
-);
+const kSidewaysLabels: Record<string, string> = { table: 'Tabla', pre: 'Código' };
+
+// A wide table or preformatted text scrolls sideways inside its own box,
+// which the keyboard can reach (and then scroll with the arrow keys). A
+// table wider than the body says so above it.
+const sideways: CustomBlockRenderer = ({ TDefaultRenderer, ...props }) => {
+  const colors = useColors();
+  const tag = props.tnode.tagName ?? '';
+  const scrolls = props.tnode.attributes['data-scrolls'] !== undefined;
+  return (
+    <>
+      {scrolls && (
+        <Text style={[styles.hint, { color: colors.mutedText }]} testID="table-scroll-hint">
+          Tabla ancha: desplázala de lado para verla entera →
+        </Text>
+      )}
+      <ScrollView
+        horizontal
+        style={[styles.sideways, { backgroundColor: tag === 'pre' ? colors.codeBackground : undefined }]}
+        contentContainerStyle={styles.sidewaysContent}
+        testID={`sideways-${tag}`}
+        tabIndex={0}
+        role="group"
+        accessibilityLabel={kSidewaysLabels[tag] ?? tag}
+      >
+        <TDefaultRenderer {...props} />
+      </ScrollView>
+    </>
+  );
+};
+
+// A separator keeps its role for assistive technology.
+const separator: CustomBlockRenderer = ({ style }) => <View role="separator" style={style} testID="body-separator" />;
+
+// Where an in-page link leads: an empty mark at the start of its target.
+const anchor: CustomTextualRenderer = ({ tnode }) => <Text nativeID={`body-anchor-${tnode.attributes['data-anchor'] ?? ''}`} />;
 
 /** What the preparation left on a picture: its address, text and size. */
 function pictureOf(tnode: TNode) {
@@ -117,12 +136,23 @@ function insideLink(tnode: TNode): boolean {
   return false;
 }
 
-// A picture opens in the app's viewer at a tap; one inside a link is the link's to open.
+/** Where a picture sits, from its classes. */
+function placeOf(tnode: TNode): PicturePlace {
+  const classes = ` ${tnode.attributes['class'] ?? ''} `;
+  if (classes.includes(' wp-block-cover__image-background ')) return 'cover';
+  if (classes.includes(' aligncenter ')) return 'center';
+  return classes.includes(' alignright ') ? 'right' : 'start';
+}
+
+// A picture opens in the app's viewer at a tap; one inside a link is the
+// link's to open, and a cover's picture is the background of its text.
 function TappablePicture({ tnode }: { tnode: TNode }): React.JSX.Element {
   const onPictureTap = useContext(PictureTap);
-  const picture = <BodyPicture {...pictureOf(tnode)} />;
+  const bodyWidth = useContentWidth();
+  const place = placeOf(tnode);
+  const picture = <BodyPicture {...pictureOf(tnode)} place={place} bodyWidth={bodyWidth} />;
   const element = elementOf(tnode);
-  if (element === null || onPictureTap === null || insideLink(tnode)) return picture;
+  if (element === null || onPictureTap === null || insideLink(tnode) || place === 'cover') return picture;
   const alt = tnode.attributes['alt'] ?? '';
   return (
     <Pressable
@@ -177,10 +207,15 @@ const LinkRenderer: CustomMixedRenderer = ({ TDefaultRenderer, tnode, ...props }
   const href = tnode.attributes['href'];
   const link = elementOf(tnode);
   const picture = link === null ? null : pictureInside(link);
-  const open =
-    onPictureTap !== null && link !== null && picture !== null && linkOpensPicture(link, picture)
-      ? () => onPictureTap(viewedPicture(picture, link))
-      : () => onLinkTap(typeof href === 'string' ? href : null);
+  const open = () => {
+    // A link inside the post scrolls to its target; "#" alone leads nowhere.
+    if (typeof href === 'string' && href.startsWith('#')) {
+      if (href.length > 1) scrollToAnchor(`body-anchor-${decodeFragment(href.slice(1))}`);
+      return;
+    }
+    if (onPictureTap !== null && link !== null && picture !== null && linkOpensPicture(link, picture)) onPictureTap(viewedPicture(picture, link));
+    else onLinkTap(typeof href === 'string' ? href : null);
+  };
   const onKeyDown = (e: { key: string; preventDefault: () => void }) => {
     if (e.key !== 'Enter') return;
     e.preventDefault();
@@ -190,9 +225,19 @@ const LinkRenderer: CustomMixedRenderer = ({ TDefaultRenderer, tnode, ...props }
   return <TDefaultRenderer tnode={tnode} {...props} nativeProps={{ ...props.nativeProps, ...keys }} onPress={open} />;
 };
 
+function decodeFragment(fragment: string): string {
+  try {
+    return decodeURIComponent(fragment);
+  } catch {
+    return fragment;
+  }
+}
+
 const renderers = {
   a: LinkRenderer,
   img,
+  hr: separator,
+  [kAnchorTag]: anchor,
   [kInlinePictureTag]: inlinePicture,
   details,
   table: sideways,
@@ -272,13 +317,17 @@ function BodyParts({ html, baseUrl, contentWidth, nearEnd }: Omit<Props, 'onLink
  */
 export function HtmlBody({ onLinkTap, onPictureTap, ...rest }: Props): React.JSX.Element {
   const { colors, textScale } = useTheme();
-  // The reader's text size scales the body's text and every size given in em.
-  const fontSize = kBodyFontSize * textScale;
-  const baseStyle = useMemo<MixedStyleDeclaration>(() => ({ color: colors.text, fontSize }), [colors, fontSize]);
-  // Links in the theme's own link colour (the renderer's blue is too dark on a dark page).
-  const themedTags = useMemo<MixedStyleRecord>(() => ({ ...tagsStyles, a: { ...tagsStyles['a'], color: colors.link } }), [colors]);
+  const { baseStyle, tagsStyles, classesStyles } = useMemo(() => bodyStyles(colors, textScale), [colors, textScale]);
   return (
-    <TRenderEngineProvider customHTMLElementModels={customHTMLElementModels} baseStyle={baseStyle} emSize={fontSize} tagsStyles={themedTags}>
+    <TRenderEngineProvider
+      customHTMLElementModels={customHTMLElementModels}
+      baseStyle={baseStyle}
+      // The reader's text size scales the body's text and every size given in em.
+      emSize={kBodyFontSize * textScale}
+      tagsStyles={tagsStyles}
+      classesStyles={classesStyles}
+      systemFonts={kBodyFonts}
+    >
       <RenderHTMLConfigProvider renderers={renderers}>
         <LinkTap.Provider value={onLinkTap}>
           <PictureTap.Provider value={onPictureTap ?? null}>
@@ -291,7 +340,8 @@ export function HtmlBody({ onLinkTap, onPictureTap, ...rest }: Props): React.JSX
 }
 
 const styles = StyleSheet.create({
-  sideways: { maxWidth: '100%', flexGrow: 0 },
+  sideways: { maxWidth: '100%', flexGrow: 0, marginBottom: 16 },
+  hint: { fontSize: 14, lineHeight: 20, marginBottom: 4 },
   tappable: { maxWidth: '100%' },
   sidewaysContent: { minWidth: '100%' },
 });
