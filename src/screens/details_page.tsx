@@ -193,7 +193,10 @@ export function DetailsPage({ navigation, route }: ScreenProps<'details'>): Reac
 
   const content = state.post['content'];
   const html = typeof content === 'string' ? content : '';
-  const bodyWidth = Math.max(0, width - 2 * kBodyInset);
+  // From 900 px wide the page is a centred column of at most 720 px: title,
+  // picture and body (about 80 characters a line).
+  const column = width >= kWideScreen ? Math.min(kColumnWidth, width) : width;
+  const bodyWidth = Math.max(0, column - 2 * kBodyInset);
   // The end of the content can scroll clear of the banner strip over it.
   const { bottom } = useSafeAreaInsets();
   const baseUrl = useMemo(() => bodyBaseUrl(state.post), [state]);
@@ -235,14 +238,16 @@ export function DetailsPage({ navigation, route }: ScreenProps<'details'>): Reac
         scrollEventThrottle={100}
         {...scrollHandlers}
       >
-        <Text style={[styles.fullTitle, { fontSize: kFontSizes.title * textScale }]} testID="details-full-title">
-          {fullTitle}
-        </Text>
-        <Byline date={state.date} author={state.author} style={[styles.byline, { fontSize: kFontSizes.small * textScale }]} testID="details-byline" />
-        {_getPostImage(state.post, state.postId, title)}
-        {showNativeAdmob(undefined, 330, state.nativeAdController)}
-        <View style={styles.html} testID="post-body">
-          <ErrorBoundary name="post body">{body}</ErrorBoundary>
+        <View style={[styles.column, { width: column }]} testID="details-column">
+          <Text style={[styles.fullTitle, { fontSize: kFontSizes.title * textScale }]} testID="details-full-title">
+            {fullTitle}
+          </Text>
+          <Byline date={state.date} author={state.author} style={[styles.byline, { fontSize: kFontSizes.small * textScale }]} testID="details-byline" />
+          {_getPostImage(state.post, state.postId, title)}
+          {showNativeAdmob(undefined, 330, state.nativeAdController)}
+          <View style={styles.html} testID="post-body">
+            <ErrorBoundary name="post body">{body}</ErrorBoundary>
+          </View>
         </View>
         <PostNeighbours post={state.post} onOpen={openNeighbour} />
       </ScrollView>
@@ -254,6 +259,10 @@ export function DetailsPage({ navigation, route }: ScreenProps<'details'>): Reac
 }
 
 const kBodyInset = 12;
+/** The window width from which the page is a column of its own. */
+const kWideScreen = 900;
+/** The column's widest. */
+const kColumnWidth = 720;
 /** The app bar's back control and the space after it. */
 const kBackRoom = 56;
 /** One action of the app bar (its touch target). */
@@ -265,6 +274,7 @@ const useStyles = themedStyles((colors) =>
     byline: { color: colors.mutedText, marginHorizontal: 12, marginTop: -4, marginBottom: 12 },
     fullTitle: { fontSize: kFontSizes.title, fontWeight: 'bold', color: colors.text, margin: 12 },
     html: { paddingHorizontal: kBodyInset },
+    column: { alignSelf: 'center' },
     actions: { flexDirection: 'row', alignItems: 'center' },
     // The stack navigator's own header font on the web (its theme's medium
     // face), written out so that the reading screens' code does not bring the
