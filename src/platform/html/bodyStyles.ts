@@ -25,11 +25,12 @@ const kHeadingScale = { h1: 1.75, h2: 1.5, h3: 1.3, h4: 1.15, h5: 1, h6: 0.95 } 
  */
 export function bodyStyles(colors: Palette, textScale: number): BodyStyles {
   const size = kBodyFontSize * textScale;
+  // Exact sizes, not rounded ones: every text grows by the reader's factor.
   const text = (scale: number, lineHeight = kLineHeight) => ({
-    fontSize: Math.round(size * scale),
-    lineHeight: Math.round(size * scale * lineHeight),
+    fontSize: size * scale,
+    lineHeight: size * scale * lineHeight,
   });
-  const gap = Math.round(size);
+  const gap = size;
   const caption: MixedStyleDeclaration = { ...text(0.875, 1.45), color: colors.captionText, textAlign: 'center', marginTop: 6, marginBottom: gap };
   const button: MixedStyleDeclaration = {
     backgroundColor: colors.action,
@@ -48,7 +49,7 @@ export function bodyStyles(colors: Palette, textScale: number): BodyStyles {
   const headings = Object.fromEntries(
     Object.entries(kHeadingScale).map(([tag, scale]) => [
       tag,
-      { ...text(scale, 1.25), fontWeight: 'bold', marginTop: Math.round(gap * 1.5), marginBottom: Math.round(gap * 0.5) },
+      { ...text(scale, 1.25), fontWeight: 'bold', marginTop: gap * 1.5, marginBottom: gap * 0.5 },
     ]),
   );
   const cell: MixedStyleDeclaration = {

@@ -127,7 +127,7 @@ describe('on Android', () => {
 
   it('running text is 16 px with a line height of 1.55, code in the system\'s monospace face', () => {
     renderBody('<p>Texto corrido.</p><pre><code>regar --zona=norte</code></pre>');
-    expect(StyleSheet.flatten(screen.getByText('Texto corrido.').props.style)).toMatchObject({ fontSize: 16, lineHeight: 25 });
+    expect(StyleSheet.flatten(screen.getByText('Texto corrido.').props.style)).toMatchObject({ fontSize: 16, lineHeight: 24.8 });
     expect(StyleSheet.flatten(screen.getByText('regar --zona=norte').props.style)).toMatchObject({ fontFamily: 'monospace' });
   });
 });
