@@ -72,6 +72,21 @@ test.describe("a body link to another of the blog's posts opens it in the app", 
     await expect(fullTitle(page)).toBeVisible();
   }
 
+  /** The list's answer, with post 110 linking to these posts by the app's own addresses. */
+  async function linkFrom110(page: Page, links: [id: string, text: string][]): Promise<void> {
+    const app = process.env.VELBROOK_WEB_URL!;
+    await page.route(
+      (url) => url.pathname.endsWith('/posts/'),
+      async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as { posts: { ID: number; content: string }[] };
+        const post = body.posts.find((p) => p.ID === 110)!;
+        post.content += `<p>${links.map(([id, text]) => `<a href="${app}/post/${id}">${text}</a>`).join(' y ')}</p>`;
+        await route.fulfill({ response, json: body });
+      },
+    );
+  }
+
   test("by the post's blog address (a post of the list) and by ?p=<ID> (asked for by ID), from a tap and from Enter", async ({ page, context }) => {
     const requested = byIdRequests(page);
     let tabs = 0;
@@ -93,18 +108,10 @@ test.describe("a body link to another of the blog's posts opens it in the app", 
   });
 
   test("by this app's /post/<ID> address; one to no post says so and stays", async ({ page, context }) => {
-    const app = process.env.VELBROOK_WEB_URL!;
-    // The list's answer, with post 110 linking to the app's own addresses.
-    await page.route(
-      (url) => url.pathname.endsWith('/posts/'),
-      async (route) => {
-        const response = await route.fetch();
-        const body = (await response.json()) as { posts: { ID: number; content: string }[] };
-        const post = body.posts.find((p) => p.ID === 110)!;
-        post.content += `<p><a href="${app}/post/149">la despedida</a> y <a href="${app}/post/999999">una que no existe</a></p>`;
-        await route.fulfill({ response, json: body });
-      },
-    );
+    await linkFrom110(page, [
+      ['149', 'la despedida'],
+      ['999999', 'una que no existe'],
+    ]);
     let tabs = 0;
     context.on('page', () => tabs++);
     await openFromList(page, '110');
@@ -124,5 +131,58 @@ test.describe("a body link to another of the blog's posts opens it in the app", 
     await opened;
     await expect.poll(() => blocked.some((url) => url.startsWith('https://velbrook-demo.wordpress.com/contacto/'))).toBe(true);
     await expect(topTitle(page)).toHaveText('huerto-en-casa_paso-fácil');
+  });
+
+  test('on a slow link the page shows its post is coming; only the newest tap opens, and nothing opens after back', async ({ page }) => {
+    await linkFrom110(page, [
+      ['149', 'la despedida'],
+      ['130', 'las fresas'],
+    ]);
+    // The blog's answers by ID, held until the test lets each go.
+    const held = new Map<string, () => Promise<void>>();
+    await page.route(
+      (url) => /\/posts\/\d+$/.test(url.pathname),
+      (route) => {
+        held.set(route.request().url().replace(/.*\/posts\//, ''), () => route.continue());
+      },
+    );
+    const answer = async (id: string) => {
+      await expect.poll(() => held.has(id)).toBe(true);
+      const finished = page.waitForEvent('requestfinished', (r) => r.url().endsWith(`/posts/${id}`));
+      await held.get(id)!();
+      await finished;
+    };
+    const loading = page.getByTestId('post-link-loading');
+    await openFromList(page, '110');
+    const here = 'Viaje: parte 1: salida hacia los viveros';
+
+    // Back before the answer: the answer opens nothing.
+    await page.getByRole('link', { name: 'la despedida' }).click();
+    await expect(loading).toBeVisible();
+    await expect(loading.getByRole('progressbar', { name: 'Abriendo la entrada' })).toBeVisible();
+    await page.goBack();
+    await expect(fullTitle(page)).toHaveCount(0);
+    await answer('149');
+    // The list is on top, and its card opens as before, with nothing beneath it.
+    await card(page, '110').getByRole('button', { name: /^Continuar/ }).click();
+    await expect(topTitle(page)).toHaveText(here);
+    await expect(fullTitle(page)).toHaveCount(1);
+    await expect(loading).toHaveCount(0);
+
+    // Two taps: the first one's answer, first or last, opens nothing.
+    held.clear();
+    await page.getByRole('link', { name: 'la despedida' }).click();
+    await page.getByRole('link', { name: 'las fresas' }).click();
+    await answer('149');
+    await expect(loading).toBeVisible();
+    await expect(topTitle(page)).toHaveText(here);
+    await answer('130');
+    await expect(topTitle(page)).toHaveText('Fresas en vertical');
+    await expect(loading).toHaveCount(0);
+    expect(appPath(page)).toBe('/post/130');
+    await page.goBack();
+    await expect(topTitle(page)).toHaveText(here);
+    await page.goBack();
+    await expect(fullTitle(page)).toHaveCount(0);
   });
 });

@@ -178,6 +178,23 @@ export const kFontSizes = {
 /** The corners of text fields and of the rectangular filled buttons. */
 export const kControlRadius = 4;
 
+/** The round disc of a progress indicator laid over the top of a page (a refresh pulled, a post link loading). */
+export function progressDisc(colors: Palette) {
+  return {
+    position: 'absolute',
+    top: 12,
+    alignSelf: 'center',
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.cardBorder,
+  } as const;
+}
+
 /** A page's or a notice's padding, and the gap between its blocks. */
 export const kPageSpace = 24;
 

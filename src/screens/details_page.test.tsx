@@ -80,7 +80,7 @@ describe('_launchUrl', () => {
 describe('DetailsPage', () => {
   function renderPage(post: Post) {
     let options: { title?: string; headerRight?: () => React.ReactNode } = {};
-    const navigation = { setOptions: jest.fn((o) => (options = { ...options, ...o })) };
+    const navigation = { setOptions: jest.fn((o) => (options = { ...options, ...o })), addListener: () => () => undefined };
     const route = { key: 'd', name: 'details', params: { post } } as ScreenProps<'details'>['route'];
     const view = render(
       <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } }}>

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeartButton } from '../components/heart_button';
 import { ShareButton } from '../components/share_button';
@@ -20,12 +20,13 @@ import { debugLog, errorText } from '../platform/log/debugLog';
 import { shareLink } from '../platform/share/share';
 import { getTitle, placeholderImagePath, postIdText, textForm, titleText, type Post } from './post_display';
 import { ownPostLink, postOfLink } from './own_post_links';
+import { LinkOpening } from './link_opening';
 import type { ScreenProps } from '../navigation';
 import { useNearEnd } from './near_end';
 import { useReadingPosition } from './reading_position';
 import { PictureViewer } from './picture_viewer';
 import type { ViewedPicture } from '../post_body/pictureLink';
-import { kFontSizes, themedStyles, useTheme } from '../theme';
+import { kFontSizes, progressDisc, themedStyles, useTheme } from '../theme';
 import { authorName, postDate } from './post_byline';
 import { Byline } from './byline';
 import { ReadingSettingsAction } from './reading_settings';
@@ -89,7 +90,7 @@ export function bodyBaseUrl(post: Post): string | null {
 
 export function DetailsPage({ navigation, route }: ScreenProps<'details'>): React.JSX.Element {
   const styles = useStyles();
-  const { textScale } = useTheme();
+  const { textScale, colors } = useTheme();
   const { post } = route.params;
   const [state] = useState(() => {
     const favService = new FavService();
@@ -137,18 +138,31 @@ export function DetailsPage({ navigation, route }: ScreenProps<'details'>): Reac
     );
   }, [address, fullTitle]);
 
-  // A link to another post of the blog opens its page here, over this one; a
-  // link to the app's post address that names no post says so. Other links
-  // go to the platform (nobody waits: a failure goes to the handler for
-  // uncaught errors, which logs it).
+  // A link to another post of the blog opens its page here, over this one,
+  // with an indicator while its post is on its way; a link to the app's post
+  // address that names no post says so. Other links go to the platform
+  // (nobody waits: a failure goes to the handler for uncaught errors, which
+  // logs it). Only the newest tap opens anything, and nothing opens once the
+  // reader has left the page.
+  const [linkLoading, setLinkLoading] = useState(false);
+  const [opening] = useState(() => new LinkOpening(setLinkLoading));
+  useEffect(() => {
+    const stop = navigation.addListener('blur', () => opening.cancel());
+    return () => {
+      stop();
+      opening.cancel();
+    };
+  }, [navigation, opening]);
   const onLinkTap = useCallback(
     (linked: string | null) => {
       const own = linked === null ? null : ownPostLink(linked, state.post);
       if (own === null) {
+        opening.cancel();
         void _launchUrl(linked);
         return;
       }
-      postOfLink(own).then(
+      opening.open(
+        postOfLink(own),
         (post) => {
           navigation.push('details', { post });
           void showInterstitial();
@@ -161,7 +175,7 @@ export function DetailsPage({ navigation, route }: ScreenProps<'details'>): Reac
         },
       );
     },
-    [navigation, state],
+    [navigation, state, opening],
   );
 
   const { width } = useWindowDimensions();
@@ -251,6 +265,11 @@ export function DetailsPage({ navigation, route }: ScreenProps<'details'>): Reac
         </View>
         <PostNeighbours post={state.post} onOpen={openNeighbour} />
       </ScrollView>
+      {linkLoading ? (
+        <View style={styles.linkLoading} pointerEvents="none" testID="post-link-loading">
+          <ActivityIndicator color={colors.text} accessibilityLabel="Abriendo la entrada" />
+        </View>
+      ) : null}
       <LoadingBanner />
       {viewed !== null && <PictureViewer picture={viewed} onClose={closeViewer} />}
       {notice && <ShortNotice key={notice.key} text={notice.text} bottom={bannerRoom() + bottom + 16} onDone={endNotice} />}
@@ -276,6 +295,8 @@ const useStyles = themedStyles((colors) =>
     html: { paddingHorizontal: kBodyInset },
     column: { alignSelf: 'center' },
     actions: { flexDirection: 'row', alignItems: 'center' },
+    // Over the top of the page, below the app bar, as the list's refresh disc.
+    linkLoading: progressDisc(colors),
     // The stack navigator's own header font on the web (its theme's medium
     // face), written out so that the reading screens' code does not bring the
     // navigation library into the bundle every screen shares.

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { PullToRefreshProps } from './types';
-import { themedStyles, useColors } from '../../theme';
+import { progressDisc, themedStyles, useColors } from '../../theme';
 
 /** How far the list must be pulled down from its top to refresh, in CSS pixels. */
 export const kPullDistance = 64;
@@ -76,18 +76,6 @@ export function PullToRefresh({ refreshing, onRefresh, style, children }: PullTo
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    indicator: {
-      position: 'absolute',
-      top: 12,
-      alignSelf: 'center',
-      width: 40,
-      height: 40,
-      borderRadius: 20,
-      backgroundColor: colors.surface,
-      alignItems: 'center',
-      justifyContent: 'center',
-      borderWidth: StyleSheet.hairlineWidth,
-      borderColor: colors.cardBorder,
-    },
+    indicator: progressDisc(colors),
   }),
 );
