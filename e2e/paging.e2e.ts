@@ -110,6 +110,32 @@ test('pulling the list down from its top fetches it again; the cards stay until 
   expect(await listRequests()).toEqual([LIST, LIST]);
 });
 
+test('while pulled, the refresh disc comes down with the finger and shows its arrow; nothing is asked for until it is let go', async ({ page }) => {
+  await openHome(page);
+  const box = (await list(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const disc = page.getByTestId('pull-refresh-indicator');
+  const arrow = page.getByTestId('pull-refresh-arrow');
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  // How far the finger has come, and where the disc's top then is, from the list's top.
+  for (const [dy, top] of [
+    [24, -28],
+    [44, -8],
+    [64, 12],
+    [120, 12],
+  ] as const) {
+    await page.mouse.move(x, box.y + 20 + dy);
+    // The arrow is drawn (a glyph with a box of its own), not an empty disc.
+    await expect(arrow).toBeVisible();
+    await expect.poll(async () => Math.round((await disc.boundingBox())!.y - box.y)).toBe(top);
+  }
+  expect(await listRequests()).toEqual([LIST]);
+  await page.mouse.up();
+  await expect(page.getByTestId('pull-refresh-indicator').getByRole('progressbar', { name: 'Actualizando' })).toBeVisible();
+  await expect.poll(listRequests).toEqual([LIST, LIST]);
+});
+
 test('a long answer shows its first cards at once and builds the rest as the list is read, down to its end', async ({ page }) => {
   const posts = (benchPosts(stack.blog, 400) as SamplePost[]).map((p) => `post-card-${p.ID}`);
   await blogBehaviour({ body: JSON.stringify({ found: posts.length, posts: benchPosts(stack.blog, 400), meta: {} }) });

@@ -12,6 +12,7 @@ const glyphs = {
   'favorite-border': 59518,
   'format-size': 57925,
   'privacy-tip': 61660,
+  refresh: 58837,
   search: 59574,
   share: 59405,
 };

@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { PullToRefreshProps } from './types';
 import { progressDisc, themedStyles, useColors } from '../../theme';
+import { MaterialIcons } from '../icons/materialIcons';
 
 /** How far the list must be pulled down from its top to refresh, in CSS pixels. */
 export const kPullDistance = 64;
@@ -61,13 +62,26 @@ export function PullToRefresh({ refreshing, onRefresh, style, children }: PullTo
     };
   }, []);
 
-  const showing = refreshing || pulled > 0;
+  // While pulled, the disc comes down from above the list's top with the
+  // finger, its arrow turning, and rests where the spinner then turns once
+  // the pull is far enough and let go.
+  const share = pulled / kPullDistance;
   return (
-    <View ref={ref} style={style}>
+    <View ref={ref} style={[style, styles.clip]}>
       {children}
-      {showing ? (
-        <View pointerEvents="none" style={[styles.indicator, { opacity: refreshing ? 1 : pulled / kPullDistance }]} testID="pull-refresh-indicator">
-          <ActivityIndicator color={colors.text} animating={refreshing} accessibilityLabel="Actualizando" />
+      {refreshing ? (
+        <View pointerEvents="none" style={styles.indicator} testID="pull-refresh-indicator">
+          <ActivityIndicator color={colors.text} accessibilityLabel="Actualizando" />
+        </View>
+      ) : pulled > 0 ? (
+        <View
+          pointerEvents="none"
+          style={[styles.indicator, { opacity: 0.3 + 0.7 * share, transform: [{ translateY: pulled - kPullDistance }] }]}
+          testID="pull-refresh-indicator"
+        >
+          <View style={{ transform: [{ rotate: `${Math.round(share * 270)}deg` }] }} testID="pull-refresh-arrow">
+            <MaterialIcons name="refresh" size={24} color={colors.text} accessibilityLabel="Actualizar" />
+          </View>
         </View>
       ) : null}
     </View>
@@ -77,5 +91,7 @@ export function PullToRefresh({ refreshing, onRefresh, style, children }: PullTo
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     indicator: progressDisc(colors),
+    // The disc on its way down stays within the list.
+    clip: { overflow: 'hidden' },
   }),
 );
