@@ -46,7 +46,9 @@ test('in all posts: each neighbour replaces the page, and back returns to the li
   await expectPost(page, 102, 103, 101);
   await older(page).click();
   await expectPost(page, 103, 105, 102);
-  await older(page).click();
+  // By keyboard too.
+  await older(page).focus();
+  await page.keyboard.press('Enter');
   await expectPost(page, 105, 106, 103);
   await newer(page).click();
   await expectPost(page, 103, 105, 102);

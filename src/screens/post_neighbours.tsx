@@ -1,17 +1,26 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { useNeighbours } from '../services/postsFeed';
-import { getTitle, titleText, type Post } from './post_display';
+import { getTitle, postIdText, titleText, type Post } from './post_display';
 import { kFontSizes, kTouchTarget, themedStyles } from '../theme';
 
 function NeighbourLink({ label, post, onOpen, end }: { label: string; post: Post; onOpen: (post: Post) => void; end: boolean }): React.JSX.Element {
   const styles = useStyles();
   const title = getTitle(titleText(post));
+  // On the web a link is an address (the post's, as the app writes it), so
+  // that Enter follows it as the browser does; the app opens it itself.
+  const web = Platform.OS === 'web';
+  const href = web ? ({ href: `/post/${postIdText(post)}` } as object) : {};
+  const onPress = (event: GestureResponderEvent) => {
+    if (web) event.preventDefault();
+    onOpen(post);
+  };
   return (
     <Pressable
       role="link"
+      {...href}
       accessibilityLabel={`${label}: ${title}`}
-      onPress={() => onOpen(post)}
+      onPress={onPress}
       style={[styles.link, end && styles.linkEnd]}
       testID={label === 'Entrada anterior' ? 'older-post' : 'newer-post'}
     >
