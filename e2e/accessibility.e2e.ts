@@ -2,7 +2,7 @@
 // WCAG 2 A and AA rules on each, and the roles, names, states and heading
 // levels of Chromium's accessibility tree.
 import { expectNoSeriousViolations } from './axe';
-import { answerConsentYourself, backToList, DEMO_CONFIG, EVERY_OPENING_CONFIG, expect, keepInterstitials, resetDemo, seedConfig, test, type Page } from './fixtures';
+import { answerConsentYourself, backToList, DEMO_CONFIG, EVERY_OPENING_CONFIG, expect, keepInterstitials, resetDemo, seedConfig, stack, test, type Page } from './fixtures';
 
 test.beforeEach(resetDemo);
 
@@ -78,6 +78,32 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await card(page, '101').getByRole('button', { name: /^Continuar/ }).click();
       await expect(page.getByTestId('demo-interstitial')).toBeVisible();
       await expectNoSeriousViolations(page, 'the interstitial');
+    });
+
+    test('on the search, with results and without', async ({ page }) => {
+      await openHome(page);
+      await page.getByRole('button', { name: 'Buscar' }).click();
+      const field = page.getByRole('searchbox', { name: 'Buscar en el blog' });
+      await field.fill('riego');
+      await field.press('Enter');
+      await expect(page.getByTestId('search-area').getByTestId('post-card-148')).toBeVisible();
+      await expectNoSeriousViolations(page, 'the search results');
+      await field.fill('zzz');
+      await field.press('Enter');
+      await expect(page.getByRole('status').filter({ hasText: 'Sin resultados para «zzz».' })).toBeVisible();
+      await expectNoSeriousViolations(page, 'a search without results');
+    });
+
+    test('on a post with its neighbours, and on the list with a new post', async ({ page }) => {
+      await openHome(page);
+      await card(page, '102').getByRole('button', { name: /^Continuar/ }).click();
+      await expect(page.getByRole('link', { name: /^Entrada siguiente: / })).toBeVisible();
+      await expectNoSeriousViolations(page, 'a post with its neighbours');
+      await fetch(`${stack.blog}/__demo/posts`, { method: 'POST', body: JSON.stringify({ title: 'Poda de otoño' }) });
+      await page.goto('/');
+      // The notice goes after its time; the mark stays.
+      await expect(page.getByTestId('new-mark-151')).toBeVisible();
+      await expectNoSeriousViolations(page, 'the list with a new post');
     });
 
     test('on the reading settings dialog', async ({ page }) => {

@@ -64,6 +64,24 @@ for (const width of [206, 320, 412]) {
     }
   });
 
+  test(`at ${width} px the search and a post's neighbours never scroll sideways`, async ({ page }) => {
+    await page.setViewportSize({ width, height: Math.round((860 * width) / 412) });
+    await page.goto('/');
+    await expect(card(page, '101')).toBeVisible();
+    await page.getByRole('button', { name: 'Buscar' }).click();
+    const field = page.getByRole('searchbox', { name: 'Buscar en el blog' });
+    await field.fill('lechuga');
+    await field.press('Enter');
+    const result = page.getByTestId('search-area').getByTestId('post-card-108');
+    await expect(result).toBeVisible();
+    await expectNothingSideways(page, 'the search results');
+    await result.getByRole('button', { name: /^Continuar/ }).click();
+    const older = page.getByRole('link', { name: /^Entrada anterior: / });
+    await older.scrollIntoViewIfNeeded();
+    await expect(page.getByRole('link', { name: /^Entrada siguiente: / })).toBeVisible();
+    await expectNothingSideways(page, "a post's neighbours");
+  });
+
   test(`at ${width} px the consent dialog's buttons wrap and can be reached`, async ({ page }) => {
     await page.setViewportSize({ width, height: Math.round((860 * width) / 412) });
     await answerConsentYourself(page);
