@@ -238,8 +238,14 @@ for (const width of [320, 412]) {
   });
 }
 
-test('a details page with every block has no serious accessibility violation', async ({ page }) => {
-  await openPost(page, 'todos-los-bloques');
-  await showWholeBody(page, /^Sin aire, fermenta\./);
-  await expectNoSeriousViolations(page, 'a details page with every block');
-});
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`in the ${colorScheme} theme`, () => {
+    test.use({ colorScheme });
+
+    test('a details page with every block has no serious accessibility violation', async ({ page }) => {
+      await openPost(page, 'todos-los-bloques');
+      await showWholeBody(page, /^Sin aire, fermenta\./);
+      await expectNoSeriousViolations(page, `a details page with every block (${colorScheme})`);
+    });
+  });
+}

@@ -221,9 +221,17 @@ export function DetailsPage({ navigation, route }: ScreenProps<'details'>): Reac
   // The page opens where the reader left it.
   const scroller = useRef<ScrollView>(null);
   const position = useReadingPosition(state.hasId ? state.postId : null, scroller);
+  const scrolledTo = useRef(0);
+  // An in-page link's target, at this height of the window, comes to the top (Android).
+  const onAnchorAt = useCallback((windowY: number) => {
+    scroller.current?.getNativeScrollRef?.()?.measureInWindow((_x, top) => {
+      scroller.current?.scrollTo({ y: Math.max(0, scrolledTo.current + windowY - top), animated: false });
+    });
+  }, []);
   const scrollHandlers = useMemo(
     () => ({
       onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+        scrolledTo.current = e.nativeEvent.contentOffset.y;
         onScrollMetrics.onScroll(e);
         position.onScroll(e);
       },
@@ -239,8 +247,18 @@ export function DetailsPage({ navigation, route }: ScreenProps<'details'>): Reac
     [onScrollMetrics, position],
   );
   const body = useMemo(
-    () => <HtmlBody html={html} baseUrl={baseUrl} onLinkTap={onLinkTap} onPictureTap={setViewed} contentWidth={bodyWidth} nearEnd={nearEnd} />,
-    [html, baseUrl, bodyWidth, nearEnd, onLinkTap],
+    () => (
+      <HtmlBody
+        html={html}
+        baseUrl={baseUrl}
+        onLinkTap={onLinkTap}
+        onPictureTap={setViewed}
+        onAnchorAt={onAnchorAt}
+        contentWidth={bodyWidth}
+        nearEnd={nearEnd}
+      />
+    ),
+    [html, baseUrl, bodyWidth, nearEnd, onLinkTap, onAnchorAt],
   );
 
   return (

@@ -117,12 +117,29 @@ describe('on Android', () => {
     expect(StyleSheet.flatten(second!.props.style)).toMatchObject({ aspectRatio: 1, backgroundColor: '#ECEFF1' });
   });
 
-  it('an in-page link and "#" never leave the app; other links still do', () => {
-    const { onLinkTap } = renderBody('<p><a href="#nota-1">1</a> <a href="#">nada</a> <a href="/fuera/">fuera</a></p><ol><li id="nota-1">Nota.</li></ol>');
+  it('an in-page link scrolls the page to its target and "#" does nothing, neither leaving the app; other links still do', () => {
+    // The mark of the note's target is 1,480 px down the window.
+    const measure = jest.spyOn(Text.prototype as unknown as { measureInWindow: (cb: (...n: number[]) => void) => void }, 'measureInWindow');
+    measure.mockImplementation((cb) => cb(0, 1480, 0, 0));
+    const onLinkTap = jest.fn();
+    const onAnchorAt = jest.fn();
+    render(
+      <HtmlBody
+        html={'<p><a href="#nota-1">1</a> <a href="#">nada</a> <a href="/fuera/">fuera</a> <a href="#sin-destino">roto</a></p><ol><li id="nota-1">Nota.</li></ol>'}
+        baseUrl={POST}
+        onLinkTap={onLinkTap}
+        onAnchorAt={onAnchorAt}
+        contentWidth={296}
+        nearEnd={false}
+      />,
+    );
     fireEvent.press(screen.getByText('1'));
     fireEvent.press(screen.getByText('nada'));
+    fireEvent.press(screen.getByText('roto'));
     fireEvent.press(screen.getByText('fuera'));
+    expect(onAnchorAt.mock.calls).toEqual([[1480]]);
     expect(onLinkTap.mock.calls).toEqual([['https://huerto.example/fuera/']]);
+    measure.mockRestore();
   });
 
   it('running text is 16 px with a line height of 1.55, code in the system\'s monospace face', () => {

@@ -42,6 +42,11 @@ interface Props {
    * long body is then laid out (one at a time).
    */
   nearEnd: boolean;
+  /**
+   * Scrolls the page so that what is at this height of the window (an
+   * in-page link's target, on Android) comes to the top.
+   */
+  onAnchorAt?: (windowY: number) => void;
 }
 
 const HEADINGS = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6'] as const;
@@ -116,7 +121,21 @@ const sideways: CustomBlockRenderer = ({ TDefaultRenderer, ...props }) => {
 const separator: CustomBlockRenderer = ({ style }) => <View role="separator" style={style} testID="body-separator" />;
 
 // Where an in-page link leads: an empty mark at the start of its target.
-const anchor: CustomTextualRenderer = ({ tnode }) => <Text nativeID={`body-anchor-${tnode.attributes['data-anchor'] ?? ''}`} />;
+const anchor: CustomTextualRenderer = ({ tnode }) => {
+  const marks = useContext(AnchorMarks).marks;
+  const name = tnode.attributes['data-anchor'] ?? '';
+  const keep = (mark: Text | null) => {
+    if (mark !== null) marks.set(name, mark);
+    else if (marks.get(name) !== undefined) marks.delete(name);
+  };
+  return <Text ref={keep} testID="body-anchor" />;
+};
+
+/** The body's in-page link targets by name, and where the page scrolls to one (each body has its own). */
+const AnchorMarks = createContext<{ marks: Map<string, Text>; onAnchorAt: (windowY: number) => void }>({
+  marks: new Map(),
+  onAnchorAt: () => undefined,
+});
 
 /** What the preparation left on a picture: its address, text and size. */
 function pictureOf(tnode: TNode) {
@@ -204,13 +223,15 @@ const PictureTap = createContext<PictureTapHandler | null>(null);
 const LinkRenderer: CustomMixedRenderer = ({ TDefaultRenderer, tnode, ...props }) => {
   const onLinkTap = useContext(LinkTap);
   const onPictureTap = useContext(PictureTap);
+  const anchors = useContext(AnchorMarks);
   const href = tnode.attributes['href'];
   const link = elementOf(tnode);
   const picture = link === null ? null : pictureInside(link);
   const open = () => {
     // A link inside the post scrolls to its target; "#" alone leads nowhere.
     if (typeof href === 'string' && href.startsWith('#')) {
-      if (href.length > 1) scrollToAnchor(`body-anchor-${decodeFragment(href.slice(1))}`);
+      const mark = anchors.marks.get(decodeFragment(href.slice(1)));
+      if (mark !== undefined) scrollToAnchor(mark, anchors.onAnchorAt);
       return;
     }
     if (onPictureTap !== null && link !== null && picture !== null && linkOpensPicture(link, picture)) onPictureTap(viewedPicture(picture, link));
@@ -315,8 +336,10 @@ function BodyParts({ html, baseUrl, contentWidth, nearEnd }: Omit<Props, 'onLink
  * (resolved against the post; null when the anchor has none). No script of
  * the body ever runs.
  */
-export function HtmlBody({ onLinkTap, onPictureTap, ...rest }: Props): React.JSX.Element {
+export function HtmlBody({ onLinkTap, onPictureTap, onAnchorAt, ...rest }: Props): React.JSX.Element {
   const { colors, textScale } = useTheme();
+  const [marks] = useState(() => new Map<string, Text>());
+  const anchors = useMemo(() => ({ marks, onAnchorAt: onAnchorAt ?? (() => undefined) }), [marks, onAnchorAt]);
   const { baseStyle, tagsStyles, classesStyles } = useMemo(() => bodyStyles(colors, textScale), [colors, textScale]);
   return (
     <TRenderEngineProvider
@@ -331,7 +354,9 @@ export function HtmlBody({ onLinkTap, onPictureTap, ...rest }: Props): React.JSX
       <RenderHTMLConfigProvider renderers={renderers}>
         <LinkTap.Provider value={onLinkTap}>
           <PictureTap.Provider value={onPictureTap ?? null}>
-            <BodyParts {...rest} />
+            <AnchorMarks.Provider value={anchors}>
+              <BodyParts {...rest} />
+            </AnchorMarks.Provider>
           </PictureTap.Provider>
         </LinkTap.Provider>
       </RenderHTMLConfigProvider>

@@ -1,8 +1,9 @@
+import type { Text } from 'react-native';
+
 /**
- * An in-page link's target on Android: the body's views carry no position
- * the page's scroll view can be sent to, so the link stays where it is
- * (never a browser tab); false, for nothing was scrolled.
+ * Scrolls the page to an in-page link's target: the page is told where its
+ * mark is on the window, and scrolls that far.
  */
-export function scrollToAnchor(_id: string): boolean {
-  return false;
+export function scrollToAnchor(mark: Text, onAnchorAt: (windowY: number) => void): void {
+  mark.measureInWindow((_x, y) => onAnchorAt(y));
 }

@@ -1,10 +1,9 @@
+import type { Text } from 'react-native';
+
 /**
- * Scrolls the page to the body's mark with this id (an in-page link's
- * target), leaving the address as it is; false when there is none.
+ * Scrolls the page to an in-page link's target (its mark in the body, an
+ * element of the page), leaving the address as it is.
  */
-export function scrollToAnchor(id: string): boolean {
-  const mark = document.getElementById(id);
-  if (mark === null) return false;
-  mark.scrollIntoView({ block: 'start' });
-  return true;
+export function scrollToAnchor(mark: Text, _onAnchorAt: (windowY: number) => void): void {
+  (mark as unknown as HTMLElement).scrollIntoView({ block: 'start' });
 }
