@@ -52,6 +52,34 @@ test('the splash gives way to the post list about 890 ms later, with display tit
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
 });
 
+for (const size of [
+  { width: 412, height: 860 },
+  { width: 860, height: 412 },
+  { width: 320, height: 568 },
+]) {
+  test(`at ${size.width} × ${size.height} the splash's logo is where the page's launch logo was: it does not move at the hand-over`, async ({ page }) => {
+    await page.setViewportSize(size);
+    // Each logo's box, noted as it enters the document.
+    await page.addInitScript(() => {
+      const boxes: { launch?: DOMRect; splash?: DOMRect } = {};
+      Object.assign(window, { boxes });
+      new MutationObserver(() => {
+        boxes.launch ??= document.querySelector('#launch-logo img')?.getBoundingClientRect();
+        boxes.splash ??= document.querySelector('[data-testid="loading-logo"]')?.getBoundingClientRect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await page.waitForFunction(() => (window as unknown as { boxes: { splash?: DOMRect } }).boxes.splash !== undefined);
+    const { launch, splash } = await page.evaluate(() => {
+      const { boxes } = window as unknown as { boxes: { launch: DOMRect; splash: DOMRect } };
+      const round = (b: DOMRect) => [b.x, b.y, b.width, b.height].map(Math.round);
+      return { launch: round(boxes.launch), splash: round(boxes.splash) };
+    });
+    expect(launch).toEqual([(size.width - 200) / 2, (size.height - 200) / 2, 200, 200]);
+    expect(splash).toEqual(launch);
+  });
+}
+
 test('the list is built beneath the splash out of reach, and no banner is asked for until the splash has gone', async ({ page }) => {
   // Every demo ad request notes whether a layer was still covered when it was made.
   await page.addInitScript(() => {

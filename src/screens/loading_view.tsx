@@ -7,18 +7,25 @@ import { kFonts, kFontSizes, kPageSpace, themedStyles } from '../theme';
 
 export { indicatorScales, kIndicatorSweepMs } from '../platform/animation/indicatorShape';
 
-function LoadingContent(): React.JSX.Element {
+/**
+ * The logo sits in the middle of the view, where the launch screen before it
+ * (Android's, and the web page's launch logo) drew it, so that it does not
+ * move at the hand-over; the indicator and the waiting text come below it.
+ * On the splash (`inset`) they keep clear of the system's insets.
+ */
+function LoadingContent({ inset }: { inset: boolean }): React.JSX.Element {
   const styles = useStyles();
+  const Below = inset ? SafeAreaView : View;
   return (
     <>
-      <View style={styles.logoArea}>
-        <Image source={logoAsset} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
-      </View>
-      <LoadingIndicator />
-      <Text style={styles.waiting} maxFontSizeMultiplier={2}>
-        Espera un momento por favor...
-      </Text>
-      <View style={styles.bottomGap} />
+      <View style={styles.half} />
+      <Image source={logoAsset} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors testID="loading-logo" />
+      <Below style={styles.half} edges={['bottom', 'left', 'right']}>
+        <LoadingIndicator />
+        <Text style={styles.waiting} maxFontSizeMultiplier={2}>
+          Espera un momento por favor...
+        </Text>
+      </Below>
     </>
   );
 }
@@ -30,24 +37,18 @@ function LoadingContent(): React.JSX.Element {
  */
 export function LoadingSplash({ inset = true }: { inset?: boolean }): React.JSX.Element {
   const styles = useStyles();
-  if (!inset) {
-    return (
-      <View style={styles.page} testID="loading-splash">
-        <LoadingContent />
-      </View>
-    );
-  }
   return (
-    <SafeAreaView style={styles.page} testID="loading-splash">
-      <LoadingContent />
-    </SafeAreaView>
+    <View style={styles.page} testID="loading-splash">
+      <LoadingContent inset={inset} />
+    </View>
   );
 }
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.surface, alignItems: 'stretch' },
-    logoArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    page: { flex: 1, backgroundColor: colors.surface, alignItems: 'center' },
+    // Above and below the logo: halves of the room it leaves.
+    half: { flex: 1, flexBasis: 0, alignSelf: 'stretch', alignItems: 'center' },
     logo: { width: 200, height: 200 },
     waiting: {
       marginTop: kPageSpace,
@@ -56,6 +57,5 @@ const useStyles = themedStyles((colors) =>
       color: colors.text,
       textAlign: 'center',
     },
-    bottomGap: { height: 48 },
   }),
 );
