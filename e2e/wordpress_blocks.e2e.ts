@@ -55,7 +55,9 @@ function sidewaysScroll(page: Page) {
   });
 }
 
-for (const width of [320, 412]) {
+for (const width of [320, 412, 1280]) {
+  // The body's text column: the window less its margins, at most 720 px from 900 px on.
+  const textWidth = (width >= 900 ? 720 : width) - 24;
   test.describe(`at ${width} px`, () => {
     test.use({ viewport: { width, height: 800 } });
 
@@ -113,10 +115,15 @@ for (const width of [320, 412]) {
       const table = page.getByTestId('sideways-table');
       await expect(table).toHaveAttribute('tabindex', '0');
       await expect(table).toHaveAttribute('aria-label', 'Tabla');
-      await expect(page.getByTestId('table-scroll-hint')).toBeVisible();
-      await table.focus();
-      await page.keyboard.press('ArrowRight');
-      await expect.poll(() => table.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+      // Its nine columns fit from 9 × 56 px on; narrower, it scrolls and says so.
+      if (textWidth < 9 * 56) {
+        await expect(page.getByTestId('table-scroll-hint')).toBeVisible();
+        await table.focus();
+        await page.keyboard.press('ArrowRight');
+        await expect.poll(() => table.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+      } else {
+        await expect(page.getByTestId('table-scroll-hint')).toHaveCount(0);
+      }
       await openPost(page, 'bloque-de-codigo');
       await expect(page.getByTestId('sideways-pre').first()).toHaveAttribute('tabindex', '0');
       await expect(page.getByTestId('sideways-pre').first()).toHaveAttribute('aria-label', 'Código');
@@ -212,8 +219,10 @@ for (const width of [320, 412]) {
       }
       const deepest = page.getByTestId('post-body').getByText(/Nivel de la lista/).last();
       await deepest.scrollIntoViewIfNeeded();
+      // Indented by less than 40 % of the text's width.
       const box = (await deepest.boundingBox())!;
-      expect(box.width).toBeGreaterThanOrEqual((width - 24) * 0.6);
+      const body = (await page.getByTestId('post-body').boundingBox())!;
+      expect(box.x - (body.x + 12)).toBeLessThanOrEqual(textWidth * 0.4);
       expect(await sidewaysScroll(page)).toEqual({ page: false, details: false });
     });
 
@@ -223,8 +232,11 @@ for (const width of [320, 412]) {
       await openPost(page, 'notas-al-pie');
       const scroll = page.getByTestId('details-scroll');
       const top = () => scroll.evaluate((el) => el.scrollTop);
-      await bodyText(page, 'Enlace vacío').click();
-      expect(await top()).toBe(0);
+      const nowhere = bodyText(page, 'Enlace vacío');
+      await nowhere.scrollIntoViewIfNeeded();
+      const before = await top();
+      await nowhere.click();
+      expect(await top()).toBe(before);
       await bodyText(page, 'Ir a la sección final').click();
       await expect(bodyText(page, 'Sección final')).toBeInViewport();
       await scroll.evaluate((el) => (el.scrollTop = 0));
