@@ -136,6 +136,9 @@ describe('npm run build:web -- --demo, then npm run preview:web', () => {
         [bundle, 200, YEAR, 'application/javascript', false],
         [icon, 200, YEAR, 'image/png', false],
         ['/_expo/static/js/web/index-00000000000000000000000000000000.js', 404, YEAR, 'text/html', false],
+        // A file the deploy does not have is never answered with the page.
+        ['/launch-logo-gone.png', 404, NO_CACHE, 'text/html', false],
+        ['/post/102/photo.jpg', 404, NO_CACHE, 'text/html', false],
       ];
       for (const [address, status, cacheControl, type, isIndex] of cases) {
         const response = await fetch(`${origin}${address}`);

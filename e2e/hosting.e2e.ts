@@ -80,9 +80,12 @@ test('every path is answered by the app: /, /home and /post/<ID>, with no cache 
   }
   const bundle = await fetch(`${origin}${mainBundle(builds.first)}`);
   expect([bundle.status, bundle.headers.get('cache-control')]).toEqual([200, 'public, max-age=31536000, immutable']);
-  // A bundle of an earlier deploy is not answered with the page.
-  const gone = await fetch(`${origin}/_expo/static/js/web/index-00000000000000000000000000000000.js`);
-  expect(gone.status).toBe(404);
+  // A file the deploy does not have (a bundle of an earlier deploy, a file
+  // beside index.html) is not answered with the page.
+  for (const address of ['/_expo/static/js/web/index-00000000000000000000000000000000.js', '/launch-logo-gone.png', '/post/102/photo.jpg']) {
+    const gone = await fetch(`${origin}${address}`);
+    expect([address, gone.status]).toEqual([address, 404]);
+  }
 });
 
 for (const [which, name] of [
