@@ -108,6 +108,25 @@ test('every control shows a focus ring of 2 px or more at 3:1, the black "Contin
   expect(details).toEqual(expect.arrayContaining(['Ajustes de lectura', 'Favorito', 'Compartir', 'Ver imagen: Plantas de tomate en el bancal', 'ficha del tomate']));
 });
 
+test.describe('in the dark theme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('every control of the list, a post and the reading settings shows its focus ring at 3:1', async ({ page }) => {
+    await page.goto('/');
+    await expect(card(page, '101')).toBeVisible();
+    expect(await expectFocusVisible(page, 6)).toContain('Continuar: Cómo Plantar Tomates');
+
+    await page.goto('/post/101');
+    await expect(page.getByRole('link', { name: 'ficha del tomate' })).toBeVisible();
+    await expect(page.getByTestId('demo-banner').filter({ visible: true }).last()).toBeVisible();
+    expect(await expectFocusVisible(page, 8)).toEqual(expect.arrayContaining(['Ajustes de lectura', 'Ver imagen: Plantas de tomate en el bancal', 'ficha del tomate']));
+
+    await page.getByRole('button', { name: 'Ajustes de lectura' }).click();
+    await expect(page.getByRole('dialog', { name: 'Ajustes de lectura' })).toBeVisible();
+    expect(await expectFocusVisible(page, 5)).toEqual(expect.arrayContaining(['Aumentar texto', 'Sistema', 'Oscuro']));
+  });
+});
+
 test('the focus ring shows on the consent dialog, the login page and the dark interstitial too', async ({ page, logLines }) => {
   await seedConfig(EVERY_OPENING_CONFIG);
   await answerConsentYourself(page);
