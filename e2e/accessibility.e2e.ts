@@ -106,6 +106,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expectNoSeriousViolations(page, 'the list with a new post');
     });
 
+    test('on the account menu', async ({ page }) => {
+      await openHome(page);
+      await page.getByRole('button', { name: 'Cuenta' }).click();
+      await expect(page.getByRole('dialog', { name: 'Cuenta' })).toBeVisible();
+      await expectNoSeriousViolations(page, 'the account menu');
+    });
+
     test('on the reading settings dialog', async ({ page }) => {
       await openHome(page);
       await page.getByRole('button', { name: 'Ajustes de lectura' }).click();
