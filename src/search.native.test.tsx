@@ -72,4 +72,8 @@ it('searches from the app bar, with a labelled field, and the back button closes
   expect(await screen.findByText('1 entrada nueva', {}, kSlow)).toBeTruthy();
   expect(screen.getByTestId('new-mark-151')).toBeTruthy();
   expect(screen.queryByTestId('new-mark-101')).toBeNull();
+  // The reader's scroll takes the notice away; the mark stays.
+  fireEvent(screen.getByTestId('posts-list'), 'scrollBeginDrag');
+  await waitFor(() => expect(screen.queryByText('1 entrada nueva')).toBeNull());
+  expect(screen.getByTestId('new-mark-151')).toBeTruthy();
 }, 180_000);
