@@ -126,3 +126,26 @@ test.describe('the theme', () => {
     await expect(page.getByRole('link', { name: 'ficha del tomate' })).toHaveCSS('color', 'rgb(11, 87, 208)');
   });
 });
+
+test.describe('the launch view before the app runs', () => {
+  const launchBackground = (page: Page) => page.locator('#launch-logo').evaluate((el) => getComputedStyle(el).backgroundColor);
+
+  for (const [scheme, chosen, expected] of [
+    ['dark', null, DARK_BACKGROUND],
+    ['light', null, 'rgb(255, 255, 255)'],
+    ['light', 'dark', DARK_BACKGROUND],
+    ['dark', 'light', 'rgb(255, 255, 255)'],
+    ['dark', 'system', DARK_BACKGROUND],
+  ] as const) {
+    test(`with the browser ${scheme} and ${chosen === null ? 'no choice' : `"${chosen}" chosen`} it is ${expected}`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      if (chosen !== null) await page.addInitScript((value) => localStorage.setItem('velbrook.theme', JSON.stringify(value)), chosen);
+      // The app's code is held back: the page shows its launch view alone.
+      await page.route('**/_expo/static/js/**', () => undefined);
+      await page.goto('/', { waitUntil: 'commit' });
+      // The page's root comes after the launch view's script: that has run.
+      await expect(page.locator('#root')).toBeAttached();
+      expect(await launchBackground(page)).toBe(expected);
+    });
+  }
+});

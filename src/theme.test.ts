@@ -57,6 +57,14 @@ describe('the focus ring', () => {
   });
 });
 
+describe('the launch view of the web page', () => {
+  it("is drawn in the dark palette's background in the dark theme", () => {
+    const html = readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
+    const rule = /html\[data-theme='dark'\] #launch-logo\s*{([^}]*)}/.exec(html)?.[1] ?? '';
+    expect(/background:\s*(#[0-9a-f]{6})/i.exec(rule)?.[1]?.toUpperCase()).toBe(kPalettes.dark.background);
+  });
+});
+
 describe('each palette keeps WCAG AA contrast', () => {
   // [what, foreground role, background role, least ratio]: texts 4.5:1, rules and frames 3:1.
   const pairs: [string, keyof Palette, keyof Palette, number][] = [
