@@ -123,7 +123,8 @@ test.describe('in the dark theme', () => {
 
     await page.getByRole('button', { name: 'Ajustes de lectura' }).click();
     await expect(page.getByRole('dialog', { name: 'Ajustes de lectura' })).toBeVisible();
-    expect(await expectFocusVisible(page, 5)).toEqual(expect.arrayContaining(['Aumentar texto', 'Sistema', 'Oscuro']));
+    // Six Tabs reach "Oscuro" whether the dialog's own box took the focus first or not.
+    expect(await expectFocusVisible(page, 6)).toEqual(expect.arrayContaining(['Aumentar texto', 'Sistema', 'Oscuro']));
   });
 });
 
