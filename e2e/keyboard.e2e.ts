@@ -123,8 +123,8 @@ test.describe('in the dark theme', () => {
 
     await page.getByRole('button', { name: 'Ajustes de lectura' }).click();
     await expect(page.getByRole('dialog', { name: 'Ajustes de lectura' })).toBeVisible();
-    // Six Tabs reach "Oscuro" whether the dialog's own box took the focus first or not.
-    expect(await expectFocusVisible(page, 6)).toEqual(expect.arrayContaining(['Aumentar texto', 'Sistema', 'Oscuro']));
+    // Every stop is a named control: the backdrop that closes the dialog at a tap is none.
+    expect(await expectFocusVisible(page, 6)).toEqual(['Reducir texto', 'Aumentar texto', 'Sistema', 'Claro', 'Oscuro', 'Cerrar']);
   });
 });
 

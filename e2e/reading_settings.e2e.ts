@@ -75,6 +75,9 @@ test('the text size stops at 80 % and at 200 %', async ({ page }) => {
     await expect(page.getByTestId('text-size-value')).toHaveText(`${size} %`);
   }
   await expect(larger).toBeDisabled();
+  // A tap beside the dialog closes it.
+  await page.mouse.click(5, 845);
+  await expect(dialog(page)).toHaveCount(0);
   const title = card(page, '101').getByRole('heading');
   expect(await fontSize(title)).toBe(36);
 });

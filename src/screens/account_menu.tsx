@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 import { FilledButton, TextButton } from '../components/buttons';
 import type { AccountOutcome, AuthService } from '../services/auth';
 import { accountMessage } from './account_messages';
@@ -65,7 +65,7 @@ export function AccountMenu({ service, email, privacy, onPrivacy, onClose, onSig
     <Modal transparent visible animationType="none" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         {/* A tap beside the card closes the menu. */}
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} testID="account-backdrop" />
+        <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} onResponderRelease={onClose} testID="account-backdrop" />
         <View style={styles.card} role="dialog" aria-modal aria-label="Cuenta" testID="account-menu">
           {step === 'menu' ? (
             <>
@@ -148,7 +148,7 @@ export function SignInOffer({
   return (
     <Modal transparent visible animationType="none" onRequestClose={onClose}>
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} testID="account-backdrop" />
+        <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} onResponderRelease={onClose} testID="account-backdrop" />
         <View style={styles.card} role="dialog" aria-modal aria-label="Cuenta" testID="account-menu">
           <Text style={styles.title} accessibilityRole="header">
             Cuenta

@@ -40,7 +40,7 @@ export function ReadingSettingsDialog({ onClose }: { onClose: () => void }): Rea
   return (
     <Modal transparent visible animationType="none" onRequestClose={onClose}>
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} testID="reading-settings-backdrop" />
+        <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} onResponderRelease={onClose} testID="reading-settings-backdrop" />
         <View style={styles.card} role="dialog" aria-modal aria-label="Ajustes de lectura" testID="reading-settings-dialog">
           <ScrollView contentContainerStyle={styles.content}>
             <Text style={styles.title} accessibilityRole="header">
