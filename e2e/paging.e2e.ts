@@ -24,6 +24,24 @@ async function listRequests(): Promise<string[]> {
   return requests.map((r) => r.url).filter((url) => url.startsWith(LIST));
 }
 
+/**
+ * Holds the list's next request in the browser until the answer is released,
+ * so that what shows while it is on its way is checked at a fixed moment.
+ */
+async function holdNextListRequest(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.href.startsWith(`${stack.blog}${LIST}`),
+    async (route) => {
+      await released;
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  return release;
+}
+
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId(espanol[0]!)).toBeVisible();
@@ -95,15 +113,18 @@ test('a next page that fails leaves the cards and says so at the end; "Reintenta
 
 test('pulling the list down from its top fetches it again; the cards stay until the answer', async ({ page }) => {
   await openHome(page);
-  await blogBehaviour({ delayMs: 1500, body: JSON.stringify({ posts: [{ ID: 999, title: 'Entrada nueva', excerpt: '<p>Recién llegada</p>' }], meta: {} }) });
+  await blogBehaviour({ body: JSON.stringify({ posts: [{ ID: 999, title: 'Entrada nueva', excerpt: '<p>Recién llegada</p>' }], meta: {} }) });
+  const release = await holdNextListRequest(page);
   const box = (await list(page).boundingBox())!;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 20);
   await page.mouse.down();
   for (let dy = 20; dy <= 160; dy += 20) await page.mouse.move(x, box.y + 20 + dy);
   await page.mouse.up();
+  // While the answer is on its way: the indicator, and the cards as they were.
   await expect(page.getByTestId('pull-refresh-indicator')).toBeVisible();
   await expect(page.getByTestId(espanol[0]!)).toBeVisible();
+  release();
   await expect(page.getByTestId('post-card-999')).toBeVisible();
   await expect(page.getByTestId(espanol[0]!)).toHaveCount(0);
   await expect(page.getByTestId('pull-refresh-indicator')).toHaveCount(0);
@@ -131,8 +152,10 @@ test('while pulled, the refresh disc comes down with the finger and shows its ar
     await expect.poll(async () => Math.round((await disc.boundingBox())!.y - box.y)).toBe(top);
   }
   expect(await listRequests()).toEqual([LIST]);
+  const release = await holdNextListRequest(page);
   await page.mouse.up();
   await expect(page.getByTestId('pull-refresh-indicator').getByRole('progressbar', { name: 'Actualizando' })).toBeVisible();
+  release();
   await expect.poll(listRequests).toEqual([LIST, LIST]);
 });
 
