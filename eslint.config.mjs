@@ -1,6 +1,8 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import prettierConfig from 'eslint-config-prettier';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import { forbiddenImports, layers } from './dev/lint/layers.mjs';
 
 // SDKs are reached only through src/platform.
@@ -34,6 +36,17 @@ export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'dist-*/**', '.expo/**', '.tmp/**', 'android/**', 'src/generated/**', '**/*.js', '**/*.cjs'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  {
+    // Imports in one sorted order, so that a change's imports read at a glance.
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: { 'simple-import-sort/imports': 'error', 'simple-import-sort/exports': 'error' },
+  },
+  {
+    // The entry's imports run in the order written: the early configuration
+    // read goes first, before the rest of the app is evaluated.
+    files: ['index.ts'],
+    rules: { 'simple-import-sort/imports': 'off' },
+  },
   {
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
@@ -106,4 +119,6 @@ export default tseslint.config(
       ],
     },
   },
+  // Layout is Prettier's (npm run format): no lint rule argues with it.
+  prettierConfig,
 );

@@ -54,6 +54,9 @@ if (all) {
 
   console.log('\n== lint');
   record('lint', (await run(process.execPath, [bin('eslint', 'bin', 'eslint.js'), '.'])) === 0);
+
+  console.log('\n== format (Prettier)');
+  record('format', (await run(process.execPath, [bin('prettier', 'bin', 'prettier.cjs'), '--check', '.'])) === 0);
 }
 
 let stack;
