@@ -1,14 +1,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { withAndroidManifest, withAppBuildGradle, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
+
 import type { ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withAndroidManifest, withAppBuildGradle, withDangerousMod } from 'expo/config-plugins';
 
 // The Android settings module is TypeScript shared with the app's build
 // settings; Expo's config loader does not follow TypeScript imports, so load it
 // through tsx.
-const { readAndroidAppSettings } = (require('tsx/cjs/api') as {
-  require: (id: string, from: string) => typeof import('./src/android_app_settings');
-}).require('./src/android_app_settings.ts', __filename);
+const { readAndroidAppSettings } = (
+  require('tsx/cjs/api') as {
+    require: (id: string, from: string) => typeof import('./src/android_app_settings');
+  }
+).require('./src/android_app_settings.ts', __filename);
 
 const projectRoot = __dirname;
 
@@ -131,7 +134,7 @@ const withReleaseSigning: ConfigPlugin = (config) =>
     const debugConfig = /(signingConfigs \{\n(\s*)debug \{[^}]*\})/;
     const releaseType = /(buildTypes \{[\s\S]*?\n\s*release \{[\s\S]*?)signingConfig signingConfigs\.debug/;
     if (!debugConfig.test(gradle) || !releaseType.test(gradle)) {
-      throw new Error('app/build.gradle: the template\'s signing configuration was not found; update withReleaseSigning');
+      throw new Error("app/build.gradle: the template's signing configuration was not found; update withReleaseSigning");
     }
     cfg.modResults.contents = gradle
       .replace(
@@ -175,8 +178,7 @@ const withGoogleMobileAds: ConfigPlugin = (config) => {
 
 // Plain http is only ever used by test builds talking to the demo stack on
 // the developer's machine; release builds refuse those settings.
-const talksToDemoStack =
-  !app.production && (app.settings.emulatorHost !== null || app.settings.wpApiBase.startsWith('http:'));
+const talksToDemoStack = !app.production && (app.settings.emulatorHost !== null || app.settings.wpApiBase.startsWith('http:'));
 
 const config: ExpoConfig = {
   name: app.appName,

@@ -1,8 +1,9 @@
 import js from '@eslint/js';
-import tseslint from 'typescript-eslint';
-import globals from 'globals';
 import prettierConfig from 'eslint-config-prettier';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
 import { forbiddenImports, layers } from './dev/lint/layers.mjs';
 
 // SDKs are reached only through src/platform.
@@ -90,7 +91,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^\\.\\./\\.\\./(?!(build_settings|theme|post_body/[A-Za-z]+)$)', message: 'src/platform imports no app module: the app hands it what it needs.' }] },
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./\\.\\./(?!(build_settings|theme|post_body/[A-Za-z]+)$)',
+              message: 'src/platform imports no app module: the app hands it what it needs.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+
 import { chromiumPath } from './dev/test-runner/chromium.mjs';
 
 // The web build and the demo stack are started by dev/test-runner/e2e.mjs, which passes

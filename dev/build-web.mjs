@@ -15,7 +15,9 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+
 import { generateSW } from 'workbox-build';
+
 import { root } from './demo/stack.mjs';
 import { exportWeb } from './test-runner/web-build.mjs';
 
@@ -140,9 +142,7 @@ export async function writeServiceWorker(outDir) {
     swDest: path.join(outDir, 'sw.js'),
     dontCacheBustURLsMatching: HASHED,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    manifestTransforms: [
-      async (entries) => ({ manifest: entries.map((entry) => ({ ...entry, integrity: integrityOf(outDir, entry.url) })), warnings: [] }),
-    ],
+    manifestTransforms: [async (entries) => ({ manifest: entries.map((entry) => ({ ...entry, integrity: integrityOf(outDir, entry.url) })), warnings: [] })],
     inlineWorkboxRuntime: true,
     sourcemap: false,
     mode: 'production',
@@ -206,7 +206,8 @@ export async function demoSettingsOf(env) {
   const { readBuildSettings } = await tsImport('../src/build_settings.ts', import.meta.url);
   const { demoStackSettings } = await tsImport('../src/demo_stack_settings.ts', import.meta.url);
   const found = demoStackSettings(readBuildSettings(env)).map((e) => e.message);
-  if ((env.EXPO_PUBLIC_WEB_ADS ?? '').trim() === 'demo') found.push('EXPO_PUBLIC_WEB_ADS: is demo; the web app would show the demo\'s own ads, which earn nothing');
+  if ((env.EXPO_PUBLIC_WEB_ADS ?? '').trim() === 'demo')
+    found.push("EXPO_PUBLIC_WEB_ADS: is demo; the web app would show the demo's own ads, which earn nothing");
   return found;
 }
 
@@ -227,9 +228,11 @@ async function main(args) {
   const env = exportEnv();
   const demoSettings = await demoSettingsOf(env);
   if (demoSettings.length > 0 && !demo) {
-    console.error('npm run build:web: these settings are still the demo\'s, so the app would read the demo blog and the local emulators:');
+    console.error("npm run build:web: these settings are still the demo's, so the app would read the demo blog and the local emulators:");
     for (const line of demoSettings) console.error(`  - ${line}`);
-    console.error('Set your own in .env or in the environment (docs/android-release.md, section 2), or build the demo on purpose with: npm run build:web -- --demo');
+    console.error(
+      'Set your own in .env or in the environment (docs/android-release.md, section 2), or build the demo on purpose with: npm run build:web -- --demo',
+    );
     return 1;
   }
   if (demo) console.log('Building the demo on purpose (--demo): this build reads the demo stack on 127.0.0.1 (npm start) and is not for readers.');

@@ -1,7 +1,7 @@
 // npm run build:web and npm run preview:web as an owner runs them: the
 // refusal of demo settings, the demo built on purpose, and that build served
 // with the Hosting target's rewrites and headers.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -37,7 +37,11 @@ interface Run {
 }
 
 function start(script: string, args: string[], settings: Record<string, string> = {}): ChildProcess {
-  return spawn(process.execPath, [path.join(root, 'dev', script), ...args], { cwd: root, env: cleanEnv(settings) as NodeJS.ProcessEnv, stdio: ['ignore', 'pipe', 'pipe'] });
+  return spawn(process.execPath, [path.join(root, 'dev', script), ...args], {
+    cwd: root,
+    env: cleanEnv(settings) as NodeJS.ProcessEnv,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
 }
 
 function finished(child: ChildProcess): Promise<Run> {
@@ -71,7 +75,7 @@ describe('npm run build:web', () => {
       ['EXPO_PUBLIC_FIREBASE_EMULATOR_HOST'],
     ],
     ["the demo's ads", { ...OWN, EXPO_PUBLIC_WEB_ADS: 'demo' }, ['EXPO_PUBLIC_WEB_ADS']],
-  ])('with %s stops before building, naming each setting still the demo\'s', async (_name, settings, named) => {
+  ])("with %s stops before building, naming each setting still the demo's", async (_name, settings, named) => {
     const out = path.join(work, 'refused');
     const run = await finished(start('build-web.mjs', ['--out-dir', out], settings));
     expect(run.code).toBe(1);

@@ -4,7 +4,8 @@
 // It prints the address; Ctrl-C (or SIGTERM, SIGHUP) stops the emulator.
 import fs from 'node:fs';
 import path from 'node:path';
-import { freePort, root, startHosting, StackError, stopAllAndWait } from './demo/stack.mjs';
+
+import { freePort, root, StackError, startHosting, stopAllAndWait } from './demo/stack.mjs';
 
 async function main(args) {
   if (args.length > 1) {

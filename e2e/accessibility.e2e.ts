@@ -2,7 +2,19 @@
 // WCAG 2 A and AA rules on each, and the roles, names, states and heading
 // levels of Chromium's accessibility tree.
 import { expectNoSeriousViolations } from './axe';
-import { answerConsentYourself, backToList, DEMO_CONFIG, EVERY_OPENING_CONFIG, expect, keepInterstitials, resetDemo, seedConfig, stack, test, type Page } from './fixtures';
+import {
+  answerConsentYourself,
+  backToList,
+  DEMO_CONFIG,
+  EVERY_OPENING_CONFIG,
+  expect,
+  keepInterstitials,
+  type Page,
+  resetDemo,
+  seedConfig,
+  stack,
+  test,
+} from './fixtures';
 
 test.beforeEach(resetDemo);
 
@@ -38,7 +50,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByText('Aún no tienes favoritos.')).toBeVisible();
       await expectNoSeriousViolations(page, 'favourites only, empty');
       await onlyFavourites(page).click();
-      await card(page, '101').getByRole('button', { name: /^Continuar/ }).click();
+      await card(page, '101')
+        .getByRole('button', { name: /^Continuar/ })
+        .click();
       await favourite(page).click();
       await backToList(page);
       await onlyFavourites(page).click();
@@ -75,7 +89,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await openHome(page);
       await keepInterstitials(page);
       await expect.poll(() => logLines).toContain('Interstitial is Loaded');
-      await card(page, '101').getByRole('button', { name: /^Continuar/ }).click();
+      await card(page, '101')
+        .getByRole('button', { name: /^Continuar/ })
+        .click();
       await expect(page.getByTestId('demo-interstitial')).toBeVisible();
       await expectNoSeriousViolations(page, 'the interstitial');
     });
@@ -96,7 +112,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     test('on a post with its neighbours, and on the list with a new post', async ({ page }) => {
       await openHome(page);
-      await card(page, '102').getByRole('button', { name: /^Continuar/ }).click();
+      await card(page, '102')
+        .getByRole('button', { name: /^Continuar/ })
+        .click();
       await expect(page.getByRole('link', { name: /^Entrada siguiente: / })).toBeVisible();
       await expectNoSeriousViolations(page, 'a post with its neighbours');
       await fetch(`${stack.blog}/__demo/posts`, { method: 'POST', body: JSON.stringify({ title: 'Poda de otoño' }) });
@@ -130,7 +148,9 @@ test('the hearts are toggle buttons whose state the accessibility tree reports a
   await onlyFavourites(page).click();
   await expect(page.getByRole('button', { name: 'Solo favoritos', pressed: false })).toBeVisible();
 
-  await card(page, '101').getByRole('button', { name: /^Continuar/ }).click();
+  await card(page, '101')
+    .getByRole('button', { name: /^Continuar/ })
+    .click();
   await expect(page.getByRole('button', { name: 'Favorito', pressed: false })).toBeVisible();
   await favourite(page).click();
   await expect(page.getByRole('button', { name: 'Favorito', pressed: true })).toBeVisible();

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { DEMO_CONFIG, backToList, expect, seedConfig, stack, test, type Page } from './fixtures';
+
+import { backToList, DEMO_CONFIG, expect, type Page, seedConfig, stack, test } from './fixtures';
 
 const PASSWORD = 'reader-pass-42';
 let emails = 0;
@@ -11,10 +12,11 @@ test.beforeEach(async () => {
 
 /** An account made straight on the Auth emulator. */
 async function existingAccount(email: string): Promise<void> {
-  const res = await fetch(
-    `http://127.0.0.1:${stack.authPort}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
-    { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email, password: PASSWORD }) },
-  );
+  const res = await fetch(`http://127.0.0.1:${stack.authPort}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: PASSWORD }),
+  });
   if (!res.ok) throw new Error(`signUp ${email}: ${res.status}`);
 }
 

@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext } from '@playwright/test';
+
 import { readAsOwner } from '../src/testing/stackEnv';
-import { DEMO_CONFIG, backToList, expect, guardPage, listedPosts, seedConfig, stack, test, type Page } from './fixtures';
+import { backToList, DEMO_CONFIG, expect, guardPage, listedPosts, type Page, seedConfig, stack, test } from './fixtures';
 
 // Two browser contexts are two devices of one reader: each has its own
 // storage, and both sign in to the same account on the Auth emulator.

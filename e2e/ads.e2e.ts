@@ -1,4 +1,4 @@
-import { DEMO_CONFIG, EVERY_OPENING_CONFIG, answerConsentYourself, expect, keepInterstitials, seedConfig, test } from './fixtures';
+import { answerConsentYourself, DEMO_CONFIG, EVERY_OPENING_CONFIG, expect, keepInterstitials, seedConfig, test } from './fixtures';
 
 test.beforeEach(async () => {
   await seedConfig(DEMO_CONFIG);
@@ -75,7 +75,11 @@ for (const [width, height] of [
     await expect(page.getByTestId('demo-interstitial')).toBeVisible();
     const close = (await page.getByTestId('demo-interstitial-close').boundingBox())!;
     expect(inside(close, (await page.getByTestId('demo-interstitial-card').boundingBox())!)).toBe(true);
-    const controls = [page.getByRole('link', { name: /back$/ }), page.getByRole('button', { name: 'Compartir' }), page.getByRole('button', { name: 'Favorito' })];
+    const controls = [
+      page.getByRole('link', { name: /back$/ }),
+      page.getByRole('button', { name: 'Compartir' }),
+      page.getByRole('button', { name: 'Favorito' }),
+    ];
     for (const control of controls) {
       const box = await control.boundingBox();
       if (!box) throw new Error(`${String(control)} is not laid out`);

@@ -1,6 +1,7 @@
 // The accessibility engine's check of what a page shows: the WCAG 2 A and AA
 // rules, and no violation of impact "serious" or "critical".
 import AxeBuilder from '@axe-core/playwright';
+
 import { expect, type Page } from './fixtures';
 
 export async function expectNoSeriousViolations(page: Page, what: string): Promise<void> {

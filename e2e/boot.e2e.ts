@@ -1,4 +1,4 @@
-import { DEMO_CONFIG, deleteConfig, expect, seedConfig, stack, test, type Page } from './fixtures';
+import { deleteConfig, DEMO_CONFIG, expect, type Page, seedConfig, stack, test } from './fixtures';
 
 test('the app boots with the configured title from the emulator, and no request leaves loopback', async ({ page }) => {
   // Every request the page makes, the aborted ones included.
@@ -86,9 +86,7 @@ test('a later start without network goes on with the stored configuration, and k
   await page.reload();
   await expect(firstCard(page)).toBeVisible();
   await expect(page).toHaveTitle('Guardado');
-  await expect
-    .poll(() => logLines.filter((l) => l.startsWith('Using the Configuracion stored at an earlier start:')))
-    .toHaveLength(1);
+  await expect.poll(() => logLines.filter((l) => l.startsWith('Using the Configuracion stored at an earlier start:'))).toHaveLength(1);
   expect(await storedSettings(page)).toEqual(stored);
 });
 
@@ -96,10 +94,7 @@ for (const [name, bad, problem] of [
   ['"login" as the text "true"', { login: 'true' }, '"login" holds a string, not a boolean'],
   ['"app_name" as a number', { app_name: 42 }, '"app_name" holds a number, not text'],
 ] as const) {
-  test(`a configuration with ${name}: a device with an earlier copy goes on with it, untouched; a first start cannot start`, async ({
-    page,
-    logLines,
-  }) => {
+  test(`a configuration with ${name}: a device with an earlier copy goes on with it, untouched; a first start cannot start`, async ({ page, logLines }) => {
     await seedConfig({ ...DEMO_CONFIG, ...bad });
     await page.goto('/');
     await expect(page.getByText('No se pudo iniciar la aplicación.')).toBeVisible();

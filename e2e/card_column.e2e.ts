@@ -1,4 +1,4 @@
-import { expect, resetDemo, test, type Page } from './fixtures';
+import { expect, type Page, resetDemo, test } from './fixtures';
 
 // From 900 px wide the post list is a centred column of cards at most 720 px
 // wide; below, the cards take the list's width as before. A card's picture

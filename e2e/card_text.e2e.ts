@@ -1,6 +1,6 @@
-import { blogBehaviour, expect, resetDemo, test } from './fixtures';
 import { getTitle } from '../src/screens/post_display';
 import { parsedText } from '../src/testing/parsedText';
+import { blogBehaviour, expect, resetDemo, test } from './fixtures';
 
 // The browser decodes the character references of card titles and excerpts
 // with its own HTML parser. The reference is parse5's WHATWG parser, run here
@@ -29,7 +29,8 @@ const CASES: { title: string; excerpt: string }[] = [
   },
   {
     title: 'Leer m&aacute;s',
-    excerpt: '<p>Resumen corto&#8230; <a class="more-link" href="https://velbrook.blog/?p=12">Read More <span class="screen-reader-text">&#8220;Leer&#8221;</span></a></p>\n',
+    excerpt:
+      '<p>Resumen corto&#8230; <a class="more-link" href="https://velbrook.blog/?p=12">Read More <span class="screen-reader-text">&#8220;Leer&#8221;</span></a></p>\n',
   },
   { title: 'Jetpack &#124; Compartir', excerpt: '<p>[caption id="attachment_9" width="300"]Pie &amp; foto[/caption] Texto&#160;final</p>\n' },
   { title: 'Matemáticas: 2 &lt; 3 &gt; 1', excerpt: '<p>x&sup2; + y&sup2; = r&sup2;, &pi; &asymp; 3,14 &plusmn; 0,01</p>\n' },
@@ -48,7 +49,9 @@ test('card titles and excerpts read their character references as the HTML parse
     await card.scrollIntoViewIfNeeded();
     const heading = card.getByRole('heading');
     const [title, excerpt] = await heading.evaluate((el) => [el.textContent, el.nextElementSibling?.textContent ?? null]);
-    const titleText = parsedText(post.title).replace(/[ \t\n\f\r\u00a0]+/g, ' ').trim();
+    const titleText = parsedText(post.title)
+      .replace(/[ \t\n\f\r\u00a0]+/g, ' ')
+      .trim();
     expect([post.title, title]).toEqual([post.title, getTitle(titleText)]);
     expect([post.excerpt, excerpt]).toEqual([post.excerpt, parsedText(post.excerpt.replaceAll('Read More', ''))]);
   }

@@ -1,4 +1,4 @@
-import { DEMO_CONFIG, EVERY_OPENING_CONFIG, answerConsentYourself, backToList, expect, keepInterstitials, seedConfig, test, type Page } from './fixtures';
+import { answerConsentYourself, backToList, DEMO_CONFIG, EVERY_OPENING_CONFIG, expect, keepInterstitials, type Page, seedConfig, test } from './fixtures';
 
 test.beforeEach(async () => {
   await seedConfig(DEMO_CONFIG);
@@ -10,8 +10,7 @@ interface AdRequest {
 }
 
 /** The demo ad layer's requests so far, in order. */
-const adRequests = (page: Page) =>
-  page.evaluate(() => (window as { velbrookDemoAdRequests?: AdRequest[] }).velbrookDemoAdRequests ?? []);
+const adRequests = (page: Page) => page.evaluate(() => (window as { velbrookDemoAdRequests?: AdRequest[] }).velbrookDemoAdRequests ?? []);
 
 const firstCard = (page: Page) => page.locator('[data-testid^="post-card-"]').first();
 
@@ -26,12 +25,14 @@ test('no ad is requested before the consent answer; after "Rechazar" every reque
   await expect(page.getByTestId('demo-banner')).toHaveCount(0);
 
   await page.getByTestId('demo-consent-reject').click();
-  await expect.poll(() => adRequests(page)).toEqual(
-    expect.arrayContaining([
-      { form: 'interstitial', nonPersonalizedAds: true },
-      { form: 'banner', nonPersonalizedAds: true },
-    ]),
-  );
+  await expect
+    .poll(() => adRequests(page))
+    .toEqual(
+      expect.arrayContaining([
+        { form: 'interstitial', nonPersonalizedAds: true },
+        { form: 'banner', nonPersonalizedAds: true },
+      ]),
+    );
   await expect(page.getByTestId('demo-banner')).toBeVisible();
   expect(logLines).toEqual(expect.arrayContaining(['GDPR result === false', 'Ads personalised: false']));
 
@@ -58,12 +59,14 @@ test('"Privacidad" asks again; after "Aceptar" the next requests are personalise
   await page.getByTestId('demo-consent-accept').click();
   await expect.poll(() => logLines).toContain('Ads personalised: true');
   // The interstitial loaded for the refusal is replaced, and the banner asks anew.
-  await expect.poll(async () => (await adRequests(page)).slice(before)).toEqual(
-    expect.arrayContaining([
-      { form: 'interstitial', nonPersonalizedAds: false },
-      { form: 'banner', nonPersonalizedAds: false },
-    ]),
-  );
+  await expect
+    .poll(async () => (await adRequests(page)).slice(before))
+    .toEqual(
+      expect.arrayContaining([
+        { form: 'interstitial', nonPersonalizedAds: false },
+        { form: 'banner', nonPersonalizedAds: false },
+      ]),
+    );
   // The one loaded for the refusal, then the one for the acceptance.
   await expect.poll(() => logLines.filter((l) => l === 'Interstitial is Loaded')).toHaveLength(2);
   await firstCard(page).getByRole('button', { name: 'Continuar' }).click();

@@ -1,5 +1,5 @@
 // Paths that used to end in silence: each now tells the reader where they are.
-import { expect, listedPosts, resetDemo, scrollListUntil, test, type Page } from './fixtures';
+import { expect, listedPosts, type Page, resetDemo, scrollListUntil, test } from './fixtures';
 
 test.beforeEach(resetDemo);
 

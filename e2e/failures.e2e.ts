@@ -1,5 +1,5 @@
-import { DEMO_CONFIG, blogBehaviour, expect, resetBlog, seedConfig, stack, test, type Page } from './fixtures';
 import { samplePosts } from '../dev/demo/sample-blog.mjs';
+import { blogBehaviour, DEMO_CONFIG, expect, type Page, resetBlog, seedConfig, stack, test } from './fixtures';
 
 // What a reader sees when the blog sends odd answers or none at all.
 
@@ -148,7 +148,10 @@ test("the details page's last line scrolls fully above the banner", async ({ pag
 });
 
 for (const [name, behaviour] of [
-  ["a portal's HTML page answers instead of the blog", { contentType: 'text/html; charset=utf-8', body: '<!DOCTYPE html><title>Wi-Fi</title><p>Acepta las condiciones</p>' }],
+  [
+    "a portal's HTML page answers instead of the blog",
+    { contentType: 'text/html; charset=utf-8', body: '<!DOCTYPE html><title>Wi-Fi</title><p>Acepta las condiciones</p>' },
+  ],
   ['a server error comes with an HTML body', { status: 503, contentType: 'text/html', body: '<html><body>Service Unavailable</body></html>' }],
 ] as const) {
   test(`when ${name}, the kept posts show under the offline notice`, async ({ page }) => {

@@ -1,6 +1,6 @@
-import { backToList, DEMO_CONFIG, expect, resetBlog, scrollListUntil, seedConfig, stack, test, type Page } from './fixtures';
 import { samplePosts } from '../dev/demo/sample-blog.mjs';
-import { postIdText, type Post } from '../src/screens/post_display';
+import { type Post, postIdText } from '../src/screens/post_display';
+import { backToList, DEMO_CONFIG, expect, type Page, resetBlog, scrollListUntil, seedConfig, stack, test } from './fixtures';
 
 // The category's posts, newest first, as the demo blog pages them by 20.
 const posts = (samplePosts(stack.blog) as Post[]).filter((p) => {
@@ -58,10 +58,7 @@ test('a favourite from the second page is listed under "Solo favoritos" after a 
   await heart(page).click();
   // The first page's favourite, then the one fetched by its ID.
   await expect(cards(page)).toHaveCount(2);
-  expect(await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).toEqual([
-    'post-card-103',
-    'post-card-128',
-  ]);
+  expect(await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).toEqual(['post-card-103', 'post-card-128']);
   await openPost(page, older);
 });
 
@@ -79,10 +76,7 @@ test('without network, "Solo favoritos" lists the kept favourites, which open an
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
   // Newest first.
   await expect(cards(page)).toHaveCount(2);
-  expect(await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).toEqual([
-    'post-card-102',
-    'post-card-106',
-  ]);
+  expect(await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).toEqual(['post-card-102', 'post-card-106']);
 
   await openPost(page, post(106));
   await expect(favourite(page)).toHaveAttribute('aria-pressed', 'true');
@@ -177,7 +171,7 @@ test('"Solo favoritos" reaches a favourite behind a thousand the blog no longer 
   expect(byId.at(-1)).toBe('128');
 });
 
-test('two tabs keep every favourite: a heart in each keeps both, a removal in one is not undone by the other, and each shows the other\'s', async ({ page }) => {
+test("two tabs keep every favourite: a heart in each keeps both, a removal in one is not undone by the other, and each shows the other's", async ({ page }) => {
   const storedIds = () => page.evaluate(() => JSON.parse(localStorage.getItem('velbrook.list_fav') ?? 'null') as unknown);
   await page.goto('/');
   await expect(card(page, post(101))).toBeVisible();
@@ -216,7 +210,9 @@ test('two tabs keep every favourite: a heart in each keeps both, a removal in on
   await second.close();
 });
 
-test('a heart the browser cannot store says "No se pudo guardar el favorito." and shows what is stored; one ID stored alone is read as that ID', async ({ page }) => {
+test('a heart the browser cannot store says "No se pudo guardar el favorito." and shows what is stored; one ID stored alone is read as that ID', async ({
+  page,
+}) => {
   const storedIds = () => page.evaluate(() => JSON.parse(localStorage.getItem('velbrook.list_fav') ?? 'null') as unknown);
   // Storage full for the favourites while the page's flag says so.
   await page.addInitScript(() => {

@@ -1,4 +1,5 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { expect, type Page, test as base } from '@playwright/test';
+
 import { DEMO_SITE_CONFIG } from '../dev/demo/demo-config.mjs';
 import { samplePosts } from '../dev/demo/sample-blog.mjs';
 import type { Post } from '../src/screens/post_display';

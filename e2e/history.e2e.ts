@@ -1,4 +1,4 @@
-import { EVERY_OPENING_CONFIG, expect, keepInterstitials, resetDemo, seedConfig, test, type Page } from './fixtures';
+import { EVERY_OPENING_CONFIG, expect, keepInterstitials, type Page, resetDemo, seedConfig, test } from './fixtures';
 
 // The demo blog's newest post.
 const firstId = '101';
@@ -62,7 +62,7 @@ test("a fresh start at the list's address still runs the splash", async ({ page 
   await expect(appBarBack(page)).toHaveCount(0);
 });
 
-test('the splash shown again from an entry of the browser\'s history starts the ads no second time', async ({ page, logLines }) => {
+test("the splash shown again from an entry of the browser's history starts the ads no second time", async ({ page, logLines }) => {
   await seedConfig(EVERY_OPENING_CONFIG);
   await keepInterstitials(page);
   await page.goto('/');
@@ -105,8 +105,11 @@ test('back returns to the card that was opened, also when it was tapped right af
         if (el.scrollTop < 1000) return null;
         const view = el.getBoundingClientRect();
         for (const c of Array.from(el.querySelectorAll<HTMLElement>('[data-testid^="post-card-"]'))) {
-          const button = Array.from(c.querySelectorAll('[role="button"]')).find((b) => b.textContent === 'Continuar')?.getBoundingClientRect();
-          if (button && button.top >= view.top && button.bottom <= view.bottom) return { id: c.dataset.testid!, x: button.x + button.width / 2, y: button.y + button.height / 2 };
+          const button = Array.from(c.querySelectorAll('[role="button"]'))
+            .find((b) => b.textContent === 'Continuar')
+            ?.getBoundingClientRect();
+          if (button && button.top >= view.top && button.bottom <= view.bottom)
+            return { id: c.dataset.testid!, x: button.x + button.width / 2, y: button.y + button.height / 2 };
         }
         return null;
       });

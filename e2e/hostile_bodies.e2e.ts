@@ -2,7 +2,7 @@
 // thousands of pictures. Each shows, stays usable and never reaches the
 // error boundary.
 import { MARKUP_IDS } from '../dev/demo/markup-posts.mjs';
-import { expect, resetDemo, stack, test, type Page } from './fixtures';
+import { expect, type Page, resetDemo, stack, test } from './fixtures';
 
 test.beforeEach(resetDemo);
 

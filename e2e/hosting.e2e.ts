@@ -3,9 +3,10 @@
 // ads, starts without network and a new deploy taking over.
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { chromiumPath } from '../dev/test-runner/chromium.mjs';
 import { postIdText } from '../src/utils/postRecord';
-import { backToList, DEMO_CONFIG, expect, listedPosts, resetDemo, scrollListUntil, seedConfig, test, type Page } from './fixtures';
+import { backToList, DEMO_CONFIG, expect, listedPosts, type Page, resetDemo, scrollListUntil, seedConfig, test } from './fixtures';
 import { controlled, mainBundle } from './production';
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
@@ -140,15 +141,16 @@ test('is installable: the manifest parses with its members and icons, and a serv
       const response = await fetch(`${origin}${icon.src}`);
       expect([icon.src, response.status, response.headers.get('content-type')]).toEqual([icon.src, 200, 'image/png']);
     }
-    await expect
-      .poll(async () => ((await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] }).installabilityErrors)
-      .toEqual([]);
+    await expect.poll(async () => ((await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] }).installabilityErrors).toEqual([]);
   } finally {
     await context.close();
   }
 });
 
-test('after one online start it opens without network from the cached shell: the stored configuration, the kept list under its notice, the kept favourites; nothing of Firestore, Auth or the blog is cached', async ({ page, context }) => {
+test('after one online start it opens without network from the cached shell: the stored configuration, the kept list under its notice, the kept favourites; nothing of Firestore, Auth or the blog is cached', async ({
+  page,
+  context,
+}) => {
   await page.goto(`${origin}/home`);
   await expect(card(page, '101')).toBeVisible({ timeout: 15_000 });
   await card(page, '102').getByRole('button', { name: 'Continuar' }).click();

@@ -1,7 +1,7 @@
 // How often the demo interstitial shows over a run of post openings and link
 // taps, for each pacing the configuration can ask for, with the page's clock
 // held still and moved on by the test alone.
-import { DEMO_CONFIG, expect, keepInterstitials, resetBlog, seedConfig, test, type Page } from './fixtures';
+import { DEMO_CONFIG, expect, keepInterstitials, type Page, resetBlog, seedConfig, test } from './fixtures';
 
 const { interstitial_every: _every, interstitial_min_interval: _interval, ...UNPACED } = DEMO_CONFIG;
 
@@ -40,7 +40,10 @@ async function openFromList(page: Page, id: string): Promise<void> {
       })
       .toBe('/home');
   }
-  await page.getByTestId(`post-card-${id}`).getByRole('button', { name: /^Continuar/ }).click();
+  await page
+    .getByTestId(`post-card-${id}`)
+    .getByRole('button', { name: /^Continuar/ })
+    .click();
   await expect(fullTitle(page)).toBeVisible();
 }
 

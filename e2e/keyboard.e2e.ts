@@ -1,7 +1,18 @@
 // The app from the keyboard alone: links in a post open with Enter as a tap
 // opens them, every control shows where the focus is, and the interstitial
 // holds the focus until Escape, the browser's back or its close control ends it.
-import { answerConsentYourself, backToList, DEMO_CONFIG, EVERY_OPENING_CONFIG, expect, keepInterstitials, resetDemo, seedConfig, test, type Page } from './fixtures';
+import {
+  answerConsentYourself,
+  backToList,
+  DEMO_CONFIG,
+  EVERY_OPENING_CONFIG,
+  expect,
+  keepInterstitials,
+  type Page,
+  resetDemo,
+  seedConfig,
+  test,
+} from './fixtures';
 
 test.beforeEach(resetDemo);
 
@@ -18,7 +29,9 @@ async function tabTo(page: Page, target: ReturnType<Page['getByRole']>, max = 60
 
 test('a focused link in a post opens with Enter, with the same checks and interstitial as a tap', async ({ page, context, logLines, blocked }) => {
   await page.goto('/');
-  await card(page, '106').getByRole('button', { name: /^Continuar/ }).click();
+  await card(page, '106')
+    .getByRole('button', { name: /^Continuar/ })
+    .click();
   await expect(page.getByTestId('details-full-title')).toBeVisible();
   // With the demo configuration (every second opening or tap) "Continuar" shows none; the link's Enter will.
   await expect.poll(() => logLines).toContain('interstitialAd not due');
@@ -105,7 +118,9 @@ test('every control shows a focus ring of 2 px or more at 3:1, the black "Contin
   // the page's last control into it, not out of the page.
   await expect(page.getByTestId('demo-banner').filter({ visible: true }).last()).toBeVisible();
   const details = await expectFocusVisible(page, 8);
-  expect(details).toEqual(expect.arrayContaining(['Ajustes de lectura', 'Favorito', 'Compartir', 'Ver imagen: Plantas de tomate en el bancal', 'ficha del tomate']));
+  expect(details).toEqual(
+    expect.arrayContaining(['Ajustes de lectura', 'Favorito', 'Compartir', 'Ver imagen: Plantas de tomate en el bancal', 'ficha del tomate']),
+  );
 });
 
 test.describe('in the dark theme', () => {
@@ -119,7 +134,9 @@ test.describe('in the dark theme', () => {
     await page.goto('/post/101');
     await expect(page.getByRole('link', { name: 'ficha del tomate' })).toBeVisible();
     await expect(page.getByTestId('demo-banner').filter({ visible: true }).last()).toBeVisible();
-    expect(await expectFocusVisible(page, 8)).toEqual(expect.arrayContaining(['Ajustes de lectura', 'Ver imagen: Plantas de tomate en el bancal', 'ficha del tomate']));
+    expect(await expectFocusVisible(page, 8)).toEqual(
+      expect.arrayContaining(['Ajustes de lectura', 'Ver imagen: Plantas de tomate en el bancal', 'ficha del tomate']),
+    );
 
     await page.getByRole('button', { name: 'Ajustes de lectura' }).click();
     await expect(page.getByRole('dialog', { name: 'Ajustes de lectura' })).toBeVisible();
@@ -140,7 +157,9 @@ test('the focus ring shows on the consent dialog, the login page and the dark in
   // Opened from the keyboard, the interstitial's close control shows its ring over the dark backdrop.
   await expect.poll(() => logLines).toContain('Interstitial is Loaded');
   await keepInterstitials(page);
-  await card(page, '101').getByRole('button', { name: /^Continuar/ }).focus();
+  await card(page, '101')
+    .getByRole('button', { name: /^Continuar/ })
+    .focus();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: 'Cerrar anuncio' })).toBeFocused();
   const ring = await page.evaluate(focusRing);
@@ -160,7 +179,9 @@ test.describe('the interstitial', () => {
   async function showInterstitial(page: Page, logLines: string[]): Promise<void> {
     await expect.poll(() => logLines.filter((l) => l === 'Interstitial is Loaded').length).toBeGreaterThan(0);
     await keepInterstitials(page);
-    await card(page, '101').getByRole('button', { name: /^Continuar/ }).click();
+    await card(page, '101')
+      .getByRole('button', { name: /^Continuar/ })
+      .click();
     await expect(page.getByRole('dialog', { name: 'Anuncio de demostración' })).toBeVisible();
   }
   const close = (page: Page) => page.getByRole('button', { name: 'Cerrar anuncio' });

@@ -1,6 +1,6 @@
 // The details page on a phone-sized window (412 × 860): nothing of it runs
 // off the screen or under another control.
-import { expect, resetDemo, test, type Page } from './fixtures';
+import { expect, type Page, resetDemo, test } from './fixtures';
 
 test.beforeEach(resetDemo);
 

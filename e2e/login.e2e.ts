@@ -1,4 +1,4 @@
-import { DEMO_CONFIG, answerConsentYourself, expect, seedConfig, stack, test, type Page } from './fixtures';
+import { answerConsentYourself, DEMO_CONFIG, expect, type Page, seedConfig, stack, test } from './fixtures';
 
 const PASSWORD = 'reader-pass-42';
 let emails = 0;
@@ -10,10 +10,11 @@ test.beforeEach(async () => {
 
 /** An account made straight on the Auth emulator. */
 async function existingAccount(email: string, password: string): Promise<void> {
-  const res = await fetch(
-    `http://127.0.0.1:${stack.authPort}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
-    { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email, password }) },
-  );
+  const res = await fetch(`http://127.0.0.1:${stack.authPort}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
   if (!res.ok) throw new Error(`signUp ${email}: ${res.status}`);
 }
 
@@ -160,7 +161,9 @@ test('the fields are an email and a password field of one form; Enter in the ema
   await expect(email).toHaveAttribute('autocomplete', 'email');
   await expect(password).toHaveAttribute('type', 'password');
   await expect(password).toHaveAttribute('autocomplete', 'current-password');
-  expect(await email.evaluate((el, other) => el.closest('form') !== null && el.closest('form') === other?.closest('form'), await password.elementHandle())).toBe(true);
+  expect(
+    await email.evaluate((el, other) => el.closest('form') !== null && el.closest('form') === other?.closest('form'), await password.elementHandle()),
+  ).toBe(true);
   await email.fill('reader@example.com');
   await email.press('Enter');
   await expect(password).toBeFocused();

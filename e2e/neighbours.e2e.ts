@@ -1,4 +1,4 @@
-import { answerConsentYourself, DEMO_CONFIG, expect, keepInterstitials, resetDemo, scrollListUntil, seedConfig, test, type Page } from './fixtures';
+import { answerConsentYourself, DEMO_CONFIG, expect, keepInterstitials, type Page, resetDemo, scrollListUntil, seedConfig, test } from './fixtures';
 
 // "Entrada anterior" and "Entrada siguiente" at the end of a post's page, in
 // the list the post was opened from.
@@ -36,7 +36,10 @@ async function expectPost(page: Page, id: number, before: number | null, after: 
 }
 
 async function open(page: Page, within: ReturnType<Page['getByTestId']>, id: number): Promise<void> {
-  await within.getByTestId(`post-card-${id}`).getByRole('button', { name: /^Continuar/ }).click();
+  await within
+    .getByTestId(`post-card-${id}`)
+    .getByRole('button', { name: /^Continuar/ })
+    .click();
 }
 
 test('in all posts: each neighbour replaces the page, and back returns to the list', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, resetDemo, stack, test, type Page } from './fixtures';
+import { expect, type Page, resetDemo, stack, test } from './fixtures';
 
 // What is new since the last visit: a notice at the top of the list and
 // "Nueva" on the cards of the posts published meanwhile.
@@ -48,7 +48,10 @@ test('posts published between two visits are announced and marked "Nueva" until 
   expect(await marks(page)).toEqual([three, two, one]);
 
   await page.getByTestId('posts-list').evaluate((el) => (el.scrollTop = 0));
-  await page.getByTestId(`post-card-${two}`).getByRole('button', { name: /^Continuar/ }).click();
+  await page
+    .getByTestId(`post-card-${two}`)
+    .getByRole('button', { name: /^Continuar/ })
+    .click();
   await expect(page.getByTestId('details-full-title')).toHaveText('Semilleros de invierno');
   await page.goBack();
   await expect(page.getByTestId(`post-card-${three}`)).toBeVisible();

@@ -1,4 +1,4 @@
-import { blogBehaviour, expect, resetDemo, test, type Page } from './fixtures';
+import { blogBehaviour, expect, type Page, resetDemo, test } from './fixtures';
 
 // Post records as odd as real blogs and plugins send them.
 

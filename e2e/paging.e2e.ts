@@ -1,5 +1,5 @@
-import { DEMO_CONFIG, blogBehaviour, expect, resetBlog, scrollListUntil, seedConfig, stack, test, type Page } from './fixtures';
 import { benchPosts, samplePosts } from '../dev/demo/sample-blog.mjs';
+import { blogBehaviour, DEMO_CONFIG, expect, type Page, resetBlog, scrollListUntil, seedConfig, stack, test } from './fixtures';
 
 // Reading on past the first page, and pulling the list down for a fresh one.
 

@@ -1,5 +1,5 @@
 import { expectNoSeriousViolations } from './axe';
-import { backToList, blogBehaviour, expect, keepInterstitials, resetDemo, stack, test, type Page } from './fixtures';
+import { backToList, blogBehaviour, expect, keepInterstitials, type Page, resetDemo, stack, test } from './fixtures';
 
 // A tap on a picture of a post, or on a link around it that leads to the
 // picture or its attachment page, shows it full screen in the app.

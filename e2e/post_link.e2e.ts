@@ -1,4 +1,4 @@
-import { backToList, expect, resetDemo, test, type Page } from './fixtures';
+import { backToList, expect, type Page, resetDemo, test } from './fixtures';
 
 test.beforeEach(resetDemo);
 
@@ -22,7 +22,7 @@ function appPath(page: Page): string | null {
 
 test.describe('opening /post/<ID> on a fresh start', () => {
   for (const [name, id, title, fetchedById] of [
-    ['a post of the first page: its card\'s post', '101', 'Cómo plantar tomates: guía rápida', false],
+    ["a post of the first page: its card's post", '101', 'Cómo plantar tomates: guía rápida', false],
     ['an older post: fetched by its ID', '149', 'Despedida de temporada: gracias a todos', true],
   ] as const) {
     test(`${name}, over the list after the splash; back leads to the list, then out`, async ({ page }) => {
@@ -68,7 +68,9 @@ test.describe("a body link to another of the blog's posts opens it in the app", 
   async function openFromList(page: Page, id: string): Promise<void> {
     await page.goto('/');
     await card(page, id).scrollIntoViewIfNeeded();
-    await card(page, id).getByRole('button', { name: /^Continuar/ }).click();
+    await card(page, id)
+      .getByRole('button', { name: /^Continuar/ })
+      .click();
     await expect(fullTitle(page)).toBeVisible();
   }
 
@@ -143,7 +145,13 @@ test.describe("a body link to another of the blog's posts opens it in the app", 
     await page.route(
       (url) => /\/posts\/\d+$/.test(url.pathname),
       (route) => {
-        held.set(route.request().url().replace(/.*\/posts\//, ''), () => route.continue());
+        held.set(
+          route
+            .request()
+            .url()
+            .replace(/.*\/posts\//, ''),
+          () => route.continue(),
+        );
       },
     );
     const answer = async (id: string) => {
@@ -164,7 +172,9 @@ test.describe("a body link to another of the blog's posts opens it in the app", 
     await expect(fullTitle(page)).toHaveCount(0);
     await answer('149');
     // The list is on top, and its card opens as before, with nothing beneath it.
-    await card(page, '110').getByRole('button', { name: /^Continuar/ }).click();
+    await card(page, '110')
+      .getByRole('button', { name: /^Continuar/ })
+      .click();
     await expect(topTitle(page)).toHaveText(here);
     await expect(fullTitle(page)).toHaveCount(1);
     await expect(loading).toHaveCount(0);

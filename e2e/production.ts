@@ -2,6 +2,7 @@
 // main bundle is, and when its service worker has taken the page over.
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { Page } from './fixtures';
 
 /** The address of the build's main bundle, as its index.html names it. */

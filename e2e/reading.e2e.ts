@@ -1,5 +1,18 @@
-import { backToList, blogBehaviour, EVERY_OPENING_CONFIG, expect, keepInterstitials, listedPosts, resetBlog, resetDemo, seedConfig, stack, test, type Page } from './fixtures';
 import { samplePosts } from '../dev/demo/sample-blog.mjs';
+import {
+  backToList,
+  blogBehaviour,
+  EVERY_OPENING_CONFIG,
+  expect,
+  keepInterstitials,
+  listedPosts,
+  type Page,
+  resetBlog,
+  resetDemo,
+  seedConfig,
+  stack,
+  test,
+} from './fixtures';
 
 const posts = listedPosts();
 // The demo blog's newest post, as a reader sees it.
@@ -126,7 +139,9 @@ test('favourites only with none stored says so and how to make one, with no card
   await heart(page).click();
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('no-favourites')).toHaveText('Aún no tienes favoritos.Toca el corazón de una entrada para guardarla.');
-  const [message, hint] = await Promise.all(['Aún no tienes favoritos.', 'Toca el corazón de una entrada para guardarla.'].map((t) => page.getByText(t, { exact: true }).boundingBox()));
+  const [message, hint] = await Promise.all(
+    ['Aún no tienes favoritos.', 'Toca el corazón de una entrada para guardarla.'].map((t) => page.getByText(t, { exact: true }).boundingBox()),
+  );
   expect(hint!.y).toBeGreaterThan(message!.y);
   await expect(cards(page)).toHaveCount(0);
   await expect(page.getByTestId('loading-splash')).toHaveCount(0);
@@ -295,7 +310,11 @@ test("a card's picture shows its placeholder, then the network picture once that
         const r = img.getBoundingClientRect();
         let opacity = 1;
         for (let e: Element | null = img; e && e !== el.parentElement; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
-        return { network: /\?w=\d+$/.test(img.src), shown: opacity > 0 && img.complete && img.naturalWidth > 0, fills: r.width === outer.width && r.height === outer.height };
+        return {
+          network: /\?w=\d+$/.test(img.src),
+          shown: opacity > 0 && img.complete && img.naturalWidth > 0,
+          fills: r.width === outer.width && r.height === outer.height,
+        };
       });
     });
   // The network picture is asked for but held: the placeholder shows over the whole box.

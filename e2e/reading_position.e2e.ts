@@ -1,4 +1,4 @@
-import { backToList, blogBehaviour, expect, resetDemo, test, type Page } from './fixtures';
+import { backToList, blogBehaviour, expect, type Page, resetDemo, test } from './fixtures';
 
 // A post opens again where the reader left it: after back, after a reload;
 // one read to its end opens at the top.

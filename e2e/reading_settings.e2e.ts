@@ -1,5 +1,5 @@
 import { expectNoSeriousViolations } from './axe';
-import { expect, resetDemo, test, type Page } from './fixtures';
+import { expect, type Page, resetDemo, test } from './fixtures';
 
 // "Ajustes de lectura": the text size and the theme, from the app bar of the
 // list and of a post, shown at once and kept on the device.
@@ -15,15 +15,29 @@ async function openSettings(page: Page): Promise<void> {
 }
 
 const fontSize = (locator: ReturnType<Page['locator']>) => locator.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
-const background = (page: Page, testId: string) => page.getByTestId(testId).first().evaluate((el) => getComputedStyle(el).backgroundColor);
+const background = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .first()
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
 /** Behind the list's cards, and behind a post: the screens' own backgrounds. */
-const listBackground = (page: Page) => page.getByTestId('posts-area').locator('..').evaluate((el) => getComputedStyle(el).backgroundColor);
-const pageBackground = (page: Page) => page.getByTestId('details-scroll').locator('..').evaluate((el) => getComputedStyle(el).backgroundColor);
+const listBackground = (page: Page) =>
+  page
+    .getByTestId('posts-area')
+    .locator('..')
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+const pageBackground = (page: Page) =>
+  page
+    .getByTestId('details-scroll')
+    .locator('..')
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
 /** The first paragraph of the post body. */
 const bodyParagraph = (page: Page) => page.getByTestId('post-body').getByText(/\S/).first();
 
 for (const width of [320, 412, 1280]) {
-  test(`at ${width} px the text size goes in steps of 10 % from 80 % to 200 %, applies to cards and body at once, and is kept over a reload`, async ({ page }) => {
+  test(`at ${width} px the text size goes in steps of 10 % from 80 % to 200 %, applies to cards and body at once, and is kept over a reload`, async ({
+    page,
+  }) => {
     await page.setViewportSize({ width, height: 860 });
     await page.goto('/');
     const title = card(page, '101').getByRole('heading');
@@ -41,7 +55,9 @@ for (const width of [320, 412, 1280]) {
     await page.keyboard.press('Escape');
     await expect(dialog(page)).toHaveCount(0);
 
-    await card(page, '101').getByRole('button', { name: /^Continuar/ }).click();
+    await card(page, '101')
+      .getByRole('button', { name: /^Continuar/ })
+      .click();
     const paragraph = bodyParagraph(page);
     await expect(paragraph).toBeVisible();
     const bodyAt120 = await fontSize(paragraph);
@@ -114,7 +130,9 @@ test.describe('the theme', () => {
     await page.reload();
     await expect(card(page, '101')).toBeVisible();
     expect(await listBackground(page)).toBe(DARK_BACKGROUND);
-    await card(page, '101').getByRole('button', { name: /^Continuar/ }).click();
+    await card(page, '101')
+      .getByRole('button', { name: /^Continuar/ })
+      .click();
     await expect(bodyParagraph(page)).toBeVisible();
     expect(await pageBackground(page)).toBe(DARK_SURFACE);
     const text = await bodyParagraph(page).evaluate((el) => getComputedStyle(el).color);

@@ -3,7 +3,7 @@
 // than to what comes before, and from 900 px a centred column of at most
 // 720 px with lines of a readable length.
 import { MARKUP_IDS } from '../dev/demo/markup-posts.mjs';
-import { expect, resetDemo, test, type Page } from './fixtures';
+import { expect, type Page, resetDemo, test } from './fixtures';
 
 test.beforeEach(resetDemo);
 
@@ -20,7 +20,14 @@ function textBox(page: Page, text: string) {
     .evaluate((el) => {
       const style = getComputedStyle(el);
       const box = el.getBoundingClientRect();
-      return { fontSize: parseFloat(style.fontSize), lineHeight: parseFloat(style.lineHeight), top: box.top, bottom: box.bottom, left: box.left, right: box.right };
+      return {
+        fontSize: parseFloat(style.fontSize),
+        lineHeight: parseFloat(style.lineHeight),
+        top: box.top,
+        bottom: box.bottom,
+        left: box.left,
+        right: box.right,
+      };
     });
 }
 

@@ -1,5 +1,5 @@
-import { expect, resetDemo, scrollListUntil, stack, test, type Page } from './fixtures';
 import { expectNoSeriousViolations } from './axe';
+import { expect, type Page, resetDemo, scrollListUntil, stack, test } from './fixtures';
 
 // Searching the blog from the post list's app bar.
 
@@ -32,7 +32,7 @@ async function search(page: Page, text: string): Promise<void> {
   await field(page).press('Enter');
 }
 
-test('a search asks the blog in the list\'s category and shows the results as cards, page after page', async ({ page }) => {
+test("a search asks the blog in the list's category and shows the results as cards, page after page", async ({ page }) => {
   await openList(page);
   await page.getByRole('button', { name: 'Buscar' }).click();
   await expect(field(page)).toBeFocused();
@@ -48,7 +48,9 @@ test('a search asks the blog in the list\'s category and shows the results as ca
   await expect(cards(page)).toHaveCount(20);
   await expect
     .poll(async () => {
-      await results(page).getByTestId('posts-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await results(page)
+        .getByTestId('posts-list')
+        .evaluate((el) => (el.scrollTop = el.scrollHeight));
       return cards(page).count();
     })
     .toBe(36);
@@ -86,7 +88,9 @@ for (const [how, close] of [
     await search(page, 'riego');
     await expect(result(page, 148)).toBeVisible();
     // Escape is heard wherever the focus is: here on a result.
-    await result(page, 101).getByRole('button', { name: /^Continuar/ }).focus();
+    await result(page, 101)
+      .getByRole('button', { name: /^Continuar/ })
+      .focus();
     await close(page);
 
     await expect(field(page)).toHaveCount(0);
@@ -100,7 +104,9 @@ test('a result opens its post; back comes to the results, and back again to the 
   await openList(page);
   await search(page, 'lechuga');
   await expect.poll(() => cardIds(page)).toEqual([103, 108, 116, 121]);
-  await result(page, 116).getByRole('button', { name: /^Continuar/ }).click();
+  await result(page, 116)
+    .getByRole('button', { name: /^Continuar/ })
+    .click();
   await expect(page.getByTestId('details-full-title')).toHaveText('Calendario de siembra de otoño');
   await page.goBack();
   await expect.poll(() => cardIds(page)).toEqual([103, 108, 116, 121]);
@@ -110,11 +116,14 @@ test('a result opens its post; back comes to the results, and back again to the 
   await expect(page.getByTestId('post-card-101')).toBeVisible();
 });
 
-test('without network the search looks through the kept list and the favourites\' copies, accents and case ignored', async ({ page }) => {
+test("without network the search looks through the kept list and the favourites' copies, accents and case ignored", async ({ page }) => {
   await openList(page);
   // 128 is on the second page: only its favourite's copy holds it.
   await scrollListUntil(page, 'post-card-128');
-  await page.getByTestId('post-card-128').getByRole('button', { name: /^Continuar/ }).click();
+  await page
+    .getByTestId('post-card-128')
+    .getByRole('button', { name: /^Continuar/ })
+    .click();
   await page.getByRole('button', { name: 'Favorito' }).click();
   await expect(page.getByRole('button', { name: 'Favorito' })).toHaveAttribute('aria-pressed', 'true');
   await page.goBack();
@@ -125,7 +134,9 @@ test('without network the search looks through the kept list and the favourites\
   await expect(results(page).getByText('Sin conexión: resultados entre las entradas guardadas.')).toBeVisible();
   // Newest first, the favourite from the second page after them by its date.
   await expect.poll(() => cardIds(page)).toEqual([102, 106, 107, 108, 112, 114, 122, 128]);
-  await result(page, 128).getByRole('button', { name: /^Continuar/ }).click();
+  await result(page, 128)
+    .getByRole('button', { name: /^Continuar/ })
+    .click();
   await expect(page.getByTestId('details-full-title')).toHaveText('mi_primer_huerto-en-la-terraza');
   await page.goBack();
 
@@ -141,5 +152,5 @@ test('closing the search asks the blog for nothing: the list beneath stays as it
   await page.getByRole('button', { name: 'Cerrar búsqueda' }).click();
   await expect(page.getByRole('button', { name: 'Buscar' })).toBeVisible();
   expect(await searches()).toHaveLength(1);
-  expect((await (await fetch(`${stack.blog}/__demo/requests`)).json() as { url: string }[]).filter((r) => r.url === LIST)).toHaveLength(1);
+  expect(((await (await fetch(`${stack.blog}/__demo/requests`)).json()) as { url: string }[]).filter((r) => r.url === LIST)).toHaveLength(1);
 });

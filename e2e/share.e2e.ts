@@ -1,4 +1,4 @@
-import { expect, resetDemo, test, type Page } from './fixtures';
+import { expect, type Page, resetDemo, test } from './fixtures';
 
 // The demo blog's newest post.
 const firstId = '101';

@@ -7,9 +7,11 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+
 import sirv from 'sirv';
+
 import { expectNoSeriousViolations } from './axe';
-import { expect, resetDemo, test, type Page } from './fixtures';
+import { expect, type Page, resetDemo, test } from './fixtures';
 import { controlled, mainBundle } from './production';
 
 const work = path.join(__dirname, '..', '.tmp', `web-recovery-${process.pid}`);
@@ -147,7 +149,9 @@ function keepPageAs(page: Page, file: string, html: string): Promise<boolean> {
   );
 }
 
-test('a first visit to a deploy whose entry bundle is missing loads once more, then says the app is updating; nothing wrong is kept, and "Reintentar" starts the app once the upload is done', async ({ page }) => {
+test('a first visit to a deploy whose entry bundle is missing loads once more, then says the app is updating; nothing wrong is kept, and "Reintentar" starts the app once the upload is done', async ({
+  page,
+}) => {
   const bundle = mainBundle(builds.first);
   deploy(builds.first, [bundle]);
   // The host answers the missing bundle with the page.
@@ -173,7 +177,9 @@ test('a first visit to a deploy whose entry bundle is missing loads once more, t
   expect(loads.count).toBe(3);
 });
 
-test('with a deploy kept for offline starts, a new deploy whose entry bundle is missing leaves the kept shell working; nothing wrong is kept', async ({ page }) => {
+test('with a deploy kept for offline starts, a new deploy whose entry bundle is missing leaves the kept shell working; nothing wrong is kept', async ({
+  page,
+}) => {
   const first = mainBundle(builds.first);
   const second = mainBundle(builds.second);
   await page.goto(`${origin}/home`);
@@ -222,7 +228,10 @@ test('a host that answers page loads with 503 gets the kept shell, at every page
 });
 
 for (const offline of [false, true]) {
-  test(`a wrong file kept in the cache (the page under a bundle's address) is dropped and the page loads once more: ${offline ? 'offline it says the app is updating, and starts once online' : 'online it starts'}`, async ({ page, context }) => {
+  test(`a wrong file kept in the cache (the page under a bundle's address) is dropped and the page loads once more: ${offline ? 'offline it says the app is updating, and starts once online' : 'online it starts'}`, async ({
+    page,
+    context,
+  }) => {
     const bundle = mainBundle(builds.first);
     await page.goto(`${origin}/home`);
     await expect(card(page, '101')).toBeVisible({ timeout: 15_000 });

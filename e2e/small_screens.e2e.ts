@@ -1,7 +1,7 @@
 // Narrow screens and 200 % zoom (412 px at 200 % is 206 px of CSS width):
 // nothing scrolls sideways, the banner and the consent dialog stay inside the
 // viewport; a turn of the device keeps the reader's place without a request.
-import { answerConsentYourself, expect, resetDemo, stack, test, type Page } from './fixtures';
+import { answerConsentYourself, expect, type Page, resetDemo, stack, test } from './fixtures';
 
 test.beforeEach(resetDemo);
 
@@ -33,7 +33,10 @@ function overflowing(): string[] {
     if (box.width === 0 || getComputedStyle(el).visibility === 'hidden') continue;
     if (!fits(el) && !inOwnBox(el)) found.push(`${el.tagName}.${el.dataset.testid ?? ''} ${Math.round(box.left)}–${Math.round(box.right)}`);
   }
-  const scrollers = [document.documentElement, ...Array.from(document.querySelectorAll<HTMLElement>('[data-testid="posts-list"], [data-testid="details-scroll"]'))];
+  const scrollers = [
+    document.documentElement,
+    ...Array.from(document.querySelectorAll<HTMLElement>('[data-testid="posts-list"], [data-testid="details-scroll"]')),
+  ];
   for (const el of scrollers) {
     if (el.getBoundingClientRect().width > 0 && el.scrollWidth > el.clientWidth + 1) found.push(`${el.tagName}.${el.dataset?.testid ?? ''} scrolls sideways`);
   }
@@ -124,10 +127,12 @@ test('turning the device keeps the first card on show where it was, and asks the
   ]) {
     await page.setViewportSize(size);
     // The card's top comes back within its margin of the list's top.
-    await expect.poll(async () => {
-      const now = await firstOnShow();
-      return now.id === 'post-card-108' && Math.abs(now.offset!) <= 30;
-    }).toBe(true);
+    await expect
+      .poll(async () => {
+        const now = await firstOnShow();
+        return now.id === 'post-card-108' && Math.abs(now.offset!) <= 30;
+      })
+      .toBe(true);
   }
   expect(await requests()).toBe(sent);
 });

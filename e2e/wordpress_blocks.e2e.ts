@@ -4,7 +4,7 @@
 // media, footnotes, pictures that cannot load and lazy pictures.
 import { MARKUP_IDS } from '../dev/demo/markup-posts.mjs';
 import { expectNoSeriousViolations } from './axe';
-import { expect, resetDemo, stack, test, type Page } from './fixtures';
+import { expect, type Page, resetDemo, stack, test } from './fixtures';
 
 test.beforeEach(resetDemo);
 
@@ -13,7 +13,11 @@ async function openPost(page: Page, slug: string): Promise<void> {
   await expect(page.getByTestId('details-full-title')).toBeVisible({ timeout: 20_000 });
 }
 
-const bodyText = (page: Page, text: string | RegExp) => page.getByTestId('post-body').getByText(text, { exact: typeof text === 'string' }).first();
+const bodyText = (page: Page, text: string | RegExp) =>
+  page
+    .getByTestId('post-body')
+    .getByText(text, { exact: typeof text === 'string' })
+    .first();
 
 /**
  * The first value of a computed style that is not `unset`, from the element
@@ -98,7 +102,7 @@ for (const width of [320, 412, 1280]) {
       expect(await size('El bancal en mayo, recién plantado con tomateras y albahaca.')).toEqual(await size('El bancal en junio.'));
     });
 
-    test('a file block\'s link and its button stand apart, and every block\'s texts keep their spaces', async ({ page }) => {
+    test("a file block's link and its button stand apart, and every block's texts keep their spaces", async ({ page }) => {
       await openPost(page, 'todos-los-bloques');
       await showWholeBody(page, /^Sin aire, fermenta\./);
       const text = await page.getByTestId('post-body').innerText();
@@ -162,9 +166,11 @@ for (const width of [320, 412, 1280]) {
       await openPost(page, 'imagen-rota');
       const failed = page.getByTestId('body-picture-failed');
       await expect(failed).toHaveText(['Bancal de fresas', 'Imagen no disponible']);
-      const boxes = await page.getByTestId('body-picture').evaluateAll((els) =>
-        els.map((e) => ({ ratio: e.getBoundingClientRect().width / e.getBoundingClientRect().height, background: getComputedStyle(e).backgroundColor })),
-      );
+      const boxes = await page
+        .getByTestId('body-picture')
+        .evaluateAll((els) =>
+          els.map((e) => ({ ratio: e.getBoundingClientRect().width / e.getBoundingClientRect().height, background: getComputedStyle(e).backgroundColor })),
+        );
       expect(boxes.map((b) => Math.round(b.ratio * 10) / 10)).toEqual([2, 1]);
       for (const b of boxes) expect(NO_BACKGROUND).not.toContain(b.background);
     });
@@ -217,7 +223,10 @@ for (const width of [320, 412, 1280]) {
       ]) {
         expect(text).toContain(numbered);
       }
-      const deepest = page.getByTestId('post-body').getByText(/Nivel de la lista/).last();
+      const deepest = page
+        .getByTestId('post-body')
+        .getByText(/Nivel de la lista/)
+        .last();
       await deepest.scrollIntoViewIfNeeded();
       // Indented by less than 40 % of the text's width.
       const box = (await deepest.boundingBox())!;

@@ -2,7 +2,7 @@
 // phone widths: nothing runs off the side, every picture fits and is fetched
 // from its real address, nothing of the text is lost.
 import { MARKUP_IDS } from '../dev/demo/markup-posts.mjs';
-import { expect, resetDemo, stack, test, type Page } from './fixtures';
+import { expect, type Page, resetDemo, stack, test } from './fixtures';
 
 test.beforeEach(resetDemo);
 
@@ -32,11 +32,15 @@ async function overflow(page: Page): Promise<string[]> {
       // The banner strip is the ads layer's own (laid over the page, not part of it).
       const wide = Array.from(document.querySelectorAll('body *')).filter(
         (e) =>
-          e.getBoundingClientRect().right > width + 1 &&
-          !e.closest('[data-testid="banner-strip"]') &&
-          !e.parentElement?.closest('[data-testid^="sideways-"]'),
+          e.getBoundingClientRect().right > width + 1 && !e.closest('[data-testid="banner-strip"]') && !e.parentElement?.closest('[data-testid^="sideways-"]'),
       );
-      if (wide.length > 0) out.push(`page: ${wide.slice(-3).map((e) => `${e.tagName}.${e.getAttribute('data-testid')} ${(e.textContent ?? '').slice(0, 20)}`).join(' | ')}`);
+      if (wide.length > 0)
+        out.push(
+          `page: ${wide
+            .slice(-3)
+            .map((e) => `${e.tagName}.${e.getAttribute('data-testid')} ${(e.textContent ?? '').slice(0, 20)}`)
+            .join(' | ')}`,
+        );
     }
     const scroll = document.querySelector('[data-testid="details-scroll"]') as HTMLElement;
     if (scroll.scrollWidth > scroll.clientWidth) out.push(`details ${scroll.scrollWidth} > ${scroll.clientWidth}`);
@@ -57,7 +61,12 @@ const POSTS: [string, string[], string[], string[]][] = [
   ['pie-de-foto-clasico', ['/images/fig-1.jpg', '/images/fig-2.jpg', '/images/fig-3.jpg'], ['/images/fig-1.jpg', '/images/fig-2.jpg', '/images/fig-3.jpg'], []],
   ['galeria-clasica', ['/images/fig-1.jpg?resize=150%2C150&g=0'], ['/images/fig-1.jpg?resize=150%2C150&g=0'], []],
   ['imagen-de-bloque', ['/images/fig-3.jpg?w=300'], ['/images/fig-3.jpg?w=768'], ['/images/fig-3.jpg?w=1024', '/images/fig-3.jpg?w=1536']],
-  ['galeria-de-bloques', ['/images/fig-1.jpg?w=1024&gal', '/images/fig-2.jpg?w=1024&gal', '/images/fig-3.jpg?w=1024&gal'], ['/images/fig-1.jpg?w=1024&gal'], []],
+  [
+    'galeria-de-bloques',
+    ['/images/fig-1.jpg?w=1024&gal', '/images/fig-2.jpg?w=1024&gal', '/images/fig-3.jpg?w=1024&gal'],
+    ['/images/fig-1.jpg?w=1024&gal'],
+    [],
+  ],
   ['video-incrustado', [], [], []],
   ['tabla-ancha', [], [], []],
   ['bloque-de-codigo', [], [], []],
@@ -65,10 +74,20 @@ const POSTS: [string, string[], string[], string[]][] = [
   ['detalles-plegables', [], [], []],
   ['portada', ['/images/fig-1.jpg?w=2000'], ['/images/fig-1.jpg?w=2000'], []],
   ['columnas-y-botones', ['/images/fig-2.jpg?col'], ['/images/fig-2.jpg?col'], []],
-  ['imagenes-perezosas', ['/images/fig-2.jpg?w=300', '/images/fig-3.jpg?lazy'], ['/images/fig-2.jpg?w=768', '/images/fig-3.jpg?lazy'], ['/images/1x1.trans.gif', '/images/fig-2.jpg?w=1024&noscript']],
+  [
+    'imagenes-perezosas',
+    ['/images/fig-2.jpg?w=300', '/images/fig-3.jpg?lazy'],
+    ['/images/fig-2.jpg?w=768', '/images/fig-3.jpg?lazy'],
+    ['/images/1x1.trans.gif', '/images/fig-2.jpg?w=1024&noscript'],
+  ],
   ['galeria-en-mosaico', ['/images/fig-1.jpg?w=596&h=396', '/images/fig-2.jpg?w=596&h=396'], ['/images/fig-1.jpg?w=596&h=396'], []],
   ['emoticonos', ['/images/fig-3.jpg?smiley', '/images/fig-1.jpg?emoji'], ['/images/fig-3.jpg?smiley'], []],
-  ['direcciones-relativas', ['/2026/10/01/direcciones-relativas/images/fig-1.jpg?rel', '/images/fig-2.jpg?root', '/images/fig-3.jpg?proto'], ['/images/fig-2.jpg?root'], []],
+  [
+    'direcciones-relativas',
+    ['/2026/10/01/direcciones-relativas/images/fig-1.jpg?rel', '/images/fig-2.jpg?root', '/images/fig-3.jpg?proto'],
+    ['/images/fig-2.jpg?root'],
+    [],
+  ],
   ['texto-y-derecha-a-izquierda', [], [], []],
 ];
 
@@ -105,7 +124,7 @@ for (const width of [320, 412]) {
       await expect(answer).toHaveCount(0);
     });
 
-    test('smileys and emoji pictures sit inside their line at the text\'s height', async ({ page }) => {
+    test("smileys and emoji pictures sit inside their line at the text's height", async ({ page }) => {
       await openPost(page, 'emoticonos');
       const smileys = page.getByTestId('inline-picture');
       await expect(smileys).toHaveCount(2);

@@ -1,12 +1,5 @@
+import { type BuildSettings, BuildSettingsError, DEMO_DEFAULTS, pick, readBuildSettings, type SettingsEnv } from './build_settings';
 import { demoStackSettings } from './demo_stack_settings';
-import {
-  BuildSettingsError,
-  DEMO_DEFAULTS,
-  pick,
-  readBuildSettings,
-  type BuildSettings,
-  type SettingsEnv,
-} from './build_settings';
 
 // Android app settings and the release checks. These shape the native app
 // (package name, version, Firebase Android configuration) and are read only by
@@ -171,16 +164,16 @@ export function readAndroidAppSettings(env: SettingsEnv, readTextFile: ReadTextF
       refuse('EXPO_PUBLIC_ADMOB_APP_ID', "is Google's test application id; a release build needs your AdMob app's id");
     }
     if (appName === ANDROID_DEFAULTS.VELBROOK_APP_NAME) {
-      refuse('VELBROOK_APP_NAME', `is the default name "${appName}"; a release build needs your app's own name (under the launcher icon and on the login page)`);
+      refuse(
+        'VELBROOK_APP_NAME',
+        `is the default name "${appName}"; a release build needs your app's own name (under the launcher icon and on the login page)`,
+      );
     }
     if (settings !== undefined) {
       problems.push(...demoStackSettings(settings));
       const { projectId, apiKey, appId, authDomain } = settings.firebase;
       if (!projectId.startsWith('demo-') && googleServicesProject !== undefined && googleServicesProject !== projectId) {
-        refuse(
-          'VELBROOK_GOOGLE_SERVICES_JSON',
-          `the file is for the Firebase project "${googleServicesProject}", not "${projectId}"`,
-        );
+        refuse('VELBROOK_GOOGLE_SERVICES_JSON', `the file is for the Firebase project "${googleServicesProject}", not "${projectId}"`);
       }
       if (apiKey === DEMO_DEFAULTS.EXPO_PUBLIC_FIREBASE_API_KEY) {
         refuse('EXPO_PUBLIC_FIREBASE_API_KEY', 'is the demo key; a release build needs the web API key of the Firebase project');
@@ -189,7 +182,10 @@ export function readAndroidAppSettings(env: SettingsEnv, readTextFile: ReadTextF
         refuse('EXPO_PUBLIC_FIREBASE_APP_ID', "is the demo app id; a release build needs the Firebase web app's appId");
       }
       if (authDomain === DEMO_DEFAULTS.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN) {
-        refuse('EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN', "is the demo project's domain; a release build needs the Firebase web app's authDomain (<project>.firebaseapp.com)");
+        refuse(
+          'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN',
+          "is the demo project's domain; a release build needs the Firebase web app's authDomain (<project>.firebaseapp.com)",
+        );
       }
       if (settings.linkScheme === DEMO_DEFAULTS.EXPO_PUBLIC_LINK_SCHEME) {
         refuse(

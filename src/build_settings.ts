@@ -108,10 +108,7 @@ export function checkApiBase(text: string): string {
   }
   if (url.protocol === 'http:') {
     if (!isLoopbackHost(url.hostname)) {
-      throw new BuildSettingsError(
-        'EXPO_PUBLIC_WP_API_BASE',
-        `"${text}" uses http:// on a host that is not loopback; use https://`,
-      );
+      throw new BuildSettingsError('EXPO_PUBLIC_WP_API_BASE', `"${text}" uses http:// on a host that is not loopback; use https://`);
     }
   } else if (url.protocol !== 'https:') {
     throw new BuildSettingsError('EXPO_PUBLIC_WP_API_BASE', `"${text}" must be an https:// address`);
@@ -146,10 +143,7 @@ export function readBuildSettings(env: SettingsEnv): BuildSettings {
   const emulatorHost = (env.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST ?? DEMO_DEFAULTS.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST).trim();
   const consentTestDeviceId = pick(env, 'EXPO_PUBLIC_CONSENT_TEST_DEVICE_ID');
   if (!/^[0-9A-F]{32}$/.test(consentTestDeviceId)) {
-    throw new BuildSettingsError(
-      'EXPO_PUBLIC_CONSENT_TEST_DEVICE_ID',
-      'must be 32 hexadecimal digits in upper case',
-    );
+    throw new BuildSettingsError('EXPO_PUBLIC_CONSENT_TEST_DEVICE_ID', 'must be 32 hexadecimal digits in upper case');
   }
   const delay = Number(pick(env, 'EXPO_PUBLIC_DEMO_ADS_DELAY_MS'));
   const failCode = pick(env, 'EXPO_PUBLIC_DEMO_ADS_FAIL_CODE');

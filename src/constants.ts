@@ -1,5 +1,5 @@
-import { StorageUtil } from './utils/storageUtil';
 import { kSettings } from './utils/settingsKeys';
+import { StorageUtil } from './utils/storageUtil';
 
 // Values read from the settings once, at first use, and fixed for the rest of
 // the process.

@@ -1,4 +1,4 @@
-import { BuildSettingsError, DEMO_DEFAULTS, isLoopbackHost, type BuildSettings } from './build_settings';
+import { type BuildSettings, BuildSettingsError, DEMO_DEFAULTS, isLoopbackHost } from './build_settings';
 
 // The build settings that still point at the demo stack. A build for readers
 // (the web build for Hosting, an Android release) refuses every one of them;

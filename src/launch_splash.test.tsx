@@ -1,9 +1,10 @@
+import { act, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+
 import { LaunchSplash, type ShellModule } from './launch_splash';
-import { StorageUtil } from './utils/storageUtil';
 import { kSettings } from './utils/settingsKeys';
+import { StorageUtil } from './utils/storageUtil';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('./platform/animation/nativeDriver', () => ({ kUseNativeDriver: false }));
@@ -151,7 +152,7 @@ describe('the splash, and the shell built beneath it', () => {
     expect(loadShell).toHaveBeenCalledTimes(1);
   });
 
-  it('runs the shell\'s code after 100 ms when no frame is drawn (a page in the background)', async () => {
+  it("runs the shell's code after 100 ms when no frame is drawn (a page in the background)", async () => {
     jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
     const { loading, arrive } = fakeShell();
     const loadShell = jest.fn(() => loading);

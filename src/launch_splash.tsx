@@ -1,12 +1,13 @@
 import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { shellShown } from './platform/bindings/bindings';
-import { initialSafeAreaMetrics } from './platform/safe_area/initialMetrics';
-import { CoveredLayer } from './platform/covered_layer/coveredLayer';
+
 import { SplashCover } from './components/splash_cover';
+import { shellShown } from './platform/bindings/bindings';
+import { CoveredLayer } from './platform/covered_layer/coveredLayer';
+import { initialSafeAreaMetrics } from './platform/safe_area/initialMetrics';
+import { type LaunchRoute, routeAfterSplash, splashDelay } from './screens/launch_routing';
 import { LoadingSplash } from './screens/loading_view';
-import { routeAfterSplash, splashDelay, type LaunchRoute } from './screens/launch_routing';
 
 /** What the splash hands over to: the shell's module (navigator, screens, ad layer). */
 export interface ShellModule {

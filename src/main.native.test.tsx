@@ -4,9 +4,10 @@
 // blog server and the Cloud Firestore stand-in behind loopback HTTP. The steps
 // follow one start, in order.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
 import * as Font from 'expo-font';
-import { launchAndroidApp, type AndroidApp } from './testing/native/androidApp';
+import { DeviceEventEmitter } from 'react-native';
+
+import { type AndroidApp, launchAndroidApp } from './testing/native/androidApp';
 import { fakeAsyncStorage } from './testing/native/fakeAsyncStorage';
 import { fakeSplashScreen } from './testing/native/fakeSplashScreen';
 

@@ -1,10 +1,11 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { ScreenProps } from './navigation';
+import { kSplashDelayMs } from './screens/splash_screen';
 import { MyApp } from './shell';
 import { StorageUtil } from './utils/storageUtil';
-import { kSplashDelayMs } from './screens/splash_screen';
-import type { ScreenProps } from './navigation';
 
 // The shell with its real navigator and splash; the screens behind the splash
 // are stand-ins (their own tests cover them), and the ad SDK cannot run here.

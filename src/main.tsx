@@ -3,14 +3,15 @@
 // navigator, the screens, the ad layer) is fetched meanwhile, so that it is
 // there when the splash's time is up.
 import React from 'react';
+
+import { LaunchSplash, type ShellModule } from './launch_splash';
 import { ensurePlatformReady, shellShown } from './platform/bindings/bindings';
 import { startCloudApp } from './platform/firebase/cloudAppStart';
 import { FirestoreUnreachableError } from './platform/firebase/documentRead';
-import { StorageUtil } from './utils/storageUtil';
-import { kSettings } from './utils/settingsKeys';
-import { showStartupFailure, startShell } from './startup_host';
-import { LaunchSplash, type ShellModule } from './launch_splash';
 import { startFirstPostsFetch } from './services/postsFeed';
+import { showStartupFailure, startShell } from './startup_host';
+import { kSettings } from './utils/settingsKeys';
+import { StorageUtil } from './utils/storageUtil';
 
 /** Metro: fetches a module's bundle without running the module (a no-op where there are no separate bundles). */
 declare function __prefetchImport(specifier: string): void;

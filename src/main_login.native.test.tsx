@@ -1,7 +1,8 @@
 // The Android app started from its entry file for a blog whose configuration
 // asks readers to sign in (see main.native.test.tsx for the whole start).
 import { screen } from '@testing-library/react-native';
-import { launchAndroidApp, type AndroidApp } from './testing/native/androidApp';
+
+import { type AndroidApp, launchAndroidApp } from './testing/native/androidApp';
 
 // Generous: on a fresh clone each screen's code is first transformed when it loads.
 const kSlow = { timeout: 45_000 };

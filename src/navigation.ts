@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
 import type { Post } from './screens/post_display';
 
 /** The three named routes, plus the search and the details page, each pushed as a page of its own. */

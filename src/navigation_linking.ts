@@ -3,11 +3,12 @@
 // Pushing the details page adds an entry ("/post/<ID>"); a screen that
 // replaces itself (the splash, the login screen) replaces the entry too, so
 // back from the post list leaves the app instead of returning to the splash.
-import { Platform } from 'react-native';
 import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
+import { Platform } from 'react-native';
+
 import type { RootStackParamList } from './navigation';
-import { postIdText, type Post } from './utils/postRecord';
 import { barePath, openPostLink, postIdOfPath } from './post_link';
+import { type Post, postIdText } from './utils/postRecord';
 
 type RootState = NonNullable<ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>>;
 

@@ -4,7 +4,8 @@
 // shown full screen.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
-import { launchAndroidApp, type AndroidApp } from './testing/native/androidApp';
+
+import { type AndroidApp, launchAndroidApp } from './testing/native/androidApp';
 import { fakeAsyncStorage } from './testing/native/fakeAsyncStorage';
 
 // Generous: on a fresh clone each screen's code is first transformed when it loads.
@@ -53,7 +54,9 @@ it('shows when and by whom, keeps the reading settings and where a post was left
   await waitFor(() => expect(topDetailsTitle()).toBe('Cómo plantar tomates: guía rápida'), kSlow);
   expect(screen.getAllByTestId('details-byline').at(-1)).toHaveTextContent('28 de noviembre de 2026, por Marta Huerta');
   const scroller = screen.getAllByTestId('details-scroll').at(-1)!;
-  fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 0, y: 640 }, layoutMeasurement: { width: 412, height: 800 }, contentSize: { width: 412, height: 4000 } } });
+  fireEvent.scroll(scroller, {
+    nativeEvent: { contentOffset: { x: 0, y: 640 }, layoutMeasurement: { width: 412, height: 800 }, contentSize: { width: 412, height: 4000 } },
+  });
   fireEvent.press(await screen.findByRole('button', { name: /^Ver imagen/ }, kSlow));
   expect(await screen.findByLabelText('Imagen')).toBeTruthy();
   pressBack();

@@ -4,7 +4,8 @@
 // that are new when the list is pulled. The steps follow one start, in order.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, FlatList, RefreshControl } from 'react-native';
-import { launchAndroidApp, type AndroidApp } from './testing/native/androidApp';
+
+import { type AndroidApp, launchAndroidApp } from './testing/native/androidApp';
 
 const kSlow = { timeout: 45_000 };
 

@@ -1,23 +1,24 @@
-import React, { useEffect, useMemo, useState } from 'react';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useEffect, useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { shellShown } from './platform/bindings/bindings';
-import { StorageUtil } from './utils/storageUtil';
-import { SplashScreen } from './screens/splash_screen';
-import { DetailsPage, HomeScreen, SearchScreen } from './screens/reading_screens';
-import type { LaunchRoute } from './screens/launch_routing';
-import { lazyScreen } from './platform/code_loading/lazyScreen';
+
+import { buildSettings } from './build_settings';
 import { ErrorBoundary, withErrorBoundary } from './components/error_boundary';
 import type { RootStackParamList } from './navigation';
 import { createAppLinking } from './navigation_linking';
-import { openPostLink, postIdOfAppUrl } from './post_link';
-import { watchIncomingLinks } from './platform/incoming_links/incomingLinks';
-import { buildSettings } from './build_settings';
-import { kSettings } from './utils/settingsKeys';
-import { startFavSync } from './services/favSync';
+import { shellShown } from './platform/bindings/bindings';
+import { lazyScreen } from './platform/code_loading/lazyScreen';
 import { watchCatchUp } from './platform/foreground/catchUp';
-import { useTheme, type Theme as AppTheme } from './theme';
+import { watchIncomingLinks } from './platform/incoming_links/incomingLinks';
+import { openPostLink, postIdOfAppUrl } from './post_link';
+import type { LaunchRoute } from './screens/launch_routing';
+import { DetailsPage, HomeScreen, SearchScreen } from './screens/reading_screens';
+import { SplashScreen } from './screens/splash_screen';
+import { startFavSync } from './services/favSync';
+import { type Theme as AppTheme, useTheme } from './theme';
+import { kSettings } from './utils/settingsKeys';
+import { StorageUtil } from './utils/storageUtil';
 
 // The shell: the navigator, the post list and the details page, and the ad
 // layer. Its code is fetched while the splash is up (see main.tsx), as one
@@ -93,30 +94,25 @@ export function MyApp({ initialRoute = '/' }: { initialRoute?: '/' | LaunchRoute
   );
   return (
     <SafeAreaProvider>
-    <ErrorBoundary name="shell">
-    <NavigationContainer
-      theme={theme}
-      linking={linking}
-      documentTitle={{ formatter: () => title }}
-      onReady={shellShown}
-    >
-      <Stack.Navigator
-        initialRouteName={initialRoute}
-        screenOptions={{
-          headerStyle: { backgroundColor: theme.colors.card },
-          headerTintColor: theme.colors.text,
-          headerShadowVisible: true,
-          title,
-        }}
-      >
-        <Stack.Screen name="/" component={screens.splash} options={{ headerShown: false }} />
-        <Stack.Screen name="/login" component={screens.login} options={{ headerShown: false }} />
-        <Stack.Screen name="/home" component={screens.home} />
-        <Stack.Screen name="search" component={screens.search} />
-        <Stack.Screen name="details" component={screens.details} />
-      </Stack.Navigator>
-    </NavigationContainer>
-    </ErrorBoundary>
+      <ErrorBoundary name="shell">
+        <NavigationContainer theme={theme} linking={linking} documentTitle={{ formatter: () => title }} onReady={shellShown}>
+          <Stack.Navigator
+            initialRouteName={initialRoute}
+            screenOptions={{
+              headerStyle: { backgroundColor: theme.colors.card },
+              headerTintColor: theme.colors.text,
+              headerShadowVisible: true,
+              title,
+            }}
+          >
+            <Stack.Screen name="/" component={screens.splash} options={{ headerShown: false }} />
+            <Stack.Screen name="/login" component={screens.login} options={{ headerShown: false }} />
+            <Stack.Screen name="/home" component={screens.home} />
+            <Stack.Screen name="search" component={screens.search} />
+            <Stack.Screen name="details" component={screens.details} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ErrorBoundary>
     </SafeAreaProvider>
   );
 }

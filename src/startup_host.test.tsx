@@ -1,7 +1,8 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StartupHost, showStartupFailure, startShell } from './startup_host';
+
+import { showStartupFailure, startShell, StartupHost } from './startup_host';
 
 describe('the start-up failure view', () => {
   it.each<[string, boolean, string]>([

@@ -1,9 +1,10 @@
+import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { registerRootComponent } from 'expo';
+
 import { FilledButton } from './components/buttons';
-import { kFontSizes, kPageSpace, kTouchTarget, themedStyles } from './theme';
 import { ThemedRoot } from './components/themed_root';
+import { kFontSizes, kPageSpace, kTouchTarget, themedStyles } from './theme';
 
 /** Why start-up stopped, as far as the reader is told, and how to run it again. */
 export interface StartupFailureInfo {
@@ -13,10 +14,7 @@ export interface StartupFailureInfo {
   retry: () => void;
 }
 
-type HostState =
-  | { kind: 'starting' }
-  | { kind: 'running'; Root: React.ComponentType }
-  | { kind: 'failed'; failure: StartupFailureInfo; retrying: boolean };
+type HostState = { kind: 'starting' } | { kind: 'running'; Root: React.ComponentType } | { kind: 'failed'; failure: StartupFailureInfo; retrying: boolean };
 
 let state: HostState = { kind: 'starting' };
 const subscribers = new Set<(s: HostState) => void>();
@@ -48,9 +46,7 @@ export function StartupFailure({ failure, retrying }: { failure: StartupFailureI
         No se pudo iniciar la aplicación.
       </Text>
       <Text style={styles.failureText}>
-        {failure.offline
-          ? 'Comprueba tu conexión a internet y vuelve a intentarlo.'
-          : 'Vuelve a intentarlo dentro de un rato.'}
+        {failure.offline ? 'Comprueba tu conexión a internet y vuelve a intentarlo.' : 'Vuelve a intentarlo dentro de un rato.'}
       </Text>
       <View style={styles.action}>
         {retrying ? (
@@ -76,11 +72,7 @@ export function StartupHost(): React.JSX.Element | null {
     };
   }, []);
   if (current.kind === 'starting') return null;
-  return (
-    <ThemedRoot>
-      {current.kind === 'running' ? <current.Root /> : <StartupFailure failure={current.failure} retrying={current.retrying} />}
-    </ThemedRoot>
-  );
+  return <ThemedRoot>{current.kind === 'running' ? <current.Root /> : <StartupFailure failure={current.failure} retrying={current.retrying} />}</ThemedRoot>;
 }
 
 export function registerStartupHost(): void {

@@ -1,5 +1,6 @@
 import { readFileSync } from 'fs';
 import path from 'path';
+
 import { kColors, kFocusRing, kPalettes, type Palette } from './theme';
 
 /** WCAG 2 contrast ratio of two #RRGGBB colours. */
@@ -73,7 +74,7 @@ describe('each palette keeps WCAG AA contrast', () => {
     ['secondary text on a card', 'mutedText', 'surface', 4.5],
     ['secondary text behind the cards', 'mutedText', 'background', 4.5],
     ['a placeholder', 'placeholder', 'surface', 4.5],
-    ['a filled button\'s label', 'onAction', 'action', 4.5],
+    ["a filled button's label", 'onAction', 'action', 4.5],
     ['a failure message', 'error', 'surface', 4.5],
     ['a confirmation', 'success', 'surface', 4.5],
     ['a link', 'link', 'surface', 4.5],
@@ -82,10 +83,10 @@ describe('each palette keeps WCAG AA contrast', () => {
     ['a caption', 'captionText', 'surface', 4.5],
     ['the short notice', 'onNotice', 'notice', 4.5],
     ['a text on a picture not drawn', 'text', 'neutralBox', 4.5],
-    ['a picture\'s caption full screen', 'onViewer', 'viewer', 4.5],
-    ['a text field\'s frame', 'fieldBorder', 'surface', 3],
-    ['a quote\'s rule', 'quoteRule', 'surface', 3],
-    ['a table\'s borders', 'tableBorder', 'surface', 3],
+    ["a picture's caption full screen", 'onViewer', 'viewer', 4.5],
+    ["a text field's frame", 'fieldBorder', 'surface', 3],
+    ["a quote's rule", 'quoteRule', 'surface', 3],
+    ["a table's borders", 'tableBorder', 'surface', 3],
     ['a filled button on a page', 'action', 'surface', 3],
   ];
   describe.each(Object.entries(kPalettes))('%s', (_name, palette) => {

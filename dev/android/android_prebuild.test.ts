@@ -5,6 +5,7 @@
 // permissions out of it.
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { SettingsEnv } from '../../src/build_settings';
 
 interface Prebuilt {

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { ANDROID_DEFAULTS, AndroidSettingsError, readAndroidAppSettings } from '../../src/android_app_settings';
 import { DEMO_DEFAULTS, type SettingsEnv } from '../../src/build_settings';
 
@@ -105,10 +106,13 @@ describe('Android app settings', () => {
   it.each<[string, SettingsEnv]>([
     ['the preview profile', { EAS_BUILD_PROFILE: 'preview' }],
     ['VELBROOK_RELEASE=0', { VELBROOK_RELEASE: '0' }],
-    ['a debug build with a Firebase file for the example app', {
-      VELBROOK_ANDROID_PACKAGE: 'com.example.myblog',
-      VELBROOK_GOOGLE_SERVICES_JSON: 'secrets/google-services.json',
-    }],
+    [
+      'a debug build with a Firebase file for the example app',
+      {
+        VELBROOK_ANDROID_PACKAGE: 'com.example.myblog',
+        VELBROOK_GOOGLE_SERVICES_JSON: 'secrets/google-services.json',
+      },
+    ],
   ])('lets %s keep the demo settings', (_name, env) => {
     expect(problems(env)).toEqual([]);
   });
@@ -120,11 +124,19 @@ describe('Android app settings', () => {
     ['version code 0', { VELBROOK_VERSION_CODE: '0' }, [['VELBROOK_VERSION_CODE', 'whole number']]],
     ['a fractional version code', { VELBROOK_VERSION_CODE: '1.5' }, [['VELBROOK_VERSION_CODE', 'whole number']]],
     ['a version code above the store limit', { VELBROOK_VERSION_CODE: '2100000001' }, [['VELBROOK_VERSION_CODE', 'whole number']]],
-    ['an ad unit id instead of the app id', { EXPO_PUBLIC_ADMOB_APP_ID: 'ca-app-pub-3940256099942544/6300978111' }, [['EXPO_PUBLIC_ADMOB_APP_ID', 'AdMob application id']]],
+    [
+      'an ad unit id instead of the app id',
+      { EXPO_PUBLIC_ADMOB_APP_ID: 'ca-app-pub-3940256099942544/6300978111' },
+      [['EXPO_PUBLIC_ADMOB_APP_ID', 'AdMob application id']],
+    ],
     ['an AdMob id without the prefix', { EXPO_PUBLIC_ADMOB_APP_ID: '1234567890123456~1234567890' }, [['EXPO_PUBLIC_ADMOB_APP_ID', 'AdMob application id']]],
     ['a Firebase file that is not there', { VELBROOK_GOOGLE_SERVICES_JSON: 'missing.json' }, [['VELBROOK_GOOGLE_SERVICES_JSON', 'no file at "missing.json"']]],
     ['a Firebase file that is not JSON', { VELBROOK_GOOGLE_SERVICES_JSON: 'broken.json' }, [['VELBROOK_GOOGLE_SERVICES_JSON', 'not JSON']]],
-    ['a Firebase file without a project id', { VELBROOK_GOOGLE_SERVICES_JSON: 'no-project.json' }, [['VELBROOK_GOOGLE_SERVICES_JSON', 'project_info.project_id']]],
+    [
+      'a Firebase file without a project id',
+      { VELBROOK_GOOGLE_SERVICES_JSON: 'no-project.json' },
+      [['VELBROOK_GOOGLE_SERVICES_JSON', 'project_info.project_id']],
+    ],
     [
       'a Firebase file for another application id',
       { VELBROOK_GOOGLE_SERVICES_JSON: 'secrets/google-services.json' },
@@ -140,16 +152,26 @@ describe('Android app settings', () => {
   });
 
   it.each<[string, SettingsEnv, [string, string][]]>([
-    ['the demo application id', { VELBROOK_ANDROID_PACKAGE: 'com.velbrook.demo' }, [
-      ['VELBROOK_GOOGLE_SERVICES_JSON', 'no Android app "com.velbrook.demo"'],
-      ['VELBROOK_ANDROID_PACKAGE', 'not the demo one'],
-    ]],
+    [
+      'the demo application id',
+      { VELBROOK_ANDROID_PACKAGE: 'com.velbrook.demo' },
+      [
+        ['VELBROOK_GOOGLE_SERVICES_JSON', 'no Android app "com.velbrook.demo"'],
+        ['VELBROOK_ANDROID_PACKAGE', 'not the demo one'],
+      ],
+    ],
     ['no Firebase file', { VELBROOK_GOOGLE_SERVICES_JSON: '' }, [['VELBROOK_GOOGLE_SERVICES_JSON', 'needs the Firebase project']]],
-    ['a Firebase file of another project', { VELBROOK_GOOGLE_SERVICES_JSON: 'other-project.json' }, [
-      ['VELBROOK_GOOGLE_SERVICES_JSON', '"someone-else", not "myblog-12345"'],
-    ]],
+    [
+      'a Firebase file of another project',
+      { VELBROOK_GOOGLE_SERVICES_JSON: 'other-project.json' },
+      [['VELBROOK_GOOGLE_SERVICES_JSON', '"someone-else", not "myblog-12345"']],
+    ],
     ["Google's test AdMob app", { EXPO_PUBLIC_ADMOB_APP_ID: 'ca-app-pub-3940256099942544~3347511713' }, [['EXPO_PUBLIC_ADMOB_APP_ID', "Google's test"]]],
-    ["another of Google's test AdMob apps", { EXPO_PUBLIC_ADMOB_APP_ID: 'ca-app-pub-3940256099942544~1458002511' }, [['EXPO_PUBLIC_ADMOB_APP_ID', "Google's test"]]],
+    [
+      "another of Google's test AdMob apps",
+      { EXPO_PUBLIC_ADMOB_APP_ID: 'ca-app-pub-3940256099942544~1458002511' },
+      [['EXPO_PUBLIC_ADMOB_APP_ID', "Google's test"]],
+    ],
     ['a demo Firebase project', { EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-myblog' }, [['EXPO_PUBLIC_FIREBASE_PROJECT_ID', 'demo project']]],
     ['the demo Firebase key', { EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-api-key' }, [['EXPO_PUBLIC_FIREBASE_API_KEY', 'demo key']]],
     ['the Firebase emulators', { EXPO_PUBLIC_FIREBASE_EMULATOR_HOST: '10.0.2.2' }, [['EXPO_PUBLIC_FIREBASE_EMULATOR_HOST', 'must be empty']]],
@@ -161,7 +183,11 @@ describe('Android app settings', () => {
     ['the default link scheme', { EXPO_PUBLIC_LINK_SCHEME: 'velbrook' }, [['EXPO_PUBLIC_LINK_SCHEME', 'default scheme "velbrook"']]],
     ['no link scheme', { EXPO_PUBLIC_LINK_SCHEME: '' }, [['EXPO_PUBLIC_LINK_SCHEME', 'default scheme "velbrook"']]],
     ['the demo Firebase app id', { EXPO_PUBLIC_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000' }, [['EXPO_PUBLIC_FIREBASE_APP_ID', 'demo app id']]],
-    ['the demo auth domain', { EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'demo-velbrook.firebaseapp.com' }, [['EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN', "demo project's domain"]]],
+    [
+      'the demo auth domain',
+      { EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'demo-velbrook.firebaseapp.com' },
+      [['EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN', "demo project's domain"]],
+    ],
     ['no Google web client id', { EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '' }, [['EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID', 'offers Google sign-in']]],
   ])('refuses %s in a release build', (_name, change, expected) => {
     expect(problems({ ...RELEASE, ...change })).toEqual(expected.map(([setting, text]) => [setting, expect.stringContaining(text)]));
@@ -175,9 +201,7 @@ describe('Android app settings', () => {
 describe('.env.example', () => {
   it('lists every build setting with its default', () => {
     const lines = fs.readFileSync(path.join(root, '.env.example'), 'utf8').split('\n');
-    const entries = lines
-      .filter((line) => /^[A-Z0-9_]+=/.test(line))
-      .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]);
+    const entries = lines.filter((line) => /^[A-Z0-9_]+=/.test(line)).map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]);
     expect(Object.fromEntries(entries)).toEqual({ ...DEMO_DEFAULTS, ...ANDROID_DEFAULTS });
     expect(new Set(entries.map(([key]) => key)).size).toBe(entries.length);
   });

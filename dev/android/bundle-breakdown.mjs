@@ -13,7 +13,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { SourceMapConsumer } from 'source-map-js';
+
 import { bundlerSettings } from './bundler-settings.mjs';
 import { root, runExpo } from './prebuild.mjs';
 
@@ -56,7 +58,12 @@ function bytesPerName(code, map) {
   const sums = new Map();
   mappings.forEach((m, i) => {
     const next = mappings[i + 1];
-    const end = next === undefined ? code.length : next.generatedLine === m.generatedLine ? offsetOf(next.generatedLine, next.generatedColumn) : (lineStart[m.generatedLine] ?? code.length);
+    const end =
+      next === undefined
+        ? code.length
+        : next.generatedLine === m.generatedLine
+          ? offsetOf(next.generatedLine, next.generatedColumn)
+          : (lineStart[m.generatedLine] ?? code.length);
     const name = nameOf(m.source);
     sums.set(name, (sums.get(name) ?? 0) + end - offsetOf(m.generatedLine, m.generatedColumn));
   });
@@ -66,7 +73,11 @@ function bytesPerName(code, map) {
 const settings = bundlerSettings();
 const out = fs.mkdtempSync(path.join(os.tmpdir(), 'velbrook-bundle-breakdown-'));
 try {
-  await runExpo(root, ['export', '--platform', 'android', '--output-dir', out, '--no-bytecode', '--source-maps', '--clear'], defaults ? settings.defaults : settings.release);
+  await runExpo(
+    root,
+    ['export', '--platform', 'android', '--output-dir', out, '--no-bytecode', '--source-maps', '--clear'],
+    defaults ? settings.defaults : settings.release,
+  );
   const jsDir = path.join(out, '_expo', 'static', 'js', 'android');
   const bundle = fs.readdirSync(jsDir).find((f) => f.endsWith('.js'));
   if (bundle === undefined) throw new Error(`no JavaScript bundle in ${jsDir}`);

@@ -3,6 +3,7 @@
 // same variables switched off (Expo's defaults).
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { root } from './prebuild.mjs';
 
 export function bundlerSettings() {

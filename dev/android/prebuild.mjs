@@ -10,7 +10,15 @@ import path from 'node:path';
 export const root = path.resolve(import.meta?.dirname ?? __dirname, '..', '..');
 
 /** What app.config.ts needs to evaluate and what prebuild reads. */
-const PROJECT_FILES = ['package.json', 'app.config.ts', 'tsconfig.json', 'babel.config.js', 'src/build_settings.ts', 'src/android_app_settings.ts', 'src/demo_stack_settings.ts'];
+const PROJECT_FILES = [
+  'package.json',
+  'app.config.ts',
+  'tsconfig.json',
+  'babel.config.js',
+  'src/build_settings.ts',
+  'src/android_app_settings.ts',
+  'src/demo_stack_settings.ts',
+];
 const PROJECT_DIRS = ['assets'];
 
 export class PrebuildError extends Error {

@@ -10,6 +10,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
+
 import { bundlerSettings } from '../android/bundler-settings.mjs';
 import { root, runExpo } from '../android/prebuild.mjs';
 import { blankProject } from './lib/blank-app.mjs';
@@ -42,8 +43,26 @@ export default async function androidBundle() {
   const blankDefault = await hermesBundle(blankDir, defaults);
   const settings = Object.keys(release).join(', ') || 'none';
   printTable([
-    figure('Android Hermes bundle, raw', app.raw, 'KB', blank.raw, 'blank app', '<= 2', 2, `expo export --platform android, .hbc size; both with the release bundler settings (${settings})`),
+    figure(
+      'Android Hermes bundle, raw',
+      app.raw,
+      'KB',
+      blank.raw,
+      'blank app',
+      '<= 2',
+      2,
+      `expo export --platform android, .hbc size; both with the release bundler settings (${settings})`,
+    ),
     figure('Android Hermes bundle, gzip', app.gzip, 'KB', blank.gzip, 'blank app', '', null, 'the same files, gzip -9'),
-    figure('Android Hermes bundle, raw, default bundler settings', appDefault.raw, 'KB', blankDefault.raw, 'blank app', '', null, 'as before: both with Expo\'s defaults'),
+    figure(
+      'Android Hermes bundle, raw, default bundler settings',
+      appDefault.raw,
+      'KB',
+      blankDefault.raw,
+      'blank app',
+      '',
+      null,
+      "as before: both with Expo's defaults",
+    ),
   ]);
 }

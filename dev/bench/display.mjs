@@ -10,8 +10,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+
 import { build } from 'esbuild';
 import { parse } from 'parse5';
+
 import { benchPosts } from '../demo/sample-blog.mjs';
 
 const root = path.join(import.meta.dirname, '..', '..');

@@ -16,16 +16,18 @@
 //               unwrapped ("tres-mil-fotos"), in the same alternating runs.
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { chromium } from 'playwright-core';
-import { startStack, stopAll } from '../demo/stack.mjs';
-import { seedSiteConfig } from '../demo/seed.mjs';
-import { exportWeb } from '../test-runner/web-build.mjs';
-import { serveStatic } from '../test-runner/static-server.mjs';
+
 import { MARKUP_IDS } from '../demo/markup-posts.mjs';
+import { seedSiteConfig } from '../demo/seed.mjs';
+import { startStack, stopAll } from '../demo/stack.mjs';
 import { chromiumPath } from '../test-runner/chromium.mjs';
+import { serveStatic } from '../test-runner/static-server.mjs';
+import { exportWeb } from '../test-runner/web-build.mjs';
 import { root } from './lib/blank-app.mjs';
-import { figure, median, printTable } from './lib/report.mjs';
 import { newBenchPage } from './lib/page.mjs';
+import { figure, median, printTable } from './lib/report.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SLUGS = ['galeria-grande', 'entrada-corta', 'tres-mil-fotos-anidadas', 'tres-mil-fotos'];

@@ -14,7 +14,9 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { chromium } from 'playwright-core';
+
 import { chromiumPath } from '../test-runner/chromium.mjs';
 
 const root = path.resolve(import.meta.dirname, '..', '..');

@@ -33,16 +33,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+
 import { chromium } from 'playwright-core';
-import { startStack, stopAll } from '../demo/stack.mjs';
-import { seedSiteConfig } from '../demo/seed.mjs';
-import { exportWeb } from '../test-runner/web-build.mjs';
-import { serveStatic } from '../test-runner/static-server.mjs';
+
 import { benchPosts } from '../demo/sample-blog.mjs';
+import { seedSiteConfig } from '../demo/seed.mjs';
+import { startStack, stopAll } from '../demo/stack.mjs';
 import { chromiumPath } from '../test-runner/chromium.mjs';
+import { serveStatic } from '../test-runner/static-server.mjs';
+import { exportWeb } from '../test-runner/web-build.mjs';
 import { blankProject, expoExport, root } from './lib/blank-app.mjs';
-import { figure, loadNow, median, printTable } from './lib/report.mjs';
 import { newBenchPage } from './lib/page.mjs';
+import { figure, loadNow, median, printTable } from './lib/report.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 /** Finger speed of the fling, in px/ms. */
@@ -134,7 +136,9 @@ function findControl(kind, index) {
   if (kind === 'card') {
     const card = document.querySelectorAll('[data-testid^="post-card-"]')[index];
     id = card?.getAttribute('data-testid') ?? null;
-    el = card ? [...card.querySelectorAll('[role="button"],button')].find((e) => (e.getAttribute('aria-label') ?? e.textContent ?? '').startsWith('Continuar')) : null;
+    el = card
+      ? [...card.querySelectorAll('[role="button"],button')].find((e) => (e.getAttribute('aria-label') ?? e.textContent ?? '').startsWith('Continuar'))
+      : null;
   } else if (kind === 'close') {
     el = document.querySelector('[data-testid="demo-interstitial-close"]');
   } else {
@@ -372,8 +376,7 @@ function writeStaticControl(dir, { top, width, height, scrollHeight, cards }) {
   const cardHeight = Math.max(40, Math.floor(scrollHeight / cards) - 20);
   const blocks = Array.from(
     { length: cards },
-    (_, i) =>
-      `<div class="card"><div class="pic"></div><h3>Entrada ${i + 1}</h3><p>Texto fijo de la entrada ${i + 1}, sin código que se ejecute.</p></div>`,
+    (_, i) => `<div class="card"><div class="pic"></div><h3>Entrada ${i + 1}</h3><p>Texto fijo de la entrada ${i + 1}, sin código que se ejecute.</p></div>`,
   ).join('');
   fs.writeFileSync(
     path.join(dir, 'index.html'),
@@ -407,7 +410,7 @@ async function copyCards(browser, url, scroller) {
       const geometry = { top: Math.round(r.top), width: Math.round(r.width), height: Math.round(r.height) };
       const cells = new Map();
       const pause = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 80)));
-      for (let still = 0; still < 15; ) {
+      for (let still = 0; still < 15;) {
         for (const card of el.querySelectorAll('[data-testid^="post-card-"]')) {
           const id = card.getAttribute('data-testid');
           if (cells.has(id)) continue;
@@ -566,7 +569,16 @@ export default async function benchWebApp() {
           1.6,
           `median of ${RUNS}; floor run by run: blank app's navigation → screen + 890 ms + the idle posts request`,
         ),
-        figure('boot to splash', median(boot), 'ms', median(bootFloor), 'blank app', '<= 1.6', 1.6, `median of ${RUNS}, navigation → splash; of it the configuration read ${median(configRead).toFixed(0)} ms`),
+        figure(
+          'boot to splash',
+          median(boot),
+          'ms',
+          median(bootFloor),
+          'blank app',
+          '<= 1.6',
+          1.6,
+          `median of ${RUNS}, navigation → splash; of it the configuration read ${median(configRead).toFixed(0)} ms`,
+        ),
         figure(
           'splash to first card',
           median(routing),
@@ -577,8 +589,26 @@ export default async function benchWebApp() {
           1.1,
           `idle request ${(median(routingFloor) - SPLASH_DELAY_MS).toFixed(0)} ms; the app's own ${median(busyFetch).toFixed(0)} ms`,
         ),
-        figure('JS before first card, gzip', appJs.gzip, 'KB', blankJs.gzip, 'blank app', '<= 2', 2, `${appJs.files.length} scripts; blank ${blankJs.files.length}`),
-        figure('JS before first card, raw', appJs.raw, 'KB', blankJs.raw, 'blank app', '', null, appJs.files.map((f) => f.replace(/-[0-9a-f]{32}/, '')).join(', ')),
+        figure(
+          'JS before first card, gzip',
+          appJs.gzip,
+          'KB',
+          blankJs.gzip,
+          'blank app',
+          '<= 2',
+          2,
+          `${appJs.files.length} scripts; blank ${blankJs.files.length}`,
+        ),
+        figure(
+          'JS before first card, raw',
+          appJs.raw,
+          'KB',
+          blankJs.raw,
+          'blank app',
+          '',
+          null,
+          appJs.files.map((f) => f.replace(/-[0-9a-f]{32}/, '')).join(', '),
+        ),
       );
     }
 
@@ -638,8 +668,20 @@ export default async function benchWebApp() {
           10,
           `median of ${RUNS}, runs alternating; app ${note('app')} (${range('app')}), ${cards} cards built at the end; control ${note('pictures')} (${range('pictures')}), ${copy.scrollHeight} px of the list's own cards at ${pitch} px`,
         ),
-        beside('dropped frames, old control', 'static', '', null, `the control without pictures kept for one release (its goal was <= +2 pt); ${note('static')} (${range('static')})`),
-        beside('dropped frames, list floor', 'bare', '', null, `a blank Expo app's FlatList of 100 text rows at ${pitch} px; ${note('bare')} (${range('bare')})`),
+        beside(
+          'dropped frames, old control',
+          'static',
+          '',
+          null,
+          `the control without pictures kept for one release (its goal was <= +2 pt); ${note('static')} (${range('static')})`,
+        ),
+        beside(
+          'dropped frames, list floor',
+          'bare',
+          '',
+          null,
+          `a blank Expo app's FlatList of 100 text rows at ${pitch} px; ${note('bare')} (${range('bare')})`,
+        ),
       );
     }
 
@@ -688,8 +730,20 @@ export default async function benchWebApp() {
       };
       const grown = (k) => (kinds.after[k] - kinds.list[k]).toFixed(2);
       rows.push(
-        heapRow('input', `heap after ${DETAILS_PAGES} different posts`, '<= 1.2', 1.2, 'pages opened and closed by input events at the controls found in the page'),
-        heapRow('locators', `heap after ${DETAILS_PAGES} different posts, old driver`, '', null, "pages opened and closed through Playwright's locators (their code runs in the page), kept for one release"),
+        heapRow(
+          'input',
+          `heap after ${DETAILS_PAGES} different posts`,
+          '<= 1.2',
+          1.2,
+          'pages opened and closed by input events at the controls found in the page',
+        ),
+        heapRow(
+          'locators',
+          `heap after ${DETAILS_PAGES} different posts, old driver`,
+          '',
+          null,
+          "pages opened and closed through Playwright's locators (their code runs in the page), kept for one release",
+        ),
         figure(
           `heap after ${DETAILS_PAGES} different posts, beside the list walked`,
           median(heaps.input.afters),
@@ -735,12 +789,20 @@ export default async function benchWebApp() {
       for (const n of SCALES.slice(1)) {
         const last = n === SCALES[SCALES.length - 1];
         rows.push(
-          figure(`first card, ${n} posts`, scale[n].card, 'ms', base.card, `${SCALES[0]} posts`, last ? '<= 1.3' : '', last ? 1.3 : null, `median of ${RUNS}, navigation → first card`),
+          figure(
+            `first card, ${n} posts`,
+            scale[n].card,
+            'ms',
+            base.card,
+            `${SCALES[0]} posts`,
+            last ? '<= 1.3' : '',
+            last ? 1.3 : null,
+            `median of ${RUNS}, navigation → first card`,
+          ),
           figure(`heap, ${n} posts`, scale[n].heap, 'MB', base.heap, `${SCALES[0]} posts`, '', null, 'after the list settles'),
         );
       }
     }
-
   } finally {
     await browser?.close();
     for (const s of servers) s.close();

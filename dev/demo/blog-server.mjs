@@ -5,14 +5,15 @@
 // Tests and demos can change how it answers through /__demo/behaviour (slow, a
 // chosen status, malformed bytes, a chosen Content-Type, a dropped connection),
 // and publish posts through /__demo/posts.
-import http from 'node:http';
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { publishedPost, samplePosts } from './sample-blog.mjs';
+
 import { matchesSearch, searchTerms } from './blog-search.mjs';
 import { requestedWidth, resizedImage } from './image-resize.mjs';
 import { markupPost } from './markup-posts.mjs';
+import { publishedPost, samplePosts } from './sample-blog.mjs';
 
 // Jest loads this module transformed to CommonJS (no import.meta there).
 const inCommonJs = typeof __dirname === 'string';

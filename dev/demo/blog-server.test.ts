@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import jpeg from 'jpeg-js';
+
 import { createBlogServer } from './blog-server.mjs';
 import { samplePosts } from './sample-blog.mjs';
 
@@ -67,7 +69,7 @@ describe('the demo blog in pages', () => {
   });
 });
 
-describe('the demo blog\'s search', () => {
+describe("the demo blog's search", () => {
   const ids = async (query: string): Promise<{ ids: number[]; found: number; more: boolean }> => {
     const { status, body } = await get(query);
     expect(status).toBe(200);
@@ -146,7 +148,7 @@ function espanolIdsAt(from: number, to: number): number[] {
   return espanolIds().slice(from, to);
 }
 
-describe('the demo blog\'s pictures at a width', () => {
+describe("the demo blog's pictures at a width", () => {
   const original = fs.readFileSync(path.join(__dirname, 'blog-images', '101.jpg'));
   const meanColour = (bytes: Uint8Array): number[] => {
     const { data } = jpeg.decode(bytes, { useTArray: true });

@@ -45,7 +45,7 @@ it("keeps Expo's own lines and each distinct browser error once; leaves out othe
 });
 
 it('reads the level through the colours of a terminal', () => {
-  expect(shown(['\u001b[1mWeb \u001b[22m\u001b[7m\u001b[1m LOG \u001b[22m\u001b[27m hola', '\u001b[1mWeb \u001b[22m\u001b[31m ERROR \u001b[39m adiós'])).toEqual([
-    '\u001b[1mWeb \u001b[22m\u001b[31m ERROR \u001b[39m adiós',
-  ]);
+  expect(
+    shown(['\u001b[1mWeb \u001b[22m\u001b[7m\u001b[1m LOG \u001b[22m\u001b[27m hola', '\u001b[1mWeb \u001b[22m\u001b[31m ERROR \u001b[39m adiós']),
+  ).toEqual(['\u001b[1mWeb \u001b[22m\u001b[31m ERROR \u001b[39m adiós']);
 });

@@ -6,7 +6,9 @@
 // Run: node dev/demo/make-blog-images.mjs
 import fs from 'node:fs';
 import path from 'node:path';
+
 import jpeg from 'jpeg-js';
+
 import { FEATURED_IDS, FIGURES, POST_IDS } from './sample-blog.mjs';
 
 const root = path.join(import.meta.dirname, '..', '..');

@@ -1,7 +1,6 @@
 // Seeds the Firestore emulator with the demo site configuration (webs/solvane).
-import { PROJECT_ID } from './stack.mjs';
-
 import { DEMO_SITE_CONFIG } from './demo-config.mjs';
+import { PROJECT_ID } from './stack.mjs';
 
 export { DEMO_SITE_CONFIG };
 

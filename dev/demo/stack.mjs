@@ -2,7 +2,7 @@
 // Firebase Auth emulator (firebase-tools), and the demo blog server.
 // Each start waits until the service answers, or fails with a message naming
 // what failed and why; nothing hangs. Only processes started here are stopped.
-import { spawn, execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -58,9 +58,7 @@ async function waitFor(url, what, child, timeoutMs, logFile) {
   });
   while (Date.now() < deadline) {
     if (exited) {
-      throw new StackError(
-        `${what} exited before it was ready (code ${exited.code}, signal ${exited.signal}); see ${logFile}:\n${tail(logFile)}`,
-      );
+      throw new StackError(`${what} exited before it was ready (code ${exited.code}, signal ${exited.signal}); see ${logFile}:\n${tail(logFile)}`);
     }
     try {
       const res = await fetch(url, { signal: AbortSignal.timeout(1000) });
@@ -330,7 +328,11 @@ export async function startStack({ firestorePort, authPort, blogPort, authHubPor
 
 // A signal stops the stack before this process ends; a second one ends it at once.
 let stopping = false;
-for (const [signal, code] of [['SIGINT', 130], ['SIGTERM', 143], ['SIGHUP', 129]]) {
+for (const [signal, code] of [
+  ['SIGINT', 130],
+  ['SIGTERM', 143],
+  ['SIGHUP', 129],
+]) {
   process.on(signal, () => {
     if (stopping) process.exit(code);
     stopping = true;

@@ -8,10 +8,11 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { ensureInstall, InstallError } from '../test-runner/ensure-install.mjs';
-import { root, startStack, stopAll, stackEnv, StackError, portIsFree, track } from './stack.mjs';
-import { DEMO_SITE_CONFIG, seedSiteConfig } from './seed.mjs';
 import { pipeExpoOutput } from './expo-output.mjs';
+import { DEMO_SITE_CONFIG, seedSiteConfig } from './seed.mjs';
+import { portIsFree, root, stackEnv, StackError, startStack, stopAll, track } from './stack.mjs';
 
 const USAGE = `usage: npm start [-- --login] [-- --android] [-- --lan]
   --login    the demo configuration asks readers to sign in ("login" true)

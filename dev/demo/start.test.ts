@@ -1,7 +1,7 @@
 // `npm start` as a user runs it, on free ports and a temporary folder of its
 // own: a signal sent to the npm process alone stops the whole stack, and no
 // start leaves its Auth emulator folder behind.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -149,11 +149,9 @@ describe('npm start', () => {
     started = await npmStart();
     const { npm, ports, tmp } = started;
     const [web] = ports;
-    await until("Metro's status page", async () => (await get(web!, '/status')) === 'packager-status:running', 180_000).catch(
-      (e: Error) => {
-        throw new Error(`${e.message}; npm start printed:\n${started!.output()}`);
-      },
-    );
+    await until("Metro's status page", async () => (await get(web!, '/status')) === 'packager-status:running', 180_000).catch((e: Error) => {
+      throw new Error(`${e.message}; npm start printed:\n${started!.output()}`);
+    });
     for (const port of ports) expect(await answers(port)).toBe(true);
     expect(authFolders(tmp)).toHaveLength(1);
     expect(started.output()).not.toMatch(/Expo Go|iosAppId/);

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { ESLint } from 'eslint';
 
 // The layers' rules of eslint.config.mjs, each over a one-line module put

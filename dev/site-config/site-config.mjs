@@ -11,6 +11,7 @@
 // --project, GOOGLE_CLOUD_PROJECT or GCLOUD_PROJECT names the project.
 import fs from 'node:fs';
 import { pathToFileURL } from 'node:url';
+
 import { httpsAddressProblem, MAX_ADDRESS_LENGTH } from '../../src/utils/safeAddress.mjs';
 
 const PUBLISHER = /^pub-(\d{16})$/;
@@ -65,7 +66,12 @@ export const SITE_CONFIG_FIELDS = {
   id_admob_banner: { kind: 'id', format: UNIT_ID, example: 'ca-app-pub-1234567890123456/1234567890', what: 'banner ad unit id' },
   id_admob_interstitial: { kind: 'id', format: UNIT_ID, example: 'ca-app-pub-1234567890123456/1234567890', what: 'interstitial ad unit id' },
   id_admob_native: { kind: 'id', format: UNIT_ID, example: 'ca-app-pub-1234567890123456/1234567890', what: 'native ad unit id' },
-  link_privacy_policy: { kind: 'text', optional: true, what: 'privacy policy address, opened from the login page and sent with the consent request', check: privacyAddressProblem },
+  link_privacy_policy: {
+    kind: 'text',
+    optional: true,
+    what: 'privacy policy address, opened from the login page and sent with the consent request',
+    check: privacyAddressProblem,
+  },
   interstitial_every: { kind: 'whole', least: 1, optional: true, what: 'an interstitial at most on every Nth post opening or link tap (1 when absent)' },
   interstitial_min_interval: { kind: 'whole', least: 0, optional: true, what: 'seconds at least between two interstitials (0 when absent)' },
 };

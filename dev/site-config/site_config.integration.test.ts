@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { validateSiteConfig } from './site-config.mjs';
 
 const root = path.join(__dirname, '..', '..');
@@ -46,7 +47,12 @@ describe('validateSiteConfig', () => {
     ['an app name with blanks around it', { ...VALID, app_name: ' Mi Blog ' }, [], ['app_name: has blanks at its start or end, and the app shows them']],
     ['an empty app name', { ...VALID, app_name: '' }, ['app_name: is empty: the app would show no name'], []],
     ['an app name of spaces', { ...VALID, app_name: '   ' }, ['app_name: is only white space: the app would show no name'], []],
-    ['an app name of no-break and ideographic spaces', { ...VALID, app_name: '\u00a0\u3000\u2003' }, ['app_name: is only white space: the app would show no name'], []],
+    [
+      'an app name of no-break and ideographic spaces',
+      { ...VALID, app_name: '\u00a0\u3000\u2003' },
+      ['app_name: is only white space: the app would show no name'],
+      [],
+    ],
     ['an app name of 1,000 characters', { ...VALID, app_name: 'ñ'.repeat(999) + '😀' }, [], []],
     [
       'text fields over 1,000 characters, shown cut at 80',
@@ -57,8 +63,18 @@ describe('validateSiteConfig', () => {
       ],
       [],
     ],
-    ['a long wrong id, shown cut at 80', { ...VALID, id_admob_pub: 'pub-' + '9'.repeat(500) }, [`id_admob_pub: "pub-${'9'.repeat(76)}"… (504 characters) is not a valid AdMob publisher id (like pub-1234567890123456)`], []],
-    ['a long misspelt field, shown cut at 80', { ...VALID, ['x'.repeat(300)]: 1 }, [`"${'x'.repeat(80)}"… (300 characters): not a field of the configuration (the app ignores it; a misspelt name?)`], []],
+    [
+      'a long wrong id, shown cut at 80',
+      { ...VALID, id_admob_pub: 'pub-' + '9'.repeat(500) },
+      [`id_admob_pub: "pub-${'9'.repeat(76)}"… (504 characters) is not a valid AdMob publisher id (like pub-1234567890123456)`],
+      [],
+    ],
+    [
+      'a long misspelt field, shown cut at 80',
+      { ...VALID, ['x'.repeat(300)]: 1 },
+      [`"${'x'.repeat(80)}"… (300 characters): not a field of the configuration (the app ignores it; a misspelt name?)`],
+      [],
+    ],
     ['a control character in the app name', { ...VALID, app_name: 'Mi\nBlog' }, ['app_name: holds a control character (U+000A)'], []],
     ['a C1 control in the app name', { ...VALID, app_name: 'Mi\u0085Blog' }, ['app_name: holds a control character (U+0085)'], []],
     ...['\u202e', '\u202a', '\u2066', '\u2069'].map((c): [string, unknown, string[], string[]] => [
@@ -224,7 +240,7 @@ describe('npm run site-config', () => {
     expect(JSON.parse((await siteConfig('show', '--project', project)).stdout)).toEqual(VALID);
   });
 
-  it('validate and push warn of a document without an interstitial cap, naming AdMob\'s rule, and still succeed', async () => {
+  it("validate and push warn of a document without an interstitial cap, naming AdMob's rule, and still succeed", async () => {
     const validate = await siteConfig('validate', file('uncapped.json', UNCAPPED));
     expect(validate.code).toBe(0);
     expect(validate.stdout).toContain(`warning: ${uncappedWarning(1, 0)}`);

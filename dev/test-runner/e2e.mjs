@@ -5,10 +5,11 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { root, startStack, stopAll, StackError } from '../demo/stack.mjs';
+
 import { seedSiteConfig } from '../demo/seed.mjs';
-import { exportWeb } from './web-build.mjs';
+import { root, StackError, startStack, stopAll } from '../demo/stack.mjs';
 import { serveStatic } from './static-server.mjs';
+import { exportWeb } from './web-build.mjs';
 
 export async function buildAndServe(stackEnvVars, outDir = path.join(root, '.tmp', `web-e2e-${process.pid}`)) {
   fs.rmSync(outDir, { recursive: true, force: true });

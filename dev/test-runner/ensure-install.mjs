@@ -7,6 +7,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+
 import { findChromium } from './chromium.mjs';
 
 const root = path.resolve(import.meta.dirname, '..', '..');

@@ -56,10 +56,13 @@ function plugin({ types: t }) {
         if (!t.isIdentifier(callee.node.property, { name: 'context' })) return;
         const [dir, recursive, filter] = p.node.arguments;
         p.replaceWith(
-          t.callExpression(
-            t.memberExpression(t.callExpression(t.identifier('require'), [t.stringLiteral(helper)]), t.identifier('requireContext')),
-            [t.identifier('__dirname'), dir, recursive ?? t.booleanLiteral(true), filter ?? t.identifier('undefined'), t.identifier('require')],
-          ),
+          t.callExpression(t.memberExpression(t.callExpression(t.identifier('require'), [t.stringLiteral(helper)]), t.identifier('requireContext')), [
+            t.identifier('__dirname'),
+            dir,
+            recursive ?? t.booleanLiteral(true),
+            filter ?? t.identifier('undefined'),
+            t.identifier('require'),
+          ]),
         );
       },
     },

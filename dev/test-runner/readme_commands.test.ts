@@ -24,14 +24,22 @@ it('names a narrow command for each jest project', () => {
   expect(projects).toEqual(expect.arrayContaining(['app', 'integration']));
 });
 
-it.each(readmeJestCommands())('`%s` selects only the file given', (command) => {
-  const project = /--selectProjects (\S+)/.exec(command)?.[1] ?? '';
-  const file = SAMPLE[project];
-  expect(file).toBeDefined();
-  // The stack is not needed to list the files a run would take.
-  const args = command.replace(/^node dev\/test-runner\/with-stack\.mjs /, '').replace('<path>', file!).split(' ').slice(2);
-  const listed = execFileSync('npx', ['jest', ...args, '--listTests'], { cwd: root, encoding: 'utf8' })
-    .split('\n')
-    .filter((line) => line.startsWith('/'));
-  expect(listed).toEqual([path.join(root, file!)]);
-}, 120_000);
+it.each(readmeJestCommands())(
+  '`%s` selects only the file given',
+  (command) => {
+    const project = /--selectProjects (\S+)/.exec(command)?.[1] ?? '';
+    const file = SAMPLE[project];
+    expect(file).toBeDefined();
+    // The stack is not needed to list the files a run would take.
+    const args = command
+      .replace(/^node dev\/test-runner\/with-stack\.mjs /, '')
+      .replace('<path>', file!)
+      .split(' ')
+      .slice(2);
+    const listed = execFileSync('npx', ['jest', ...args, '--listTests'], { cwd: root, encoding: 'utf8' })
+      .split('\n')
+      .filter((line) => line.startsWith('/'));
+    expect(listed).toEqual([path.join(root, file!)]);
+  },
+  120_000,
+);

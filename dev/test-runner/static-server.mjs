@@ -1,6 +1,7 @@
 // Serves a web build folder on loopback (sirv), gzipped when the browser takes
 // it (compression); unknown paths fall back to index.html.
 import http from 'node:http';
+
 import compression from 'compression';
 import sirv from 'sirv';
 

@@ -9,9 +9,10 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { bundlerSettings } from '../android/bundler-settings.mjs';
-import { root, startStack, stopAll, StackError } from '../demo/stack.mjs';
 import { seedSiteConfig } from '../demo/seed.mjs';
+import { root, StackError, startStack, stopAll } from '../demo/stack.mjs';
 import { runE2E } from './e2e.mjs';
 
 let passed = 0;
@@ -120,7 +121,10 @@ if (all) {
   fs.rmSync(androidOut, { recursive: true, force: true });
   record(
     'android export',
-    (await run(process.execPath, [bin('expo', 'bin', 'cli'), 'export', '--platform', 'android', '--output-dir', androidOut], { ...expoEnv, ...bundlerSettings().release })) === 0,
+    (await run(process.execPath, [bin('expo', 'bin', 'cli'), 'export', '--platform', 'android', '--output-dir', androidOut], {
+      ...expoEnv,
+      ...bundlerSettings().release,
+    })) === 0,
   );
 }
 

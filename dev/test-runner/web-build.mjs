@@ -2,6 +2,7 @@
 // with `sourceMaps`, each script gets its source map beside it (`<script>.map`).
 import { spawn } from 'node:child_process';
 import path from 'node:path';
+
 import { root } from '../demo/stack.mjs';
 
 export function exportWeb(outDir, env, { sourceMaps = false } = {}) {
@@ -10,7 +11,16 @@ export function exportWeb(outDir, env, { sourceMaps = false } = {}) {
       process.execPath,
       // --clear: the build settings are inlined into the bundle, and Metro's
       // cache would otherwise keep the values of an earlier build.
-      [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...(sourceMaps ? ['--source-maps'] : [])],
+      [
+        path.join(root, 'node_modules', 'expo', 'bin', 'cli'),
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        outDir,
+        '--clear',
+        ...(sourceMaps ? ['--source-maps'] : []),
+      ],
       {
         cwd: root,
         env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },

@@ -1,8 +1,9 @@
 // Runs a command with the demo stack up (free ports picked now, passed in the
 // environment), then stops the stack. Usage: node dev/test-runner/with-stack.mjs <cmd> [args…]
 import { spawn } from 'node:child_process';
-import { startStack, stopAll, StackError } from '../demo/stack.mjs';
+
 import { seedSiteConfig } from '../demo/seed.mjs';
+import { StackError, startStack, stopAll } from '../demo/stack.mjs';
 
 const [cmd, ...args] = process.argv.slice(2);
 if (!cmd) {

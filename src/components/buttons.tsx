@@ -1,16 +1,13 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+
 import { kControlRadius, kFontSizes, kTouchTarget, themedStyles } from '../theme';
 
 /** A black filled button, 48 high, holding whatever its children draw. */
 export function FilledButton({ onPress, children }: { onPress: () => void; children: ReactNode }): React.JSX.Element {
   const styles = useStyles();
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.filledButton, pressed && styles.pressed]}
-    >
+    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.filledButton, pressed && styles.pressed]}>
       {children}
     </Pressable>
   );
@@ -20,11 +17,7 @@ export function FilledButton({ onPress, children }: { onPress: () => void; child
 export function TextButton({ label, onPress }: { label: string; onPress?: () => void }): React.JSX.Element {
   const styles = useStyles();
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
-    >
+    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}>
       <Text style={styles.textButtonText}>{label}</Text>
     </Pressable>
   );

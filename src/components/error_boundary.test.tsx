@@ -1,8 +1,9 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { withErrorBoundary } from './error_boundary';
+
 import { captureDebugLog } from '../platform/log/debugLog';
+import { withErrorBoundary } from './error_boundary';
 
 let broken = false;
 

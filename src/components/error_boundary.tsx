@@ -1,8 +1,9 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
+
 import { debugLog, errorText } from '../platform/log/debugLog';
-import { RetryNotice } from './retry_notice';
 import { themedStyles } from '../theme';
+import { RetryNotice } from './retry_notice';
 
 interface Props {
   /** Names what is guarded in the log line, such as "/home". */

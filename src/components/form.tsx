@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import React, { createContext, type ReactNode, type Ref, useContext, useEffect, useImperativeHandle, useRef, useState } from 'react';
 
 /** What a page holds of its form: save every field, validate every field. */
 export interface FormHandle {

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
+
 import { MaterialIcons } from '../platform/icons/materialIcons';
 import { kIconSize, kTouchTarget, useColors } from '../theme';
 

@@ -1,7 +1,8 @@
-import React, { useState, type Ref } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import { useFormField } from './form';
+import React, { type Ref, useState } from 'react';
+import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+
 import { kControlRadius, kFontSizes, themedStyles, useColors } from '../theme';
+import { useFormField } from './form';
 
 interface OutlinedFieldProps {
   label: string;
@@ -25,16 +26,7 @@ const KINDS: Record<NonNullable<OutlinedFieldProps['kind']>, TextInputProps> = {
 };
 
 /** An outlined single-line text field of a Form. It has no validation rules. */
-export function OutlinedField({
-  label,
-  hint,
-  secure = false,
-  onSaved,
-  onSubmit,
-  returnKeyType = 'go',
-  kind,
-  inputRef,
-}: OutlinedFieldProps): React.JSX.Element {
+export function OutlinedField({ label, hint, secure = false, onSaved, onSubmit, returnKeyType = 'go', kind, inputRef }: OutlinedFieldProps): React.JSX.Element {
   const styles = useStyles();
   const colors = useColors();
   const [text, setText] = useState('');

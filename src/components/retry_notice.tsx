@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ActionButton } from './buttons';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
 import { kFontSizes, kPageSpace, themedStyles } from '../theme';
+import { ActionButton } from './buttons';
 
 interface Props {
   message: string;

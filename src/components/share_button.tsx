@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+
 import { MaterialIcons } from '../platform/icons/materialIcons';
 import { kIconSize, kTouchTarget, useColors } from '../theme';
 
@@ -7,14 +8,7 @@ import { kIconSize, kTouchTarget, useColors } from '../theme';
 export function ShareButton({ onPress }: { onPress: () => void }): React.JSX.Element {
   const colors = useColors();
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="Compartir"
-      hitSlop={4}
-      style={styles.button}
-      testID="share"
-    >
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Compartir" hitSlop={4} style={styles.button} testID="share">
       <MaterialIcons name="share" size={kIconSize} color={colors.text} />
     </Pressable>
   );

@@ -1,5 +1,6 @@
-import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
 import { ShortNotice } from './short_notice';
 import { SplashCover } from './splash_cover';
 

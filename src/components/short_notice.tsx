@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { kFontSizes, themedStyles } from '../theme';
 import { useUnderSplash } from './splash_cover';
 

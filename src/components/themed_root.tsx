@@ -1,8 +1,9 @@
-import React, { useEffect, useMemo, type ReactNode } from 'react';
+import React, { type ReactNode, useEffect, useMemo } from 'react';
 import { useColorScheme, useWindowDimensions } from 'react-native';
-import { kPalettes, ThemeContext, type Theme } from '../theme';
-import { useReadingSettings } from '../services/readingSettings';
+
 import { showPageTheme } from '../platform/page_theme/pageTheme';
+import { useReadingSettings } from '../services/readingSettings';
+import { kPalettes, type Theme, ThemeContext } from '../theme';
 
 /**
  * The reader's text size and Android's font scale together grow a text at

@@ -4,6 +4,7 @@
 // beneath it; the interstitial, shown only when a card is tapped, is fetched
 // as soon as consent allows. Every request carries the reader's current answer.
 import { useSyncExternalStore } from 'react';
+
 import type { AdRequestOptions } from '../platform/ads/types';
 import { debugLog } from '../platform/log/debugLog';
 

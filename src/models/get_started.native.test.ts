@@ -3,10 +3,10 @@
 // kind of ads asked for after each answer, and what a failing consent
 // service leaves in the debug log.
 import type { captureDebugLog } from '../platform/log/debugLog';
-import { freshDevice } from '../testing/native/freshDevice';
 import { fakeMobileAds, SAMPLE_UNITS, tcStringWithPurposes } from '../testing/native/fakeMobileAds';
-import { StorageUtil } from '../utils/storageUtil';
+import { freshDevice } from '../testing/native/freshDevice';
 import { kSettings } from '../utils/settingsKeys';
+import { StorageUtil } from '../utils/storageUtil';
 import { changeAdConsent, kConsentWaitMs, resetAdStartForTests, startAds } from './get_started';
 import * as interstitial from './interstitial';
 
@@ -34,12 +34,7 @@ it('sends the consent request first and asks for no ad before the answer', async
   expect(fakeMobileAds.requests).toEqual(['consent.requestInfoUpdate']);
   await started;
   await fakeMobileAds.settled();
-  expect(fakeMobileAds.requests).toEqual([
-    'consent.requestInfoUpdate',
-    'consent.loadAndShowConsentFormIfRequired',
-    'initialize',
-    interstitialLoad,
-  ]);
+  expect(fakeMobileAds.requests).toEqual(['consent.requestInfoUpdate', 'consent.loadAndShowConsentFormIfRequired', 'initialize', interstitialLoad]);
 });
 
 it.each<[string, boolean, string]>([
@@ -54,8 +49,16 @@ it.each<[string, boolean, string]>([
 });
 
 it.each<[string, () => void, string]>([
-  ['its information', () => (fakeMobileAds.consentInfoUpdate = new Error('Error: 2 no network')), 'GDPR : ConsentError: The consent request failed: Error: 2 no network'],
-  ['its form', () => (fakeMobileAds.consentForm = new Error('Publisher misconfiguration')), 'GDPR : ConsentError: The consent request failed: Publisher misconfiguration'],
+  [
+    'its information',
+    () => (fakeMobileAds.consentInfoUpdate = new Error('Error: 2 no network')),
+    'GDPR : ConsentError: The consent request failed: Error: 2 no network',
+  ],
+  [
+    'its form',
+    () => (fakeMobileAds.consentForm = new Error('Publisher misconfiguration')),
+    'GDPR : ConsentError: The consent request failed: Publisher misconfiguration',
+  ],
 ])('a consent service failing to give %s writes one GDPR line and the ads go on non-personalised', async (_name, breakConsent, line) => {
   breakConsent();
   await expect(startAds()).resolves.toBeUndefined();

@@ -1,21 +1,17 @@
 import { buildSettings } from '../build_settings';
 import { resetConstantsForTests } from '../constants';
 import type { ConsentRequest } from '../platform/consent/types';
+import { storeAsIs } from '../testing/storedSettings';
+import { kSettings } from '../utils/settingsKeys';
 import { StorageUtil } from '../utils/storageUtil';
 import { resetAdStartForTests, startAds } from './get_started';
 import * as interstitial from './interstitial';
-import { kSettings } from '../utils/settingsKeys';
-import { storeAsIs } from '../testing/storedSettings';
 
 jest.mock('../platform/ads/ads', () => require('../testing/recordingAds').recordingAdsModule);
 jest.mock('../platform/consent/consent', () => ({ requestConsent: jest.fn() }));
 
-const { recordingAds, recordingAdsModule, startAdTest } = jest.requireActual<typeof import('../testing/recordingAds')>(
-  '../testing/recordingAds',
-);
-const consent = jest.requireMock<{ requestConsent?: jest.Mock<Promise<unknown>, [ConsentRequest]> }>(
-  '../platform/consent/consent',
-);
+const { recordingAds, recordingAdsModule, startAdTest } = jest.requireActual<typeof import('../testing/recordingAds')>('../testing/recordingAds');
+const consent = jest.requireMock<{ requestConsent?: jest.Mock<Promise<unknown>, [ConsentRequest]> }>('../platform/consent/consent');
 const requestConsent = consent.requestConsent as jest.Mock<Promise<unknown>, [ConsentRequest]>;
 
 let log: Awaited<ReturnType<typeof startAdTest>>;
@@ -154,9 +150,7 @@ describe('startAds', () => {
 describe('the consent request', () => {
   it('carries empty ids when nothing is stored, in test mode with the test device', async () => {
     void startAds();
-    expect(requestConsent.mock.calls).toEqual([
-      [{ publisherId: '', privacyPolicyUrl: '', testMode: true, testDeviceId: buildSettings().consentTestDeviceId }],
-    ]);
+    expect(requestConsent.mock.calls).toEqual([[{ publisherId: '', privacyPolicyUrl: '', testMode: true, testDeviceId: buildSettings().consentTestDeviceId }]]);
   });
 
   it('takes the publisher id read at first use, even after the setting changes', async () => {

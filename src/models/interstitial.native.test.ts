@@ -2,11 +2,12 @@
 // with only the native side faked: what the debug log gets for missing,
 // refused and failing units, and the next load after each show.
 import { act } from '@testing-library/react-native';
+
 import type { captureDebugLog } from '../platform/log/debugLog';
+import { fakeMobileAds, type NativeErrorMap, SAMPLE_UNITS } from '../testing/native/fakeMobileAds';
 import { freshDevice } from '../testing/native/freshDevice';
-import { fakeMobileAds, SAMPLE_UNITS, type NativeErrorMap } from '../testing/native/fakeMobileAds';
-import { StorageUtil } from '../utils/storageUtil';
 import { kSettings } from '../utils/settingsKeys';
+import { StorageUtil } from '../utils/storageUtil';
 import { loadInterstitialAdmob, showInterstitial } from './interstitial';
 
 let log: ReturnType<typeof captureDebugLog>;
@@ -56,7 +57,11 @@ describe('the interstitial', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['fails on screen', () => (fakeMobileAds.showFailure = { code: 'internal-error', message: 'not shown' }), 'Interstitial failed to show. Error code: googleMobileAds/internal-error'],
+    [
+      'fails on screen',
+      () => (fakeMobileAds.showFailure = { code: 'internal-error', message: 'not shown' }),
+      'Interstitial failed to show. Error code: googleMobileAds/internal-error',
+    ],
     ['expired before the show', () => fakeMobileAds.expireInterstitials(), 'Interstitial failed to show. Error code: not-ready'],
   ])('that %s writes one line and loads the next one, as after a dismissal', async (_name, breakShow, line) => {
     await StorageUtil.putString(kSettings.id_admob_interstitial, SAMPLE_UNITS.interstitial);

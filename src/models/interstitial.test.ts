@@ -1,6 +1,6 @@
-import { StorageUtil } from '../utils/storageUtil';
-import { kSettings } from '../utils/settingsKeys';
 import { openPreferenceStore } from '../platform/preferences/preferenceStore';
+import { kSettings } from '../utils/settingsKeys';
+import { StorageUtil } from '../utils/storageUtil';
 import * as interstitial from './interstitial';
 import { resetInterstitialPacingForTests } from './interstitial_pacing';
 

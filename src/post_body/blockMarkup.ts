@@ -4,7 +4,7 @@
 // renderer's styles for the blocks' classes; this adds what a style cannot
 // (marks on the parts inside a block, space between runs of text, a link in
 // place of a plugin).
-import { Element, Text, isDomElement, isDomText, type ChildNode } from './dom';
+import { type ChildNode, Element, isDomElement, isDomText, Text } from './dom';
 
 /** The tallest a spacer block stays, in pixels. */
 export const kMaxSpacer = 160;

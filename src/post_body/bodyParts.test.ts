@@ -1,6 +1,7 @@
 import { TRenderEngine } from '@native-html/render';
+
 import { bodyParts } from './bodyParts';
-import { isDomElement, type Element } from './dom';
+import { type Element, isDomElement } from './dom';
 import { bodyOf, prepareBody } from './prepareBody';
 
 // Bodies as the details page reads them: parsed, not yet prepared (each part
@@ -14,7 +15,14 @@ const pictures = (n: number) => Array.from({ length: n }, (_, k) => `<p><img src
 /** `content` inside `depth` wrappers of one child each, with the white space and classes real themes and blocks leave. */
 const wrapped = (content: string, depth: number) => {
   const tags = Array.from({ length: depth }, (_, i) => ['div', 'section', 'span', 'article', 'x-grupo'][i % 5]!);
-  return tags.map((t, i) => `<${t} class="wp-block-group nivel-${i}">\n`).join('') + content + tags.reverse().map((t) => `\n</${t}>`).join('');
+  return (
+    tags.map((t, i) => `<${t} class="wp-block-group nivel-${i}">\n`).join('') +
+    content +
+    tags
+      .reverse()
+      .map((t) => `\n</${t}>`)
+      .join('')
+  );
 };
 
 /** Elements named `name` below `root`, and how deep the tree goes; walked without recursion. */
@@ -42,7 +50,14 @@ describe('parts are cut by what they hold, whatever wraps it', () => {
     ['20,000 paragraphs in 20,000 wrappers of one child', wrapped(paragraphs(20_000), 20_000), 'p', 20_000, 100, 300],
     ['3,000 pictures', pictures(3000), 'img', 3000, 6, 12],
     ['3,000 pictures 70 levels deep', wrapped(pictures(3000), 70), 'img', 3000, 6, 12],
-    ['a list of 3,000 pictured items 70 levels deep', wrapped(`<ul class="blocks-gallery-grid">${pictures(3000).replace(/<(\/?)p>/g, '<$1li>')}</ul>`, 70), 'img', 3000, 6, 12],
+    [
+      'a list of 3,000 pictured items 70 levels deep',
+      wrapped(`<ul class="blocks-gallery-grid">${pictures(3000).replace(/<(\/?)p>/g, '<$1li>')}</ul>`, 70),
+      'img',
+      3000,
+      6,
+      12,
+    ],
   ])('%s', (_name, html, name, total, first, most) => {
     const counts = partsOf(html).map((part) => {
       const body = prepareBody(part, ctx);

@@ -1,4 +1,4 @@
-import { Document, Element, isDomElement, isDomText, type ChildNode } from './dom';
+import { type ChildNode, Document, Element, isDomElement, isDomText } from './dom';
 import { kMaxDepth } from './prepareBody';
 
 /** How much of a body one part holds: nodes, and pictures (each one a request). */
@@ -17,8 +17,35 @@ export const kFirstPartBudget: PartBudget = { nodes: 200, pictures: 6 };
 // big for a part has its children shared out over several parts, each part
 // holding a copy of it (so a long gallery or list keeps its look).
 const WHOLE = new Set([
-  'p', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'pre', 'li', 'dt', 'dd', 'figcaption', 'caption', 'summary', 'details',
-  'table', 'thead', 'tbody', 'tfoot', 'tr', 'td', 'th', 'picture', 'video', 'audio', 'iframe', 'object', 'svg', 'math',
+  'p',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'pre',
+  'li',
+  'dt',
+  'dd',
+  'figcaption',
+  'caption',
+  'summary',
+  'details',
+  'table',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'td',
+  'th',
+  'picture',
+  'video',
+  'audio',
+  'iframe',
+  'object',
+  'svg',
+  'math',
 ]);
 
 /**

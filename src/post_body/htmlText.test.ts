@@ -1,10 +1,13 @@
-import { documentText } from './htmlText';
 import { parsedText } from '../testing/parsedText';
+import { documentText } from './htmlText';
 
 describe('documentText reads what the HTML parser reads', () => {
   it.each([
     // What WordPress sends as excerpts.
-    ['a classic-editor excerpt', '<p>Las tomateras piden sol y riego constante &hellip; <a class="more-link" href="https://velbrook.blog/?p=12">Sigue leyendo <span class="screen-reader-text">&#8220;Tomates&#8221;</span></a></p>\n'],
+    [
+      'a classic-editor excerpt',
+      '<p>Las tomateras piden sol y riego constante &hellip; <a class="more-link" href="https://velbrook.blog/?p=12">Sigue leyendo <span class="screen-reader-text">&#8220;Tomates&#8221;</span></a></p>\n',
+    ],
     ['a block-editor excerpt', '<!-- wp:paragraph -->\n<p>Uno&nbsp;dos <strong>tres</strong> [&hellip;]</p>\n<!-- /wp:paragraph -->'],
     ['a Jetpack excerpt with a shortcode left in', '<p>[caption id="attachment_9" align="alignnone" width="300"]Pie[/caption] Texto</p>'],
     ['attributes holding > and quotes', '<a title="a > b" data-x=\'"c>\' href=x>Enlace</a> y <img alt=">" src=y>fin'],
@@ -14,7 +17,10 @@ describe('documentText reads what the HTML parser reads', () => {
     ['leading character references of white space', '&#32;&#10;x'],
     ['comments of every ending', 'a<!---->b<!-->c<!--->d<!-- x --!>e<!-- sin fin'],
     ['bogus comments and processing instructions', 'a<?php echo 1; ?>b</ x>c<!x>d</>e'],
-    ['script, style and the other raw text elements', 'a<script>if (a < b && c) {}</script>b<style>p > i {}</style>c<xmp><b>&amp;</b></xmp><iframe><i>x</i></iframe><noscript><p>no</p></noscript>'],
+    [
+      'script, style and the other raw text elements',
+      'a<script>if (a < b && c) {}</script>b<style>p > i {}</style>c<xmp><b>&amp;</b></xmp><iframe><i>x</i></iframe><noscript><p>no</p></noscript>',
+    ],
     ['a raw text element whose end tag is not its own', '<script>var s = "</scripts>"; </SCRIPT >fin'],
     ['RCDATA decodes references and keeps tags as text', '<textarea>\n<b>&amp;</b>&copy</textarea><title>&lt;T&gt;</title>'],
     ['one newline dropped after pre and listing', '<pre>\n\nuno</pre><listing>\ndos</listing><pre><b>\ntres</b></pre>'],
@@ -39,7 +45,55 @@ describe('documentText reads what the HTML parser reads', () => {
   });
 
   it('agrees on markup made at random from the pieces excerpts are made of', () => {
-    const pieces = ['<p>', '</p>', 'uno', ' ', '\n', '\t', '&amp;', '&amp', '&nbsp;', '&#8220;', '<!--', '-->', '<script>', '</script>', '<style>', '</style>', '<template>', '</template>', '<title>', '</title>', '<textarea>', '</textarea>', '<pre>', '<b>', '</b>', '<em>', '</em>', '<br>', '<a href="', '" title=\'', "'>", '<', '>', '=', '/', '\0', '\r', '&#0;', '<!', '</', '<?', '!', '-', '<img alt="a>b">', '<li>', '<div>', '</div>'];
+    const pieces = [
+      '<p>',
+      '</p>',
+      'uno',
+      ' ',
+      '\n',
+      '\t',
+      '&amp;',
+      '&amp',
+      '&nbsp;',
+      '&#8220;',
+      '<!--',
+      '-->',
+      '<script>',
+      '</script>',
+      '<style>',
+      '</style>',
+      '<template>',
+      '</template>',
+      '<title>',
+      '</title>',
+      '<textarea>',
+      '</textarea>',
+      '<pre>',
+      '<b>',
+      '</b>',
+      '<em>',
+      '</em>',
+      '<br>',
+      '<a href="',
+      '" title=\'',
+      "'>",
+      '<',
+      '>',
+      '=',
+      '/',
+      '\0',
+      '\r',
+      '&#0;',
+      '<!',
+      '</',
+      '<?',
+      '!',
+      '-',
+      '<img alt="a>b">',
+      '<li>',
+      '<div>',
+      '</div>',
+    ];
     // A fixed sequence, so that a failure shows again on the next run.
     let seed = 22;
     const random = (n: number): number => {

@@ -1,7 +1,7 @@
 // Lists numbered or nested as HTML has it: `start`, `reversed` and `type`
 // (1, a, A, i, I) on an ordered list, `value` on an item; and an indentation
 // that stops growing after a few levels of nesting.
-import { Element, Text, isDomElement, isDomText, prependChild } from './dom';
+import { Element, isDomElement, isDomText, prependChild, Text } from './dom';
 
 /** Levels of nested lists that each indent; deeper lists keep the indentation of the last. */
 export const kIndentedLevels = 3;
@@ -29,8 +29,19 @@ function alphabetic(n: number, upper: boolean): string {
 }
 
 const ROMAN: [number, string][] = [
-  [1000, 'm'], [900, 'cm'], [500, 'd'], [400, 'cd'], [100, 'c'], [90, 'xc'],
-  [50, 'l'], [40, 'xl'], [10, 'x'], [9, 'ix'], [5, 'v'], [4, 'iv'], [1, 'i'],
+  [1000, 'm'],
+  [900, 'cm'],
+  [500, 'd'],
+  [400, 'cd'],
+  [100, 'c'],
+  [90, 'xc'],
+  [50, 'l'],
+  [40, 'xl'],
+  [10, 'x'],
+  [9, 'ix'],
+  [5, 'v'],
+  [4, 'iv'],
+  [1, 'i'],
 ];
 
 function roman(n: number, upper: boolean): string {

@@ -1,7 +1,7 @@
 // What a tap on a picture of a post body shows in the app's picture viewer:
 // the picture, a link around it that leads to the picture itself (its file,
 // any size of it) or to its WordPress attachment page, and its caption.
-import { isDomElement, isDomText, type ChildNode, type Document, type Element } from './dom';
+import { type ChildNode, type Document, type Element, isDomElement, isDomText } from './dom';
 
 /** The picture the viewer shows, and its texts. */
 export interface ViewedPicture {

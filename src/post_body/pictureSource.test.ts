@@ -1,4 +1,4 @@
-import { pictureAddress, slotWidth, srcsetCandidates, type PictureContext } from './pictureSource';
+import { pictureAddress, type PictureContext, slotWidth, srcsetCandidates } from './pictureSource';
 
 const GIF = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 const BASE = 'https://huerto.example/2020/08/entrada/';
@@ -31,13 +31,29 @@ describe('the candidate that fits the body and the screen density', () => {
 
 describe('lazy-loading markup loads the real picture, never the placeholder', () => {
   it.each<[string, Record<string, string>, string | null]>([
-    ['Jetpack: data-lazy-srcset over a placeholder srcset', { src: '/1x1.trans.gif', srcset: GIF, 'data-lazy-src': '/b.jpg?is-pending-load=1', 'data-lazy-srcset': '/b-300.jpg 300w, /b-768.jpg 768w' }, 'https://huerto.example/b-300.jpg'],
+    [
+      'Jetpack: data-lazy-srcset over a placeholder srcset',
+      { src: '/1x1.trans.gif', srcset: GIF, 'data-lazy-src': '/b.jpg?is-pending-load=1', 'data-lazy-srcset': '/b-300.jpg 300w, /b-768.jpg 768w' },
+      'https://huerto.example/b-300.jpg',
+    ],
     ['Jetpack without a srcset: data-lazy-src', { src: GIF, 'data-lazy-src': '/b.jpg' }, 'https://huerto.example/b.jpg'],
     ['data-src over a data: GIF', { src: GIF, 'data-src': 'fotos/c.jpg' }, 'https://huerto.example/2020/08/entrada/fotos/c.jpg'],
     ['data-srcset with data-sizes', { src: GIF, 'data-srcset': '/d-100.jpg 100w, /d-400.jpg 400w', 'data-sizes': '100px' }, 'https://huerto.example/d-100.jpg'],
-    ['data-src over a srcset of small placeholder pictures', { src: '/ph.jpg', srcset: '/ph-20.jpg 20w, /ph-40.jpg 40w', 'data-src': '/g.jpg' }, 'https://huerto.example/g.jpg'],
-    ['data-lazy-src over a placeholder srcset at https', { srcset: 'https://huerto.example/blur.jpg 1x', 'data-lazy-src': '/h.jpg' }, 'https://huerto.example/h.jpg'],
-    ['data-srcset over srcset, its data-lazy-sizes read', { srcset: '/ph.jpg 300w', 'data-srcset': '/i-150.jpg 150w, /i-600.jpg 600w', 'data-lazy-sizes': '150px' }, 'https://huerto.example/i-150.jpg'],
+    [
+      'data-src over a srcset of small placeholder pictures',
+      { src: '/ph.jpg', srcset: '/ph-20.jpg 20w, /ph-40.jpg 40w', 'data-src': '/g.jpg' },
+      'https://huerto.example/g.jpg',
+    ],
+    [
+      'data-lazy-src over a placeholder srcset at https',
+      { srcset: 'https://huerto.example/blur.jpg 1x', 'data-lazy-src': '/h.jpg' },
+      'https://huerto.example/h.jpg',
+    ],
+    [
+      'data-srcset over srcset, its data-lazy-sizes read',
+      { srcset: '/ph.jpg 300w', 'data-srcset': '/i-150.jpg 150w, /i-600.jpg 600w', 'data-lazy-sizes': '150px' },
+      'https://huerto.example/i-150.jpg',
+    ],
     ['a srcset of placeholders alone falls back to src', { src: '/e.jpg', srcset: `${GIF} 1x` }, 'https://huerto.example/e.jpg'],
     ['protocol-relative', { src: '//i0.wp.com/huerto.example/f.jpg?w=300' }, 'https://i0.wp.com/huerto.example/f.jpg?w=300'],
     ['only placeholders: nothing', { src: GIF }, null],

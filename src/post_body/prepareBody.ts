@@ -1,9 +1,9 @@
-import { Document, Element, Text, isDomElement, isDomText, prependChild, type ChildNode } from './dom';
-import { linkAddress, resourceAddress } from './resolveAddress';
-import { pictureAddress, type PictureContext } from './pictureSource';
-import { isFrameAddress } from './frameAddress';
 import { blockStyle, pluginLink, prepareBlock } from './blockMarkup';
+import { type ChildNode, Document, Element, isDomElement, isDomText, prependChild, Text } from './dom';
+import { isFrameAddress } from './frameAddress';
 import { prepareList } from './listMarkers';
+import { pictureAddress, type PictureContext } from './pictureSource';
+import { linkAddress, resourceAddress } from './resolveAddress';
 
 /** Elements deeper than this below the body are flattened into their ancestor's text. */
 export const kMaxDepth = 64;
@@ -20,20 +20,121 @@ export const kAnchorTag = 'anchor-target';
 // Shown as nothing at all: code, metadata, form controls and the parts of
 // pictures and media that only choose a source.
 const SILENT = new Set([
-  'script', 'style', 'template', 'noscript', 'meta', 'link', 'base', 'head', 'title',
-  'source', 'track', 'param', 'input', 'select', 'option', 'optgroup', 'datalist', 'textarea',
-  'col', 'colgroup', 'area', 'svg', 'canvas', 'frameset', 'frame', 'applet',
+  'script',
+  'style',
+  'template',
+  'noscript',
+  'meta',
+  'link',
+  'base',
+  'head',
+  'title',
+  'source',
+  'track',
+  'param',
+  'input',
+  'select',
+  'option',
+  'optgroup',
+  'datalist',
+  'textarea',
+  'col',
+  'colgroup',
+  'area',
+  'svg',
+  'canvas',
+  'frameset',
+  'frame',
+  'applet',
 ]);
 
 // Elements the renderer draws (or ours do): anything else shows its children.
 export const kShownTags: ReadonlySet<string> = new Set([
-  'a', 'em', 'strong', 'small', 'big', 's', 'strike', 'cite', 'q', 'dfn', 'abbr', 'acronym', 'ruby', 'rt', 'rp',
-  'data', 'time', 'code', 'tt', 'var', 'samp', 'kbd', 'sub', 'sup', 'i', 'b', 'u', 'mark', 'bdi', 'bdo', 'span',
-  'br', 'wbr', 'ins', 'del', 'img', 'picture', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'blockquote',
-  'dd', 'div', 'dl', 'dt', 'figcaption', 'figure', 'hr', 'li', 'main', 'menu', 'ol', 'p', 'pre', 'xmp', 'listing',
-  'plaintext', 'ul', 'dir', 'address', 'article', 'aside', 'body', 'footer', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
-  'header', 'hgroup', 'nav', 'section',
-  'iframe', 'video', 'audio', 'details', 'summary', kInlinePictureTag, kAnchorTag,
+  'a',
+  'em',
+  'strong',
+  'small',
+  'big',
+  's',
+  'strike',
+  'cite',
+  'q',
+  'dfn',
+  'abbr',
+  'acronym',
+  'ruby',
+  'rt',
+  'rp',
+  'data',
+  'time',
+  'code',
+  'tt',
+  'var',
+  'samp',
+  'kbd',
+  'sub',
+  'sup',
+  'i',
+  'b',
+  'u',
+  'mark',
+  'bdi',
+  'bdo',
+  'span',
+  'br',
+  'wbr',
+  'ins',
+  'del',
+  'img',
+  'picture',
+  'table',
+  'tbody',
+  'td',
+  'tfoot',
+  'th',
+  'thead',
+  'tr',
+  'blockquote',
+  'dd',
+  'div',
+  'dl',
+  'dt',
+  'figcaption',
+  'figure',
+  'hr',
+  'li',
+  'main',
+  'menu',
+  'ol',
+  'p',
+  'pre',
+  'xmp',
+  'listing',
+  'plaintext',
+  'ul',
+  'dir',
+  'address',
+  'article',
+  'aside',
+  'body',
+  'footer',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'header',
+  'hgroup',
+  'nav',
+  'section',
+  'iframe',
+  'video',
+  'audio',
+  'details',
+  'summary',
+  kInlinePictureTag,
+  kAnchorTag,
 ]);
 
 // Unknown elements become a span (the renderer lifts blocks out of one), but
@@ -41,7 +142,8 @@ export const kShownTags: ReadonlySet<string> = new Set([
 const AS_BLOCK = new Set(['center', 'form', 'fieldset', 'legend', 'dialog', 'caption', 'search', 'marquee']);
 
 // Inline styles that would make a box wider than the screen or let boxes overlap.
-const FIXED_BOX = /^(width|min-width|height|min-height|max-height|position|top|left|right|bottom|float|margin-left|margin-right|flex|flex-basis|flex-grow|flex-shrink|aspect-ratio|display)$/i;
+const FIXED_BOX =
+  /^(width|min-width|height|min-height|max-height|position|top|left|right|bottom|float|margin-left|margin-right|flex|flex-basis|flex-grow|flex-shrink|aspect-ratio|display)$/i;
 
 /** Narrowest a table column gets; a table with more columns than fit scrolls sideways. */
 export const kMinColumnWidth = 56;
@@ -81,7 +183,35 @@ function pixels(attribute: string | undefined, style: string, property: 'width' 
   return Number.isFinite(n) && n > 0 ? n : null;
 }
 
-const PHRASING_PARENTS = new Set(['p', 'span', 'a', 'em', 'strong', 'b', 'i', 'u', 'li', 'td', 'th', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'small', 'sup', 'sub', 'label', 'q', 'cite', 'dd', 'dt', 'figcaption', 'blockquote']);
+const PHRASING_PARENTS = new Set([
+  'p',
+  'span',
+  'a',
+  'em',
+  'strong',
+  'b',
+  'i',
+  'u',
+  'li',
+  'td',
+  'th',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'small',
+  'sup',
+  'sub',
+  'label',
+  'q',
+  'cite',
+  'dd',
+  'dt',
+  'figcaption',
+  'blockquote',
+]);
 
 function hasTextBeside(img: Element): boolean {
   const parent = img.parent;
@@ -345,7 +475,10 @@ export function bodyOf(root: Document | Element): Element {
     if (isDomElement(child) && child.name === 'html') return bodyOf(child);
   }
   const body = new Element('body', {});
-  setChildren(body, root.children.filter((c) => !(isDomElement(c) && c.name === 'head')));
+  setChildren(
+    body,
+    root.children.filter((c) => !(isDomElement(c) && c.name === 'head')),
+  );
   return body;
 }
 
@@ -378,4 +511,3 @@ export function prepareBody(root: Document | Element, ctx: PictureContext): Elem
   }
   return body;
 }
-

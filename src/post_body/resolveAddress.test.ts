@@ -21,7 +21,7 @@ describe('resolving against the post, as a browser on its page does', () => {
     expect(resolveReference(reference, POST)).toBe(expected);
   });
 
-  it('resolves a protocol-relative address to the post\'s own scheme', () => {
+  it("resolves a protocol-relative address to the post's own scheme", () => {
     expect(resolveReference('//cdn.example/a.jpg', 'http://127.0.0.1:4010/p/')).toBe('http://cdn.example/a.jpg');
   });
 

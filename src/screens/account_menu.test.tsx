@@ -1,7 +1,8 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccountMenu } from './account_menu';
+import React from 'react';
+
 import type { AccountOutcome, AuthService } from '../services/auth';
+import { AccountMenu } from './account_menu';
 
 // The service reaches Firebase, which does not run here (the service itself is
 // tested against the emulators): a stand-in whose answers each case sets.

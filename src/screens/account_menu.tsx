@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
 import { Modal, StyleSheet, Text, TextInput, View } from 'react-native';
+
 import { FilledButton, TextButton } from '../components/buttons';
 import type { AccountOutcome, AuthService } from '../services/auth';
-import { accountMessage } from './account_messages';
 import { kControlRadius, kFontSizes, kTouchTarget, themedStyles, useColors } from '../theme';
+import { accountMessage } from './account_messages';
 
 type Step = 'menu' | 'confirm' | 'reauthenticate';
 
@@ -171,7 +172,16 @@ const useStyles = themedStyles((colors) =>
     email: { fontSize: kFontSizes.body, color: colors.mutedText, marginTop: 4, marginBottom: 8 },
     text: { fontSize: kFontSizes.body, color: colors.text, marginBottom: 12 },
     row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-    input: { minHeight: kTouchTarget, borderWidth: 1, borderColor: colors.fieldBorder, borderRadius: kControlRadius, paddingHorizontal: 12, fontSize: kFontSizes.body, color: colors.text, marginBottom: 12 },
+    input: {
+      minHeight: kTouchTarget,
+      borderWidth: 1,
+      borderColor: colors.fieldBorder,
+      borderRadius: kControlRadius,
+      paddingHorizontal: 12,
+      fontSize: kFontSizes.body,
+      color: colors.text,
+      marginBottom: 12,
+    },
     filledText: { color: colors.onAction, fontSize: kFontSizes.body, fontWeight: 'bold' },
     failure: { marginTop: 12, fontSize: kFontSizes.small, textAlign: 'center', color: colors.error },
   }),

@@ -1,18 +1,19 @@
-import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import React from 'react';
 import { Modal } from 'react-native';
-import { DetailsPage, _launchUrl } from './details_page';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { kNoticeMs } from '../components/short_notice';
-import { StorageUtil } from '../utils/storageUtil';
-import { FavService, favCopies } from '../services/fav';
-import { openPreferenceStore } from '../platform/preferences/preferenceStore';
-import { captureDebugLog } from '../platform/log/debugLog';
 import type { ScreenProps } from '../navigation';
-import type { Post } from './post_display';
-import { kSettings } from '../utils/settingsKeys';
+import { captureDebugLog } from '../platform/log/debugLog';
+import { openPreferenceStore } from '../platform/preferences/preferenceStore';
+import { favCopies, FavService } from '../services/fav';
 import { storeAsIs } from '../testing/storedSettings';
+import { kSettings } from '../utils/settingsKeys';
+import { StorageUtil } from '../utils/storageUtil';
+import { _launchUrl, DetailsPage } from './details_page';
+import type { Post } from './post_display';
 
 // The ad SDK and the platform's URL launcher cannot run here.
 jest.mock('../widgets/widgets_admob', () => ({
@@ -122,7 +123,11 @@ describe('DetailsPage', () => {
   });
 
   it.each<[string, Post, string | null]>([
-    ['a date and an author', { ID: 4, title: 't', content: '', date: '2027-01-03T00:30:00+01:00', author: { name: 'Marta Huerta' } }, '3 de enero de 2027, por Marta Huerta'],
+    [
+      'a date and an author',
+      { ID: 4, title: 't', content: '', date: '2027-01-03T00:30:00+01:00', author: { name: 'Marta Huerta' } },
+      '3 de enero de 2027, por Marta Huerta',
+    ],
     ['a date alone', { ID: 4, title: 't', content: '', date: '2026-12-31T23:30:00-05:00' }, '31 de diciembre de 2026'],
     ['an author and a malformed date', { ID: 4, title: 't', content: '', date: 'ayer', author: { name: 'Luis' } }, 'por Luis'],
     ['neither', { ID: 4, title: 't', content: '', date: null, author: false }, null],
@@ -210,14 +215,21 @@ describe('DetailsPage', () => {
   });
 
   it.each<[string, () => Promise<unknown>, unknown, string]>([
-    ['the stored favourites are not a list', () => storeAsIs('list_fav', 'no es una lista'), 'no es una lista', 'SettingTypeError: "list_fav" holds a string, not a list'],
+    [
+      'the stored favourites are not a list',
+      () => storeAsIs('list_fav', 'no es una lista'),
+      'no es una lista',
+      'SettingTypeError: "list_fav" holds a string, not a list',
+    ],
     [
       'the device refuses the write (storage full)',
       async () => {
         await StorageUtil.putStringList(kSettings.list_fav, ['', '7']);
         const setItem = AsyncStorage.setItem as jest.Mock;
         const real = setItem.getMockImplementation()!;
-        setItem.mockImplementation((key: string, value: string) => (key === 'velbrook.list_fav' ? Promise.reject(new Error('QuotaExceededError')) : real(key, value)));
+        setItem.mockImplementation((key: string, value: string) =>
+          key === 'velbrook.list_fav' ? Promise.reject(new Error('QuotaExceededError')) : real(key, value),
+        );
         return () => setItem.mockImplementation(real);
       },
       ['', '7'],

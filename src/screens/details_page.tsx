@@ -1,34 +1,46 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ErrorBoundary } from '../components/error_boundary';
 import { HeartButton } from '../components/heart_button';
 import { ShareButton } from '../components/share_button';
 import { ShortNotice } from '../components/short_notice';
-import { ErrorBoundary } from '../components/error_boundary';
-import { FavService, useIsFavourite } from '../services/fav';
-import { markOpened } from '../services/newPosts';
-import { noteOpenedFrom } from '../services/postsFeed';
-import { PostNeighbours } from './post_neighbours';
-import { LoadingBanner, bannerRoom, showNativeAdmob } from '../widgets/widgets_admob';
 import { showInterstitial } from '../models/interstitial';
+import type { ScreenProps } from '../navigation';
 import { createNativeAdController } from '../platform/ads/ads';
+import { placeholderAsset } from '../platform/assets/placeholders';
 import { HtmlBody } from '../platform/html/lazyHtmlBody';
 import { PostImage } from '../platform/image/postImage';
-import { placeholderAsset } from '../platform/assets/placeholders';
 import { canOpenUrl, openUrl } from '../platform/linking/linking';
 import { debugLog, errorText } from '../platform/log/debugLog';
 import { shareLink } from '../platform/share/share';
-import { getTitle, placeholderImagePath, postIdText, textForm, titleText, type Post } from './post_display';
-import { ownPostLink, postOfLink } from './own_post_links';
-import { LinkOpening } from './link_opening';
-import type { ScreenProps } from '../navigation';
-import { useNearEnd } from './near_end';
-import { useReadingPosition } from './reading_position';
-import { PictureViewer } from './picture_viewer';
 import type { ViewedPicture } from '../post_body/pictureLink';
+import { FavService, useIsFavourite } from '../services/fav';
+import { markOpened } from '../services/newPosts';
+import { noteOpenedFrom } from '../services/postsFeed';
 import { kFontSizes, progressDisc, themedStyles, useTheme } from '../theme';
-import { authorName, postDate } from './post_byline';
+import { bannerRoom, LoadingBanner, showNativeAdmob } from '../widgets/widgets_admob';
 import { Byline } from './byline';
+import { LinkOpening } from './link_opening';
+import { useNearEnd } from './near_end';
+import { ownPostLink, postOfLink } from './own_post_links';
+import { PictureViewer } from './picture_viewer';
+import { authorName, postDate } from './post_byline';
+import { getTitle, placeholderImagePath, type Post, postIdText, textForm, titleText } from './post_display';
+import { PostNeighbours } from './post_neighbours';
+import { useReadingPosition } from './reading_position';
 import { ReadingSettingsAction } from './reading_settings';
 
 /** A tapped link that the app will not or cannot open. */

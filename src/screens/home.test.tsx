@@ -1,19 +1,20 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import React from 'react';
 import { FlatList, StyleSheet } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Image } from 'expo-image';
-import { PullToRefresh } from '../platform/refresh/pullToRefresh';
-import { HomeScreen } from './home';
+
 import type { ScreenProps } from '../navigation';
-import type { Post } from './post_display';
-import type { NextPage } from '../utils/wp-api';
-import { appBarAction } from '../testing/appBar';
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { FavService } from '../services/fav';
-import { StorageUtil } from '../utils/storageUtil';
-import { kSettings } from '../utils/settingsKeys';
 import { openPreferenceStore } from '../platform/preferences/preferenceStore';
+import { PullToRefresh } from '../platform/refresh/pullToRefresh';
+import { FavService } from '../services/fav';
+import { appBarAction } from '../testing/appBar';
+import { kSettings } from '../utils/settingsKeys';
+import { StorageUtil } from '../utils/storageUtil';
+import type { NextPage } from '../utils/wp-api';
+import { HomeScreen } from './home';
+import type { Post } from './post_display';
 
 // The list's own logic: which fetch it watches and what it shows meanwhile.
 // (The posts client itself is tested over HTTP against the demo blog.)
@@ -250,7 +251,7 @@ describe('HomeScreen', () => {
   it.each([
     [0, 50],
     [16, 66],
-  ])("with a bottom inset of %i, keeps %i free under the list for the banner strip", async (bottom, free) => {
+  ])('with a bottom inset of %i, keeps %i free under the list for the banner strip', async (bottom, free) => {
     renderHome(bottom);
     await settle(() => fetches[0]!.resolve(ALL));
     expect(StyleSheet.flatten(screen.getByTestId('posts-area').props.style)).toMatchObject({ marginBottom: free });
@@ -317,8 +318,7 @@ describe('HomeScreen, further pages and pulling', () => {
     ] as const;
     const answers: ((posts: Post[]) => void)[] = [];
     moreFavourites.mockImplementation(
-      (next: (typeof parts)[number]) =>
-        new Promise((resolve) => answers.push((posts) => resolve({ posts, next: next === parts[0] ? parts[1] : null }))),
+      (next: (typeof parts)[number]) => new Promise((resolve) => answers.push((posts) => resolve({ posts, next: next === parts[0] ? parts[1] : null }))),
     );
     firstFavourites.mockImplementationOnce(() => Promise.resolve({ posts: [], next: parts[0] }));
     const { tapHeart } = renderHome();
@@ -335,7 +335,10 @@ describe('HomeScreen, further pages and pulling', () => {
   });
 
   it('favourites only, cards on show: a later part that brings no post is followed by the next one at once', async () => {
-    const rest = [{ kind: 'favourites', ids: ['9'] }, { kind: 'favourites', ids: ['8'] }] as const;
+    const rest = [
+      { kind: 'favourites', ids: ['9'] },
+      { kind: 'favourites', ids: ['8'] },
+    ] as const;
     moreFavourites
       .mockImplementationOnce(() => Promise.resolve({ posts: [], next: rest[1] }))
       .mockImplementationOnce(() => Promise.resolve({ posts: [post(8, 'ocho')], next: null }));

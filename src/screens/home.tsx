@@ -1,37 +1,38 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, PixelRatio, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, PixelRatio, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { HeartButton } from '../components/heart_button';
-import { noteOpenedFrom, usePostsFeed, type PostsFeed } from '../services/postsFeed';
-import { hadFavAccount } from '../services/favSync';
-import { useNewPostMarks } from '../services/newPosts';
-import { kSettings } from '../utils/settingsKeys';
+
 import { AppBarIconButton } from '../components/app_bar_button';
-import { changeAdConsent } from '../models/get_started';
-import type { AuthService, AuthUser } from '../services/auth';
-import { AccountMenu, SignInOffer } from './account_menu';
-import { useLinkedPost } from './linked_post';
-import { rememberListedPosts } from './own_post_links';
-import { StorageUtil } from '../utils/storageUtil';
-import { LoadingBanner, adsShown, bannerRoom } from '../widgets/widgets_admob';
-import { showInterstitial } from '../models/interstitial';
-import { PostImage } from '../platform/image/postImage';
-import { preloadHtmlBody } from '../platform/html/preloadHtmlBody';
-import { PullToRefresh } from '../platform/refresh/pullToRefresh';
-import { CardList } from '../platform/list/cardList';
-import { placeholderAsset } from '../platform/assets/placeholders';
-import { LoadingSplash } from './loading_view';
 import { ActionButton } from '../components/buttons';
+import { HeartButton } from '../components/heart_button';
 import { RetryNotice } from '../components/retry_notice';
 import { ShortNotice } from '../components/short_notice';
-import { NewPostsNotice } from './new_posts_notice';
 import { useUnderSplash } from '../components/splash_cover';
-import { cardLayout, kCardMargin, kCardPadding, sizedPictureUri, type CardLayout } from './card_picture';
-import { excerptText, getTitle, placeholderImagePath, postIdText, textForm, titleText, type Post } from './post_display';
+import { changeAdConsent } from '../models/get_started';
+import { showInterstitial } from '../models/interstitial';
 import type { ScreenProps } from '../navigation';
+import { placeholderAsset } from '../platform/assets/placeholders';
+import { preloadHtmlBody } from '../platform/html/preloadHtmlBody';
+import { PostImage } from '../platform/image/postImage';
+import { CardList } from '../platform/list/cardList';
+import { PullToRefresh } from '../platform/refresh/pullToRefresh';
+import type { AuthService, AuthUser } from '../services/auth';
+import { hadFavAccount } from '../services/favSync';
+import { useNewPostMarks } from '../services/newPosts';
+import { noteOpenedFrom, type PostsFeed, usePostsFeed } from '../services/postsFeed';
 import { kFontSizes, kPageSpace, themedStyles, useColors, useTheme } from '../theme';
-import { authorName, postDate, type PostDate } from './post_byline';
+import { kSettings } from '../utils/settingsKeys';
+import { StorageUtil } from '../utils/storageUtil';
+import { adsShown, bannerRoom, LoadingBanner } from '../widgets/widgets_admob';
+import { AccountMenu, SignInOffer } from './account_menu';
 import { Byline } from './byline';
+import { type CardLayout, cardLayout, kCardMargin, kCardPadding, sizedPictureUri } from './card_picture';
+import { useLinkedPost } from './linked_post';
+import { LoadingSplash } from './loading_view';
+import { NewPostsNotice } from './new_posts_notice';
+import { rememberListedPosts } from './own_post_links';
+import { authorName, type PostDate, postDate } from './post_byline';
+import { excerptText, getTitle, placeholderImagePath, type Post, postIdText, textForm, titleText } from './post_display';
 import { ReadingSettingsAction } from './reading_settings';
 
 /** The display title of a post title's text form. */
@@ -164,20 +165,20 @@ export function PostsList({
   );
   return (
     <>
-    <RendererPreload />
-    <CardList
-      data={posts}
-      keyExtractor={(post, index) => `${postIdText(post)}#${index}`}
-      renderCard={renderCard}
-      onEndReached={feed.loadMore}
-      header={feed.kept ? <RetryNotice message={keptMessage} onRetry={feed.retry} testID="kept-notice" /> : null}
-      footer={footer}
-      // An empty list says so only once nothing more is coming.
-      empty={feed.atEnd ? empty : null}
-      refreshControl={<PullToRefresh refreshing={feed.refreshing} onRefresh={feed.refresh} />}
-      onScroll={onScroll}
-      testID="posts-list"
-    />
+      <RendererPreload />
+      <CardList
+        data={posts}
+        keyExtractor={(post, index) => `${postIdText(post)}#${index}`}
+        renderCard={renderCard}
+        onEndReached={feed.loadMore}
+        header={feed.kept ? <RetryNotice message={keptMessage} onRetry={feed.retry} testID="kept-notice" /> : null}
+        footer={footer}
+        // An empty list says so only once nothing more is coming.
+        empty={feed.atEnd ? empty : null}
+        refreshControl={<PullToRefresh refreshing={feed.refreshing} onRefresh={feed.refresh} />}
+        onScroll={onScroll}
+        testID="posts-list"
+      />
     </>
   );
 }

@@ -1,8 +1,8 @@
 // The launch routing: where the app goes once the splash has been up its
 // time. Light on purpose: the first bundle runs it, before the navigator's
 // code has arrived.
-import { StorageUtil } from '../utils/storageUtil';
 import { kSettings } from '../utils/settingsKeys';
+import { StorageUtil } from '../utils/storageUtil';
 
 /** The splash stays up this long, counted from when it is put on the stack. */
 export const kSplashDelayMs = 890;

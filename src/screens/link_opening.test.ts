@@ -19,14 +19,65 @@ describe('opening own-post links', () => {
   // Each case: the steps, then what opened or failed in order, and the
   // indicator's changes.
   it.each<[string, Step[], string[], boolean[]]>([
-    ['one tap, answered', [['tap', 'a'], ['answer', 'a']], ['opened a'], [true, false]],
-    ['one tap, failed', [['tap', 'a'], ['fail', 'a']], ['failed a'], [true, false]],
-    ['a second tap before the first answer: the older answer, coming last, opens nothing', [['tap', 'a'], ['tap', 'b'], ['answer', 'b'], ['answer', 'a']], ['opened b'], [true, false]],
-    ['a second tap: the older answer, coming first, opens nothing and the indicator stays', [['tap', 'a'], ['tap', 'b'], ['answer', 'a'], ['answer', 'b']], ['opened b'], [true, false]],
-    ['a second tap: the older failure says nothing', [['tap', 'a'], ['tap', 'b'], ['fail', 'a'], ['answer', 'b']], ['opened b'], [true, false]],
+    [
+      'one tap, answered',
+      [
+        ['tap', 'a'],
+        ['answer', 'a'],
+      ],
+      ['opened a'],
+      [true, false],
+    ],
+    [
+      'one tap, failed',
+      [
+        ['tap', 'a'],
+        ['fail', 'a'],
+      ],
+      ['failed a'],
+      [true, false],
+    ],
+    [
+      'a second tap before the first answer: the older answer, coming last, opens nothing',
+      [
+        ['tap', 'a'],
+        ['tap', 'b'],
+        ['answer', 'b'],
+        ['answer', 'a'],
+      ],
+      ['opened b'],
+      [true, false],
+    ],
+    [
+      'a second tap: the older answer, coming first, opens nothing and the indicator stays',
+      [
+        ['tap', 'a'],
+        ['tap', 'b'],
+        ['answer', 'a'],
+        ['answer', 'b'],
+      ],
+      ['opened b'],
+      [true, false],
+    ],
+    [
+      'a second tap: the older failure says nothing',
+      [
+        ['tap', 'a'],
+        ['tap', 'b'],
+        ['fail', 'a'],
+        ['answer', 'b'],
+      ],
+      ['opened b'],
+      [true, false],
+    ],
     ['the reader left before the answer', [['tap', 'a'], ['cancel'], ['answer', 'a']], [], [true, false]],
     ['the reader left before the failure', [['tap', 'a'], ['cancel'], ['fail', 'a']], [], [true, false]],
-    ['another link tapped (cancel), then an own link again', [['tap', 'a'], ['cancel'], ['tap', 'b'], ['answer', 'a'], ['answer', 'b']], ['opened b'], [true, false, true, false]],
+    [
+      'another link tapped (cancel), then an own link again',
+      [['tap', 'a'], ['cancel'], ['tap', 'b'], ['answer', 'a'], ['answer', 'b']],
+      ['opened b'],
+      [true, false, true, false],
+    ],
     ['a cancel with nothing loading changes nothing', [['cancel']], [], []],
   ])('%s', async (_name, steps, outcome, indicator) => {
     const seen: string[] = [];

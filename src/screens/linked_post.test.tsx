@@ -1,10 +1,11 @@
-import React from 'react';
 import { act, render } from '@testing-library/react-native';
-import { linkedPost, useLinkedPost } from './linked_post';
-import { openPostLink, takePostLink } from '../post_link';
-import { captureDebugLog } from '../platform/log/debugLog';
-import { PostByIdFetchError } from '../utils/wp-api';
+import React from 'react';
+
 import type { ScreenProps } from '../navigation';
+import { captureDebugLog } from '../platform/log/debugLog';
+import { openPostLink, takePostLink } from '../post_link';
+import { PostByIdFetchError } from '../utils/wp-api';
+import { linkedPost, useLinkedPost } from './linked_post';
 import type { Post } from './post_display';
 
 // The by-ID request is tested over HTTP against the demo blog; here it answers from a table.
@@ -32,7 +33,14 @@ describe('linkedPost', () => {
     ['a post of the list: that very record', '101', () => Promise.resolve([null, 7, older, listed]), listed, 0, []],
     ['a post not in the list: fetched by ID', '149', () => Promise.resolve([listed]), older, 1, []],
     ['any post when the list failed: fetched by ID', '149', () => Promise.reject(new Error('offline')), older, 1, []],
-    ['an ID the blog does not have', '999', () => Promise.resolve([listed]), null, 1, ['Cannot open the post link: PostByIdFetchError: Post 999 does not exist']],
+    [
+      'an ID the blog does not have',
+      '999',
+      () => Promise.resolve([listed]),
+      null,
+      1,
+      ['Cannot open the post link: PostByIdFetchError: Post 999 does not exist'],
+    ],
     ['an ID that is not a number', 'abc', () => Promise.resolve([listed]), null, 1, ['Cannot open the post link: PostByIdFetchError: "abc" is not a post ID']],
   ])('%s', async (_name, id, list, expected, requests, lines) => {
     const log = captureDebugLog();

@@ -2,11 +2,12 @@
 // when it is there (the very record its card shows), else the post fetched
 // by its ID. A link that names no post the blog has leaves the list alone.
 import { useEffect, useRef } from 'react';
-import { fetchWpPostById } from '../utils/wp-api';
+
+import type { ScreenProps } from '../navigation';
 import { debugLog, errorText } from '../platform/log/debugLog';
 import { onPostLink, takePostLink } from '../post_link';
-import { postIdText, type Post } from './post_display';
-import type { ScreenProps } from '../navigation';
+import { fetchWpPostById } from '../utils/wp-api';
+import { type Post, postIdText } from './post_display';
 
 function isPost(value: unknown): value is Post {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -35,11 +36,7 @@ export async function linkedPost(id: string, list: Promise<readonly unknown[]>):
  * posts of the list on show (its first page), asked for when a link comes;
  * `onNotFound` is called for a link that names no post the blog has.
  */
-export function useLinkedPost(
-  navigation: ScreenProps<'/home'>['navigation'],
-  list: () => Promise<readonly unknown[]>,
-  onNotFound: () => void,
-): void {
+export function useLinkedPost(navigation: ScreenProps<'/home'>['navigation'], list: () => Promise<readonly unknown[]>, onNotFound: () => void): void {
   const current = useRef({ list, onNotFound });
   current.current = { list, onNotFound };
   useEffect(() => {

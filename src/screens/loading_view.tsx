@@ -1,8 +1,9 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { logoAsset } from '../platform/assets/placeholders';
+
 import { LoadingIndicator } from '../platform/animation/loadingIndicator';
+import { logoAsset } from '../platform/assets/placeholders';
 import { kFonts, kFontSizes, kPageSpace, themedStyles } from '../theme';
 
 export { indicatorScales, kIndicatorSweepMs } from '../platform/animation/indicatorShape';

@@ -1,9 +1,10 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
-import { FormType, LoginScreen, LoginScreenState } from './login';
-import type { AccountOutcome, AuthService, AuthUser, OnSignInFailure, SignInFailure } from '../services/auth';
+import React from 'react';
+import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
+
 import type { ScreenProps } from '../navigation';
+import type { AccountOutcome, AuthService, AuthUser, OnSignInFailure, SignInFailure } from '../services/auth';
+import { FormType, LoginScreen, LoginScreenState } from './login';
 
 // The service reaches Firebase, which does not run here: the screen gets this
 // stand-in, whose answers each test settles by hand.
@@ -40,10 +41,8 @@ jest.mock('../services/auth', () => {
         return mockAuth.user;
       },
       ready: () => mockAuth.ready,
-      signInWithEmailAndPassword: (email: string, password: string, onFailure?: OnSignInFailure) =>
-        answer(['signIn', email, password], onFailure),
-      createUserWithEmailAndPassword: (email: string, password: string, onFailure?: OnSignInFailure) =>
-        answer(['create', email, password], onFailure),
+      signInWithEmailAndPassword: (email: string, password: string, onFailure?: OnSignInFailure) => answer(['signIn', email, password], onFailure),
+      createUserWithEmailAndPassword: (email: string, password: string, onFailure?: OnSignInFailure) => answer(['create', email, password], onFailure),
       googleSignIn: (onFailure?: OnSignInFailure) => answer(['google'], onFailure),
       sendPasswordReset: (email: string) => {
         mockAuth.calls.push(['reset', email]);

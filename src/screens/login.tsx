@@ -1,21 +1,22 @@
-import React, { createRef, useLayoutEffect, useReducer, useRef, useState, type RefObject } from 'react';
+import React, { createRef, type RefObject, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { AntDesign } from '../platform/icons/brandIcons';
-import { MaterialIcons } from '../platform/icons/materialIcons';
+
 import { FilledButton, TextButton } from '../components/buttons';
 import { Form, type FormHandle } from '../components/form';
 import { OutlinedField } from '../components/outlined_field';
-import { FormElement } from '../platform/form_element/formElement';
+import { kLinkPrivacyPolicy } from '../constants';
+import type { ScreenProps } from '../navigation';
 import { builtAppName } from '../platform/app_name/appName';
+import { FormElement } from '../platform/form_element/formElement';
+import { AntDesign } from '../platform/icons/brandIcons';
+import { MaterialIcons } from '../platform/icons/materialIcons';
 import { openUrl } from '../platform/linking/linking';
 import { debugLog, errorText } from '../platform/log/debugLog';
-import { kLinkPrivacyPolicy } from '../constants';
-import { isHttpsAddress } from '../utils/httpsAddress';
-import { AuthService, type AccountOutcome, type AuthUser, type SignInFailure } from '../services/auth';
-import { accountMessage } from './account_messages';
-import type { ScreenProps } from '../navigation';
+import { type AccountOutcome, AuthService, type AuthUser, type SignInFailure } from '../services/auth';
 import { kFontSizes, kPageSpace, themedStyles, useColors } from '../theme';
+import { isHttpsAddress } from '../utils/httpsAddress';
+import { accountMessage } from './account_messages';
 
 export enum FormType {
   login,
@@ -131,9 +132,7 @@ function buildTitle(styles: Styles, state: LoginScreenState): React.JSX.Element 
       <Text style={styles.title} accessibilityRole="header">
         {builtAppName()}
       </Text>
-      <Text style={styles.subtitle}>
-        {state.mode === FormType.login ? 'ENTER YOUR CREDENTIALS' : 'REGISTER YOUR ACCOUNT'}
-      </Text>
+      <Text style={styles.subtitle}>{state.mode === FormType.login ? 'ENTER YOUR CREDENTIALS' : 'REGISTER YOUR ACCOUNT'}</Text>
     </View>
   );
 }

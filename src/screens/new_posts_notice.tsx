@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { useUnderSplash } from '../components/splash_cover';
 import { kFontSizes } from '../theme';
 

@@ -34,17 +34,17 @@ describe('ownPostLink', () => {
   });
 
   it.each<[string, string]>([
-    ['a listed post\'s path on another host', 'https://otro.example/2026/09/01/tomates/'],
-    ['a listed post\'s path on a host ending with the blog\'s', 'https://otrovelbrook-demo.wordpress.com/2026/09/01/tomates/'],
-    ['a listed post\'s path on a subdomain of the blog\'s host', 'https://www.velbrook-demo.wordpress.com/2026/09/01/tomates/'],
-    ['a listed post\'s path on the blog\'s host with a port', 'https://velbrook-demo.wordpress.com:8443/2026/09/01/tomates/'],
+    ["a listed post's path on another host", 'https://otro.example/2026/09/01/tomates/'],
+    ["a listed post's path on a host ending with the blog's", 'https://otrovelbrook-demo.wordpress.com/2026/09/01/tomates/'],
+    ["a listed post's path on a subdomain of the blog's host", 'https://www.velbrook-demo.wordpress.com/2026/09/01/tomates/'],
+    ["a listed post's path on the blog's host with a port", 'https://velbrook-demo.wordpress.com:8443/2026/09/01/tomates/'],
     ['"?p=" on another host', 'https://otro.example/?p=555'],
     ['"?p=" on a host ending with the blog\'s', 'https://otrovelbrook-demo.wordpress.com/?p=555'],
     ['"?p=" that is not a number', `${BLOG}/?p=555x`],
     ['another parameter ending in p', `${BLOG}/?sp=555`],
     ['"?p=" only in the fragment', `${BLOG}/#?p=555`],
     ['a blog page the list has not shown', `${BLOG}/contacto/`],
-    ['a listed post\'s address with a longer path', `${BLOG}/2026/09/01/tomates/comentarios/`],
+    ["a listed post's address with a longer path", `${BLOG}/2026/09/01/tomates/comentarios/`],
     ['a mail address', 'mailto:autora@example.com'],
     ['a relative address', '/2026/09/01/tomates/'],
   ])('stays outside: %s', (_name, address) => {

@@ -4,10 +4,11 @@
 // post address on the blog's own host that the list has shown ("URL") or that
 // names its post ID ("?p=<ID>").
 import { Platform } from 'react-native';
+
 import { buildSettings } from '../build_settings';
 import { postIdOfAppUrl, postIdOfPath } from '../post_link';
 import { fetchWpPostById } from '../utils/wp-api';
-import { postIdText, type Post } from './post_display';
+import { type Post, postIdText } from './post_display';
 
 /** What a body link names in the app: a post at hand, or a post ID to ask the blog for. */
 export type OwnPostLink = { kind: 'post'; post: Post } | { kind: 'id'; id: string; fromApp: boolean };

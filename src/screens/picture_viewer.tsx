@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { holdBackEntry } from '../platform/back_entry/backEntry';
 import type { ViewedPicture } from '../post_body/pictureLink';
 import { kFontSizes, kPageSpace, kTouchTarget, themedStyles } from '../theme';

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { PanResponder, type GestureResponderEvent, type PanResponderInstance } from 'react-native';
+import { type GestureResponderEvent, PanResponder, type PanResponderInstance } from 'react-native';
 
 export const kMaxZoom = 4;
 

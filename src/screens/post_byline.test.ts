@@ -1,5 +1,5 @@
-import { authorName, postDate, spanishDate } from './post_byline';
 import { captureDebugLog } from '../platform/log/debugLog';
+import { authorName, postDate, spanishDate } from './post_byline';
 
 describe('the date in Spanish long form', () => {
   it.each<[string, string]>([

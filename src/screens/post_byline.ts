@@ -5,7 +5,7 @@
 // device's time zone never moves it to another day. The month names are
 // written out here: Hermes' Intl may lack Spanish.
 import { debugLog } from '../platform/log/debugLog';
-import { isJsonObject, postIdText, type Post } from '../utils/postRecord';
+import { isJsonObject, type Post, postIdText } from '../utils/postRecord';
 
 const kMonths = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
 
@@ -47,7 +47,7 @@ export function postDate(post: Post): PostDate | null {
     const id = postIdText(post);
     if (!reported.has(id)) {
       reported.add(id);
-      debugLog(`Post ${id} shows no date: "date" is ${value === undefined ? 'missing' : JSON.stringify(value) ?? typeof value}`);
+      debugLog(`Post ${id} shows no date: "date" is ${value === undefined ? 'missing' : (JSON.stringify(value) ?? typeof value)}`);
     }
   }
   return date;

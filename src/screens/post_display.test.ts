@@ -1,5 +1,6 @@
 import fc from 'fast-check';
-import { getTitle, placeholderImagePath, postIdText, textForm, type Post } from './post_display';
+
+import { getTitle, placeholderImagePath, type Post, postIdText, textForm } from './post_display';
 
 describe('getTitle', () => {
   it.each([

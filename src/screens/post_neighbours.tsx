@@ -1,8 +1,9 @@
 import React from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { type GestureResponderEvent, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { useNeighbours } from '../services/postsFeed';
-import { getTitle, postIdText, titleText, type Post } from './post_display';
 import { kFontSizes, kTouchTarget, themedStyles } from '../theme';
+import { getTitle, type Post, postIdText, titleText } from './post_display';
 
 function NeighbourLink({ label, post, onOpen, end }: { label: string; post: Post; onOpen: (post: Post) => void; end: boolean }): React.JSX.Element {
   const styles = useStyles();

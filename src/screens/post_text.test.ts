@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+
 import { getTitle, type Post } from './post_display';
 import { excerptText, titleText } from './post_text';
 
@@ -58,7 +59,11 @@ describe('excerptText', () => {
     ['template contents left out', 'A<template><p>oculto</p><template>x</template></template>B', 'AB'],
     ['text outside body and whitespace as parsed', '<title>T</title>  <p> x </p>\n\n', 'T   x \n\n'],
     ['a doctype and a processing instruction', '<!DOCTYPE html><?xml x?>Hola', 'Hola'],
-    ['Jetpack\'s "continue reading" markup', '<p>Regar poco.</p><p class="more"><a href="https://x/1">Seguir leyendo <span class="screen-reader-text">Riego</span></a></p>', 'Regar poco.Seguir leyendo Riego'],
+    [
+      'Jetpack\'s "continue reading" markup',
+      '<p>Regar poco.</p><p class="more"><a href="https://x/1">Seguir leyendo <span class="screen-reader-text">Riego</span></a></p>',
+      'Regar poco.Seguir leyendo Riego',
+    ],
     ['plain text', 'sin etiquetas', 'sin etiquetas'],
     ['empty', '', ''],
     ['null', null, ''],

@@ -2,12 +2,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-native';
-import { useReadingPosition } from './reading_position';
-import { kReadingPositionsMax, keepReadingPosition, readingPosition } from '../services/readingPositions';
-import { StorageUtil } from '../utils/storageUtil';
-import { kSettings } from '../utils/settingsKeys';
+
 import { openPreferenceStore } from '../platform/preferences/preferenceStore';
+import { keepReadingPosition, kReadingPositionsMax, readingPosition } from '../services/readingPositions';
 import { storeAsIs } from '../testing/storedSettings';
+import { kSettings } from '../utils/settingsKeys';
+import { StorageUtil } from '../utils/storageUtil';
+import { useReadingPosition } from './reading_position';
 
 beforeEach(async () => {
   StorageUtil.resetForTests();
@@ -45,7 +46,9 @@ describe('the kept positions', () => {
 });
 
 const scrolled = (y: number, viewport: number, content: number) =>
-  ({ nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 412, height: viewport }, contentSize: { width: 412, height: content } } }) as NativeSyntheticEvent<NativeScrollEvent>;
+  ({
+    nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 412, height: viewport }, contentSize: { width: 412, height: content } },
+  }) as NativeSyntheticEvent<NativeScrollEvent>;
 const laidOut = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 412, height } } }) as LayoutChangeEvent;
 
 describe('a post page', () => {

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { type RefObject, useCallback, useEffect, useRef } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-native';
+
 import { keepReadingPosition, readingPosition } from '../services/readingPositions';
 
 /** A write of the position waits for the scrolling to pause this long. */

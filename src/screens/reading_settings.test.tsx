@@ -1,18 +1,19 @@
 // The reading settings as the Android app has them: the dialog's steps and
 // theme choices, what they keep on the device, and the theme the app's root
 // hands down from them, the device's dark setting and its font scale.
-import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Dimensions, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ReadingSettingsDialog } from './reading_settings';
-import { ThemedRoot, shownTextScale } from '../components/themed_root';
-import { StorageUtil } from '../utils/storageUtil';
-import { kSettings } from '../utils/settingsKeys';
-import { openPreferenceStore } from '../platform/preferences/preferenceStore';
+import React from 'react';
+import { Dimensions, Text } from 'react-native';
+
+import { shownTextScale, ThemedRoot } from '../components/themed_root';
 import { captureDebugLog } from '../platform/log/debugLog';
+import { openPreferenceStore } from '../platform/preferences/preferenceStore';
 import { storeAsIs } from '../testing/storedSettings';
 import { useTheme } from '../theme';
+import { kSettings } from '../utils/settingsKeys';
+import { StorageUtil } from '../utils/storageUtil';
+import { ReadingSettingsDialog } from './reading_settings';
 
 // The device's dark setting, as React Native reports it.
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn(() => 'light') }));

@@ -1,15 +1,9 @@
 import React, { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import { AppBarIconButton } from '../components/app_bar_button';
 import { TextButton } from '../components/buttons';
-import {
-  changeTextSize,
-  chooseTheme,
-  kTextSizeMax,
-  kTextSizeMin,
-  useReadingSettings,
-  type ThemeChoice,
-} from '../services/readingSettings';
+import { changeTextSize, chooseTheme, kTextSizeMax, kTextSizeMin, type ThemeChoice, useReadingSettings } from '../services/readingSettings';
 import { kFontSizes, kTouchTarget, themedStyles } from '../theme';
 
 const kThemes: readonly [ThemeChoice, string][] = [

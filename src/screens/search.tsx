@@ -1,17 +1,18 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { PixelRatio, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { PixelRatio, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { AppBarIconButton } from '../components/app_bar_button';
-import { noteOpenedFrom, usePostsFeed } from '../services/postsFeed';
-import { searchText } from '../utils/wp-api';
-import { LoadingBanner, bannerRoom } from '../widgets/widgets_admob';
 import { showInterstitial } from '../models/interstitial';
+import type { ScreenProps } from '../navigation';
 import { watchEscapeKey } from '../platform/keys/escapeKey';
+import { noteOpenedFrom, usePostsFeed } from '../services/postsFeed';
+import { kControlRadius, kFontSizes, kTouchTarget, themedStyles, useColors } from '../theme';
+import { searchText } from '../utils/wp-api';
+import { bannerRoom, LoadingBanner } from '../widgets/widgets_admob';
 import { cardLayout } from './card_picture';
 import { PostsList } from './home';
 import type { Post } from './post_display';
-import type { ScreenProps } from '../navigation';
-import { kControlRadius, kFontSizes, kTouchTarget, themedStyles, useColors } from '../theme';
 
 /** The app bar's close control and the space around the field. */
 const kBarRoom = kTouchTarget + 24;

@@ -1,8 +1,9 @@
-import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { SplashScreen, LoadingSplash, indicatorScales } from './splash_screen';
-import { StorageUtil } from '../utils/storageUtil';
+import React from 'react';
+
 import type { ScreenProps } from '../navigation';
+import { StorageUtil } from '../utils/storageUtil';
+import { indicatorScales, LoadingSplash, SplashScreen } from './splash_screen';
 
 jest.mock('../models/get_started', () => ({ startAds: jest.fn(() => new Promise(() => undefined)) }));
 const { startAds } = jest.requireMock<{ startAds: jest.Mock }>('../models/get_started');

@@ -1,20 +1,18 @@
 import React, { useLayoutEffect, useRef } from 'react';
+
 import { startAds } from '../models/get_started';
 import type { ScreenProps } from '../navigation';
-import { LoadingSplash } from './loading_view';
 import { routeAfterSplash, splashDelay } from './launch_routing';
+import { LoadingSplash } from './loading_view';
 
-export { LoadingSplash, indicatorScales, kIndicatorSweepMs } from './loading_view';
 export { kSplashDelayMs } from './launch_routing';
+export { indicatorScales, kIndicatorSweepMs, LoadingSplash } from './loading_view';
 
 /**
  * The launch routing: after the delay, read "login" and replace the splash
  * with "/login" or "/home". Does nothing once the splash has left the stack.
  */
-export async function goToWelcomeScreen(
-  navigation: ScreenProps<'/'>['navigation'],
-  isOnStack: () => boolean,
-): Promise<void> {
+export async function goToWelcomeScreen(navigation: ScreenProps<'/'>['navigation'], isOnStack: () => boolean): Promise<void> {
   await splashDelay();
   if (!isOnStack()) return;
   navigation.replace(routeAfterSplash());

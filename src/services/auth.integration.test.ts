@@ -1,15 +1,17 @@
 import path from 'node:path';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { deleteApp, getApp } from 'firebase/app';
 import type { Persistence } from 'firebase/auth';
-import { ACTIVITY, AuthService, type SignInFailure } from './auth';
-import { syncFavourites } from './favSync';
+
 import { authClient, resetAuthClient } from '../platform/auth/auth';
 import { initializeCloudApp } from '../platform/firebase/firebaseApp';
 import { waitForWrites } from '../platform/firebase/firestore';
 import { captureDebugLog } from '../platform/log/debugLog';
-import { PROJECT_ID, authPort, firestorePort, readAsOwner, writeAsOwner } from '../testing/stackEnv';
+import { authPort, firestorePort, PROJECT_ID, readAsOwner, writeAsOwner } from '../testing/stackEnv';
+import { ACTIVITY, AuthService, type SignInFailure } from './auth';
+import { syncFavourites } from './favSync';
 
 // The native Google Sign-In module cannot run here: only it is replaced.
 jest.mock('@react-native-google-signin/google-signin', () => ({
@@ -56,10 +58,11 @@ function chooserAnswers(account: { sub: string; email: string } | 'cancelled'): 
 
 /** Creates an account straight on the emulator, leaving the app signed out; answers its uid. */
 async function existingAccount(email = EMAIL, password = PASSWORD): Promise<string> {
-  const res = await fetch(
-    `http://127.0.0.1:${authPort()}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
-    { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email, password }) },
-  );
+  const res = await fetch(`http://127.0.0.1:${authPort()}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
   if (!res.ok) throw new Error(`signUp ${email}: ${res.status} ${await res.text()}`);
   return ((await res.json()) as { localId: string }).localId;
 }
@@ -281,16 +284,13 @@ describe('activity record', () => {
 });
 
 describe('the password in the log', () => {
-  it.each(['signInWithEmailAndPassword', 'createUserWithEmailAndPassword'] as const)(
-    'is never written by %s, even when an error quotes it',
-    async (action) => {
-      const service = new AuthService();
-      const secret = 'hunter2-secret';
-      jest.spyOn(authClient(), action).mockRejectedValueOnce(new Error(`bad password ${secret}`));
-      expect(await service[action](EMAIL, secret)).toBeNull();
-      expect(log.lines).toEqual(['bad password ***']);
-    },
-  );
+  it.each(['signInWithEmailAndPassword', 'createUserWithEmailAndPassword'] as const)('is never written by %s, even when an error quotes it', async (action) => {
+    const service = new AuthService();
+    const secret = 'hunter2-secret';
+    jest.spyOn(authClient(), action).mockRejectedValueOnce(new Error(`bad password ${secret}`));
+    expect(await service[action](EMAIL, secret)).toBeNull();
+    expect(log.lines).toEqual(['bad password ***']);
+  });
 });
 
 // What the app uses on Android: the SDK's React Native persistence over

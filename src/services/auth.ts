@@ -1,15 +1,15 @@
 import { authClient, googleCredential } from '../platform/auth/auth';
 import type { AuthClient, AuthUser } from '../platform/auth/types';
 import { deleteDocument, setDocumentMerge, timestampFromMillis } from '../platform/firebase/firestore';
-import { signInFailureOf, type OnSignInFailure, type SignInFailure } from './authFailures';
 import { newGoogleSignInClient } from '../platform/google_signin/googleSignIn';
 import type { GoogleAccount, GoogleSignInClient } from '../platform/google_signin/types';
 import { debugLog, errorText } from '../platform/log/debugLog';
 import { withoutSecret } from '../utils/withoutSecret';
+import { type OnSignInFailure, type SignInFailure, signInFailureOf } from './authFailures';
 import { FAVOURITES, setFavAccount } from './favSync';
 
 export type { AuthUser };
-export { signInFailureOf, type OnSignInFailure, type SignInFailure };
+export { type OnSignInFailure, type SignInFailure, signInFailureOf };
 
 /** The user closed the Google account chooser without choosing. */
 export class GoogleSignInCancelledError extends Error {
@@ -81,9 +81,7 @@ export class AuthService {
   get signInMethod(): 'password' | 'google' | null {
     const user = this.auth.currentUser;
     if (user === null) return null;
-    return user.providerData.some((p) => p.providerId === 'google.com') && !user.providerData.some((p) => p.providerId === 'password')
-      ? 'google'
-      : 'password';
+    return user.providerData.some((p) => p.providerId === 'google.com') && !user.providerData.some((p) => p.providerId === 'password') ? 'google' : 'password';
   }
 
   /** Signs out of Firebase and of the Google account chooser; a failure changes nothing. */
@@ -153,12 +151,7 @@ export class AuthService {
    * back the write. A write that cannot even start rejects too.
    */
   async updateUserData(user: AuthUser): Promise<void> {
-    return setDocumentMerge(
-      ACTIVITY,
-      user.uid,
-      { uid: user.uid, lastActivity: timestampFromMillis(Date.now()) },
-      () => user.getIdToken(),
-    );
+    return setDocumentMerge(ACTIVITY, user.uid, { uid: user.uid, lastActivity: timestampFromMillis(Date.now()) }, () => user.getIdToken());
   }
 
   private async outcome(operation: () => Promise<void>, secret?: string): Promise<AccountOutcome> {
@@ -171,11 +164,7 @@ export class AuthService {
     }
   }
 
-  private async signedIn(
-    signIn: () => Promise<AuthUser>,
-    onFailure: OnSignInFailure | undefined,
-    secret?: string,
-  ): Promise<AuthUser | null> {
+  private async signedIn(signIn: () => Promise<AuthUser>, onFailure: OnSignInFailure | undefined, secret?: string): Promise<AuthUser | null> {
     try {
       const user = await signIn();
       // Nobody waits for the record; a failed write must not count as unhandled.

@@ -1,5 +1,5 @@
 import { FirestoreUnreachableError } from '../platform/firebase/firestore';
-import { signInFailureOf, type SignInFailure } from './authFailures';
+import { type SignInFailure, signInFailureOf } from './authFailures';
 
 // Errors as the Firebase SDKs throw them: an Error carrying the service's code.
 const firebaseError = (code: string) => Object.assign(new Error(`Firebase: Error (${code}).`), { code });

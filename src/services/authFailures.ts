@@ -44,4 +44,3 @@ export function signInFailureOf(error: unknown): SignInFailure {
   if (typeof code !== 'string') return 'other';
   return Object.prototype.hasOwnProperty.call(FAILURE_KINDS, code) ? (FAILURE_KINDS[code] as SignInFailure) : 'other';
 }
-

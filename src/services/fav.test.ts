@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { FavService, FavouriteNotSavedError, favCopies, keepFavCopies, subscribeFavourites, type FavouritesChange } from './fav';
-import { StorageUtil } from '../utils/storageUtil';
-import { openPreferenceStore } from '../platform/preferences/preferenceStore';
+
 import { captureDebugLog } from '../platform/log/debugLog';
-import { kSettings } from '../utils/settingsKeys';
+import { openPreferenceStore } from '../platform/preferences/preferenceStore';
 import { storeAsIs } from '../testing/storedSettings';
+import { kSettings } from '../utils/settingsKeys';
+import { StorageUtil } from '../utils/storageUtil';
+import { favCopies, FavouriteNotSavedError, type FavouritesChange, FavService, keepFavCopies, subscribeFavourites } from './fav';
 
 // Opens the preference store the way getInstance does, without the cloud half.
 async function openStoreOnly(): Promise<void> {

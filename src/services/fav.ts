@@ -11,11 +11,12 @@
 // of the web app made (each read sees what is stored now, so a change here
 // is made to the other tab's list, never to an older copy). Reads never write.
 import { useSyncExternalStore } from 'react';
-import { SettingTypeError, StorageUtil } from '../utils/storageUtil';
-import { isRequestablePostId } from '../utils/wp-api';
-import { kSettings } from '../utils/settingsKeys';
+
 import { debugLog, errorText } from '../platform/log/debugLog';
 import type { Post } from '../utils/postRecord';
+import { kSettings } from '../utils/settingsKeys';
+import { SettingTypeError, StorageUtil } from '../utils/storageUtil';
+import { isRequestablePostId } from '../utils/wp-api';
 import { copiesOf, dropCopy, keepCopies } from './favCopies';
 
 /**

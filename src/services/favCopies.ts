@@ -12,9 +12,9 @@
 // every start through a 2 MB cursor window in a database capped at 6 MB, so
 // the bound keeps it well under both.
 import { debugLog, errorText } from '../platform/log/debugLog';
-import { isJsonObject, postIdText, type Post } from '../utils/postRecord';
-import { StorageUtil } from '../utils/storageUtil';
+import { isJsonObject, type Post, postIdText } from '../utils/postRecord';
 import { kSettings } from '../utils/settingsKeys';
+import { StorageUtil } from '../utils/storageUtil';
 import { utf8Length } from '../utils/utf8Length';
 
 export const FAV_COPIES_MAX_POSTS = 200;

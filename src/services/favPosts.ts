@@ -4,18 +4,11 @@
 // reached. The post list's owner (services/postsFeed) lists favourites
 // only through `firstFavourites` and `moreFavourites`.
 import pLimit from 'p-limit';
+
 import { debugLog, errorText } from '../platform/log/debugLog';
-import { postIdText, type Post } from '../utils/postRecord';
-import {
-  fetchPostsPage,
-  fetchWpPostById,
-  isRequestablePostId,
-  isUnreachable,
-  pagePosts,
-  postObjects,
-  PostByIdFetchError,
-} from '../utils/wp-api';
-import { FavService, favCopies, keepFavCopies, storedFavouriteIds } from './fav';
+import { type Post, postIdText } from '../utils/postRecord';
+import { fetchPostsPage, fetchWpPostById, isRequestablePostId, isUnreachable, pagePosts, PostByIdFetchError, postObjects } from '../utils/wp-api';
+import { favCopies, FavService, keepFavCopies, storedFavouriteIds } from './fav';
 
 /**
  * The favourites among the posts of a page envelope, in its order, each

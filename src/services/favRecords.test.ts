@@ -1,4 +1,4 @@
-import { boundRecords, type FavRecord, favouriteIds, fromDocument, mergeRecords, toDocument } from './favRecords';
+import { boundRecords, favouriteIds, type FavRecord, fromDocument, mergeRecords, toDocument } from './favRecords';
 
 const on = (at: number): FavRecord => ({ on: true, at });
 const off = (at: number): FavRecord => ({ on: false, at });
@@ -67,7 +67,7 @@ describe('reading an account document as far as it is valid', () => {
       ['4 entries that are not a post ID and a time'],
     ],
     ['an ID in both maps', { added: { '6': 10 }, removed: { '6': 30 } }, { '6': off(30) }, []],
-    ['another build\'s fields', { added: { '1': 1 }, removed: {}, version: 2 }, { '1': on(1) }, ['the fields "version"']],
+    ["another build's fields", { added: { '1': 1 }, removed: {}, version: 2 }, { '1': on(1) }, ['the fields "version"']],
     ['"added" that is not a map', { added: ['1'], removed: { '2': 2 } }, { '2': off(2) }, ['"added", which is not a map']],
   ])('%s', (_name, data, expected, skipped) => {
     const read = fromDocument(data);

@@ -3,13 +3,14 @@
 // device" is the account's document written as its owner.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { deleteApp, getApp } from 'firebase/app';
+
 import { authClient, resetAuthClient } from '../platform/auth/auth';
 import { initializeCloudApp } from '../platform/firebase/firebaseApp';
 import { waitForWrites } from '../platform/firebase/firestore';
 import { captureDebugLog } from '../platform/log/debugLog';
 import { openPreferenceStore } from '../platform/preferences/preferenceStore';
-import { storeAsIs } from '../testing/storedSettings';
 import { readAsOwner, writeAsOwner } from '../testing/stackEnv';
+import { storeAsIs } from '../testing/storedSettings';
 import { kSettings } from '../utils/settingsKeys';
 import { StorageUtil } from '../utils/storageUtil';
 import { FavService } from './fav';
@@ -72,7 +73,7 @@ describe('the merge at sign-in', () => {
     expect(favSyncPending()).toBe(false);
   });
 
-  it('brings the account\'s favourites to a device that has none', async () => {
+  it("brings the account's favourites to a device that has none", async () => {
     const user = await newReader();
     await writeAsOwner('favourites', user.uid, { added: { '21': T0 - 5000, '22': T0 - 1000 }, removed: { '23': T0 } });
     await setFavAccount(user);
@@ -174,7 +175,7 @@ describe('a heart tap', () => {
 });
 
 describe('signing out', () => {
-  it('keeps the device\'s favourites and stops sending changes', async () => {
+  it("keeps the device's favourites and stops sending changes", async () => {
     const user = await newReader();
     await setFavAccount(user);
     await new FavService().createFav('101');

@@ -14,16 +14,7 @@ import { debugLog, errorText } from '../platform/log/debugLog';
 import { kSettings } from '../utils/settingsKeys';
 import { StorageUtil } from '../utils/storageUtil';
 import { replaceFavourites, storedFavouriteIds, subscribeFavourites } from './fav';
-import {
-  boundRecords,
-  type FavRecord,
-  type FavRecords,
-  favouriteIds,
-  fromDocument,
-  isPostId,
-  mergeRecords,
-  toDocument,
-} from './favRecords';
+import { boundRecords, favouriteIds, type FavRecord, type FavRecords, fromDocument, isPostId, mergeRecords, toDocument } from './favRecords';
 
 /** The collection with one favourites document per user, keyed by uid. */
 export const FAVOURITES = 'favourites';
@@ -79,8 +70,7 @@ function storeRecords(records: FavRecords): void {
   void StorageUtil.putString(kSettings.fav_records, JSON.stringify(toDocument(boundRecords(records))));
 }
 
-const sameRecords = (a: FavRecords, b: FavRecords) =>
-  a.size === b.size && [...a].every(([id, r]) => b.get(id)?.on === r.on && b.get(id)?.at === r.at);
+const sameRecords = (a: FavRecords, b: FavRecords) => a.size === b.size && [...a].every(([id, r]) => b.get(id)?.on === r.on && b.get(id)?.at === r.at);
 
 /**
  * Starts keeping the time of every heart tap on the device (signed in or

@@ -1,13 +1,6 @@
 import { deleteApp, getApp } from 'firebase/app';
-import {
-  Timestamp,
-  collection,
-  deleteDoc,
-  doc,
-  getDoc,
-  getDocs,
-  setDoc,
-} from 'firebase/firestore/lite';
+import { collection, deleteDoc, doc, getDoc, getDocs, setDoc, Timestamp } from 'firebase/firestore/lite';
+
 import { authClient, resetAuthClient } from '../platform/auth/auth';
 import { initializeCloudApp } from '../platform/firebase/firebaseApp';
 import { firestore, resetFirestoreClient } from '../testing/firestoreLite';
@@ -132,7 +125,7 @@ describe('favourites', () => {
     ['an ID with a leading zero', 'denied', { added: { '017': 1 }, removed: {} }],
     ['an ID that is not a number', 'denied', { added: { abc: 1 }, removed: {} }],
     ['a decimal ID', 'denied', { added: { '1.5': 1 }, removed: {} }],
-    ['a removed ID that is not a number', 'denied', { added: {}, removed: { 'x1': 1 } }],
+    ['a removed ID that is not a number', 'denied', { added: {}, removed: { x1: 1 } }],
     ['one ID both added and removed', 'denied', { added: { '5': 1 }, removed: { '5': 2 } }],
     ['no removed map', 'denied', { added: { '5': 1 } }],
     ['added as a list', 'denied', { added: ['5'], removed: {} }],

@@ -1,16 +1,17 @@
 // The kept first page over real HTTP: the demo blog answers, breaks or falls
 // silent, and the list falls back on what the device kept.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createBlogServer, type BlogBehaviour } from '../../dev/demo/blog-server.mjs';
+
+import { type BlogBehaviour, createBlogServer } from '../../dev/demo/blog-server.mjs';
 import { samplePosts } from '../../dev/demo/sample-blog.mjs';
 import { resetBuildSettings } from '../build_settings';
 import { captureDebugLog } from '../platform/log/debugLog';
 import { openPreferenceStore } from '../platform/preferences/preferenceStore';
+import { closedPort } from '../testing/closedPort';
 import { StorageUtil } from '../utils/storageUtil';
 import { fetchWpPostsPage } from '../utils/wp-api';
 import { firstPostsPage } from './keptPosts';
 import { resetNewPostMarksForTests } from './newPosts';
-import { closedPort } from '../testing/closedPort';
 
 const savedBase = process.env.EXPO_PUBLIC_WP_API_BASE;
 let blog: ReturnType<typeof createBlogServer>;
@@ -82,7 +83,14 @@ describe('the first page of all posts', () => {
 
   it('keeps each new first page in place of the last one', async () => {
     await onlineFirstPage();
-    blog.setBehaviour({ body: JSON.stringify({ posts: [{ ID: 7, title: 'Siete' }, { ID: 8, title: 'Ocho' }] }) });
+    blog.setBehaviour({
+      body: JSON.stringify({
+        posts: [
+          { ID: 7, title: 'Siete' },
+          { ID: 8, title: 'Ocho' },
+        ],
+      }),
+    });
     await firstPostsPage();
     pointAt(`http://127.0.0.1:${await closedPort()}`);
     expect(ids((await firstPostsPage()).posts)).toEqual([7, 8]);

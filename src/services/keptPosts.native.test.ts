@@ -7,7 +7,7 @@ import { fakeAsyncStorage } from '../testing/native/fakeAsyncStorage';
 import { freshDevice } from '../testing/native/freshDevice';
 import type { Post } from '../utils/postRecord';
 import { StorageUtil } from '../utils/storageUtil';
-import { KEPT_POSTS_MAX_BYTES, keepFirstPage, keptFirstPage } from './keptPosts';
+import { keepFirstPage, KEPT_POSTS_MAX_BYTES, keptFirstPage } from './keptPosts';
 
 let log: ReturnType<typeof captureDebugLog>;
 

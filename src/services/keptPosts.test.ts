@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { KEPT_POSTS_MAX_BYTES, KEPT_POSTS_MAX_POSTS, keepFirstPage, keptFirstPage } from './keptPosts';
-import { StorageUtil } from '../utils/storageUtil';
-import { kSettings } from '../utils/settingsKeys';
+
+import { captureDebugLog } from '../platform/log/debugLog';
 import { openPreferenceStore } from '../platform/preferences/preferenceStore';
 import type { PreferenceStore } from '../platform/preferences/types';
-import { captureDebugLog } from '../platform/log/debugLog';
 import type { Post } from '../utils/postRecord';
+import { kSettings } from '../utils/settingsKeys';
+import { StorageUtil } from '../utils/storageUtil';
+import { keepFirstPage, KEPT_POSTS_MAX_BYTES, KEPT_POSTS_MAX_POSTS, keptFirstPage } from './keptPosts';
 
 let log: ReturnType<typeof captureDebugLog>;
 let prefs: PreferenceStore;

@@ -8,11 +8,11 @@
 // The page's first posts are kept; a post that no longer fits in what is left
 // of the bound is left out, with one line.
 import { debugLog, errorText } from '../platform/log/debugLog';
-import { isJsonObject, postIdText, type Post } from '../utils/postRecord';
+import { isJsonObject, type Post, postIdText } from '../utils/postRecord';
 import { kSettings } from '../utils/settingsKeys';
 import { StorageUtil } from '../utils/storageUtil';
-import { fetchWpPostsPage, isUnreachable, type PostsPage } from '../utils/wp-api';
 import { utf8Length } from '../utils/utf8Length';
+import { fetchWpPostsPage, isUnreachable, type PostsPage } from '../utils/wp-api';
 import { noteFirstPage } from './newPosts';
 
 export const KEPT_POSTS_MAX_POSTS = 50;

@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { markOpened, newerPosts, noteFirstPage, resetNewPostMarksForTests, useNewPostMarks } from './newPosts';
-import { StorageUtil } from '../utils/storageUtil';
-import { kSettings } from '../utils/settingsKeys';
-import { openPreferenceStore } from '../platform/preferences/preferenceStore';
+import { act, renderHook } from '@testing-library/react-native';
+
 import { captureDebugLog } from '../platform/log/debugLog';
+import { openPreferenceStore } from '../platform/preferences/preferenceStore';
 import { storeAsIs } from '../testing/storedSettings';
 import type { Post } from '../utils/postRecord';
-import { act, renderHook } from '@testing-library/react-native';
+import { kSettings } from '../utils/settingsKeys';
+import { StorageUtil } from '../utils/storageUtil';
+import { markOpened, newerPosts, noteFirstPage, resetNewPostMarksForTests, useNewPostMarks } from './newPosts';
 
 let log: ReturnType<typeof captureDebugLog>;
 
@@ -34,7 +35,12 @@ const ids = (posts: readonly Post[]) => posts.map((p) => p['ID']);
 describe('the posts newer than the kept list', () => {
   const KEPT = [post(10, '2026-11-28T09:00:00+00:00'), post(9, '2026-11-27T20:00:00+00:00')];
   it.each<[string, Post[], Post[] | null, number[]]>([
-    ['newer than the newest kept post, in the page order', [post(12, '2026-12-02T08:00:00+00:00'), post(11, '2026-12-01T10:00:00+00:00'), ...KEPT], KEPT, [12, 11]],
+    [
+      'newer than the newest kept post, in the page order',
+      [post(12, '2026-12-02T08:00:00+00:00'), post(11, '2026-12-01T10:00:00+00:00'), ...KEPT],
+      KEPT,
+      [12, 11],
+    ],
     ['nothing new', KEPT, KEPT, []],
     ['a first start: nothing kept', [post(12, '2026-12-02T08:00:00+00:00'), ...KEPT], null, []],
     ['an empty kept list', [post(12, '2026-12-02T08:00:00+00:00')], [], []],

@@ -4,8 +4,9 @@
 // are the IDs under "new_posts"; only posts still on the latest first page
 // keep theirs, so the list never outgrows one page.
 import { useSyncExternalStore } from 'react';
+
 import { debugLog, errorText } from '../platform/log/debugLog';
-import { postIdText, type Post } from '../utils/postRecord';
+import { type Post, postIdText } from '../utils/postRecord';
 import { kSettings } from '../utils/settingsKeys';
 import { StorageUtil } from '../utils/storageUtil';
 

@@ -1,5 +1,5 @@
-import { matchingPosts } from './postMatch';
 import type { Post } from '../utils/postRecord';
+import { matchingPosts } from './postMatch';
 
 // Posts as the blog sends them: titles with character references, block-editor bodies.
 const POSTS: Post[] = [

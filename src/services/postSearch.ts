@@ -1,7 +1,7 @@
 // A search of the blog: the first page of its results, asked of the blog, or,
 // when the blog cannot be reached, the posts kept on the device that match
 // (the last first page of all posts and the favourites' copies).
-import { postIdText, type Post } from '../utils/postRecord';
+import { type Post, postIdText } from '../utils/postRecord';
 import { fetchWpPostsPage, isUnreachable, type PostsPage } from '../utils/wp-api';
 import { favCopies } from './fav';
 import { keptFirstPage } from './keptPosts';

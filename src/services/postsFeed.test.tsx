@@ -1,11 +1,12 @@
-import React from 'react';
-import { appBarAction } from '../testing/appBar';
 import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { HomeScreen } from '../screens/home';
-import { startFirstPostsFetch } from './postsFeed';
+
 import type { ScreenProps } from '../navigation';
+import { HomeScreen } from '../screens/home';
+import { appBarAction } from '../testing/appBar';
 import type { Post } from '../utils/postRecord';
+import { startFirstPostsFetch } from './postsFeed';
 
 // The fetch started while the splash is up, as the post list's first build
 // sees it. (A file of its own: the early fetch is taken once per process.)

@@ -9,12 +9,13 @@
 // the posts on show stay until the newer fetch completes, and pages or
 // answers of replaced builds are ignored.
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { postIdText, type Post } from '../utils/postRecord';
+
+import { type Post, postIdText } from '../utils/postRecord';
 import { fetchWpPostsPage, type NextPage } from '../utils/wp-api';
 import { subscribeFavourites } from './fav';
+import { type FavouritesNext, firstFavourites, moreFavourites } from './favPosts';
 import { syncFavourites } from './favSync';
-import { firstFavourites, moreFavourites, type FavouritesNext } from './favPosts';
-import { firstPostsPage, type FirstPostsPage } from './keptPosts';
+import { type FirstPostsPage, firstPostsPage } from './keptPosts';
 import { firstSearchPage } from './postSearch';
 
 /** What a list shows: all posts, favourites only, or the results of a search (its text as the reader entered it). */
@@ -80,9 +81,7 @@ function firstFetch(mode: FeedMode): FirstPage {
   const favoritesOnly = mode === 'favourites';
   // The first build takes the fetch started while the splash was up.
   const pending: FirstPage =
-    typeof mode === 'object'
-      ? firstSearchPage(mode.search)
-      : (takeFirstPostsFetch(favoritesOnly) ?? (favoritesOnly ? firstFavourites() : firstPostsPage()));
+    typeof mode === 'object' ? firstSearchPage(mode.search) : (takeFirstPostsFetch(favoritesOnly) ?? (favoritesOnly ? firstFavourites() : firstPostsPage()));
   pending.catch(() => undefined);
   return pending;
 }
@@ -194,7 +193,9 @@ export function usePostsFeed(mode: FeedMode): PostsFeed {
       const more = next.kind === 'favourites' ? moreFavourites(next) : fetchWpPostsPage(next, new Set(state.posts.map(postIdText)));
       more.then(
         (page) =>
-          setState((s) => (ofThisBuild(s) ? { ...s, posts: [...s.posts, ...page.posts], next: page.next, more: 'idle', emptyPart: page.posts.length === 0 } : s)),
+          setState((s) =>
+            ofThisBuild(s) ? { ...s, posts: [...s.posts, ...page.posts], next: page.next, more: 'idle', emptyPart: page.posts.length === 0 } : s,
+          ),
         () => setState((s) => (ofThisBuild(s) ? { ...s, more: 'failed' } : s)),
       );
     },
@@ -206,7 +207,11 @@ export function usePostsFeed(mode: FeedMode): PostsFeed {
   // gives the screen nothing that would lead the reader on, so a favourite
   // behind many the blog no longer has is still reached.
   const goOn =
-    state.kind === 'list' && state.fetch === fetch && state.more === 'idle' && state.next?.kind === 'favourites' && (state.posts.length === 0 || state.emptyPart);
+    state.kind === 'list' &&
+    state.fetch === fetch &&
+    state.more === 'idle' &&
+    state.next?.kind === 'favourites' &&
+    (state.posts.length === 0 || state.emptyPart);
   useEffect(() => {
     if (goOn) loadMore();
   }, [goOn, loadMore]);

@@ -1,8 +1,9 @@
-import React from 'react';
 import { act, render } from '@testing-library/react-native';
-import { noteOpenedFrom, useNeighbours, usePostsFeed, type Neighbours, type PostsFeed } from './postsFeed';
+import React from 'react';
+
 import type { Post } from '../utils/postRecord';
 import type { NextPage } from '../utils/wp-api';
+import { type Neighbours, noteOpenedFrom, type PostsFeed, useNeighbours, usePostsFeed } from './postsFeed';
 
 // The neighbours of a post in the list it was opened from, as the list
 // stands. The blog's pages are answered by the test.
@@ -17,8 +18,7 @@ let requests: { next: NextPage | undefined; answer: (posts: Post[], next?: NextP
 beforeEach(() => {
   requests = [];
   fetchWpPostsPage.mockImplementation(
-    (next: NextPage | undefined) =>
-      new Promise((resolve) => requests.push({ next, answer: (posts, after = null) => resolve({ posts, next: after }) })),
+    (next: NextPage | undefined) => new Promise((resolve) => requests.push({ next, answer: (posts, after = null) => resolve({ posts, next: after }) })),
   );
 });
 

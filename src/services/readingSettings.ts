@@ -2,6 +2,7 @@
 // "theme"). The one owner of both: the settings dialog changes them, the
 // app's root reads them (useReadingSettings) and hands the theme down.
 import { useSyncExternalStore } from 'react';
+
 import { debugLog } from '../platform/log/debugLog';
 import { kSettings } from '../utils/settingsKeys';
 import { StorageUtil } from '../utils/storageUtil';
@@ -71,9 +72,7 @@ function change(next: ReadingSettings): void {
 export function changeTextSize(how: 'smaller' | 'larger' | 'reset'): void {
   const { textSize } = readingSettings();
   const next =
-    how === 'reset'
-      ? kTextSizeDefault
-      : Math.min(kTextSizeMax, Math.max(kTextSizeMin, textSize + (how === 'larger' ? kTextSizeStep : -kTextSizeStep)));
+    how === 'reset' ? kTextSizeDefault : Math.min(kTextSizeMax, Math.max(kTextSizeMin, textSize + (how === 'larger' ? kTextSizeStep : -kTextSizeStep)));
   if (next !== textSize) change({ ...readingSettings(), textSize: next });
 }
 

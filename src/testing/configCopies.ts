@@ -2,6 +2,7 @@
 // complete configuration document, the settings copied from one, and what
 // the device holds.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { kSettings } from '../utils/settingsKeys';
 import { StorageUtil } from '../utils/storageUtil';
 import { writeAsOwner } from './stackEnv';

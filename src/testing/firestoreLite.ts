@@ -1,7 +1,8 @@
 // The Firestore SDK's lite client of the default app, on the emulator and
 // signed in as the app's Auth user: the security rules tests use it to try
 // every kind of request, beyond the two the app makes.
-import { type Firestore, connectFirestoreEmulator, getFirestore } from 'firebase/firestore/lite';
+import { connectFirestoreEmulator, type Firestore, getFirestore } from 'firebase/firestore/lite';
+
 import { buildSettings } from '../build_settings';
 import { defaultCloudApp } from '../platform/firebase/firebaseApp';
 

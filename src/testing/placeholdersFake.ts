@@ -6,7 +6,11 @@ import path from 'node:path';
 const dir = path.join(__dirname, '..', '..', 'assets', 'images');
 const byPath = new Map<string, number>();
 let next = 1000;
-for (const name of fs.readdirSync(dir).filter((n) => n.endsWith('.jpg')).sort()) byPath.set(`images/${name}`, next++);
+for (const name of fs
+  .readdirSync(dir)
+  .filter((n) => n.endsWith('.jpg'))
+  .sort())
+  byPath.set(`images/${name}`, next++);
 
 export function placeholderAsset(p: string): number | undefined {
   return byPath.get(p);

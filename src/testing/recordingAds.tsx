@@ -2,16 +2,14 @@
 // the placements and start-up (the SDK cannot run under jest). Use it with
 //   jest.mock('…/platform/ads/ads', () => require('…/testing/recordingAds').recordingAdsModule);
 // and drive the ads through `recordingAds`.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import React from 'react';
 import { Text, View } from 'react-native';
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { StorageUtil } from '../utils/storageUtil';
+
 import { allowAds, resetAdConsentForTests } from '../models/ad_consent';
 import { resetInterstitialPacingForTests } from '../models/interstitial_pacing';
-import { captureDebugLog } from '../platform/log/debugLog';
-import { openPreferenceStore } from '../platform/preferences/preferenceStore';
-import { AdLoadError, NativeAdLoader } from '../platform/ads/nativeAds';
 import { nativeAdView } from '../platform/ads/nativeAdLayout';
+import { AdLoadError, NativeAdLoader } from '../platform/ads/nativeAds';
 import type {
   AdEventKind,
   AdListener,
@@ -23,6 +21,9 @@ import type {
   NativeAdViewComponent,
   NativeAdViewProps,
 } from '../platform/ads/types';
+import { captureDebugLog } from '../platform/log/debugLog';
+import { openPreferenceStore } from '../platform/preferences/preferenceStore';
+import { StorageUtil } from '../utils/storageUtil';
 
 export class RecordingInterstitial implements Interstitial {
   loads = 0;

@@ -28,32 +28,28 @@ export function blogPort(): number {
 
 /** Writes a document as the emulator's owner (the security rules do not apply). */
 export async function writeAsOwner(collection: string, id: string, fields: Record<string, unknown>): Promise<void> {
-  const res = await fetch(
-    `http://127.0.0.1:${firestorePort()}/v1/projects/${appProject()}/databases/(default)/documents/${collection}/${id}`,
-    {
-      method: 'PATCH',
-      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-      body: JSON.stringify({ fields: toFirestoreFields(fields) }),
-    },
-  );
+  const res = await fetch(`http://127.0.0.1:${firestorePort()}/v1/projects/${appProject()}/databases/(default)/documents/${collection}/${id}`, {
+    method: 'PATCH',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ fields: toFirestoreFields(fields) }),
+  });
   if (!res.ok) throw new Error(`writeAsOwner ${collection}/${id}: ${res.status} ${await res.text()}`);
 }
 
 /** Deletes one document as the owner (other suites' data stays). */
 export async function deleteAsOwner(collection: string, id: string): Promise<void> {
-  const res = await fetch(
-    `http://127.0.0.1:${firestorePort()}/v1/projects/${appProject()}/databases/(default)/documents/${collection}/${id}`,
-    { method: 'DELETE', headers: { Authorization: 'Bearer owner' } },
-  );
+  const res = await fetch(`http://127.0.0.1:${firestorePort()}/v1/projects/${appProject()}/databases/(default)/documents/${collection}/${id}`, {
+    method: 'DELETE',
+    headers: { Authorization: 'Bearer owner' },
+  });
   if (!res.ok && res.status !== 404) throw new Error(`deleteAsOwner ${collection}/${id}: ${res.status}`);
 }
 
 /** Reads a document as the owner; null when it does not exist. */
 export async function readAsOwner(collection: string, id: string): Promise<Record<string, unknown> | null> {
-  const res = await fetch(
-    `http://127.0.0.1:${firestorePort()}/v1/projects/${appProject()}/databases/(default)/documents/${collection}/${id}`,
-    { headers: { Authorization: 'Bearer owner' } },
-  );
+  const res = await fetch(`http://127.0.0.1:${firestorePort()}/v1/projects/${appProject()}/databases/(default)/documents/${collection}/${id}`, {
+    headers: { Authorization: 'Bearer owner' },
+  });
   if (res.status === 404) return null;
   if (!res.ok) throw new Error(`readAsOwner ${collection}/${id}: ${res.status}`);
   const body = (await res.json()) as { fields?: Record<string, Record<string, unknown>> };

@@ -12,9 +12,7 @@ type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 // the same two charsets.
 const CHARSET_NAMES: ReadonlyMap<string, Charset> = new Map<string, Charset>([
   ...['utf-8', 'csutf8', 'utf8'].map((n) => [n, 'utf-8'] as const),
-  ...['iso_8859-1:1987', 'iso-ir-100', 'iso_8859-1', 'iso-8859-1', 'latin1', 'l1', 'ibm819', 'cp819', 'csisolatin1'].map(
-    (n) => [n, 'iso-8859-1'] as const,
-  ),
+  ...['iso_8859-1:1987', 'iso-ir-100', 'iso_8859-1', 'iso-8859-1', 'latin1', 'l1', 'ibm819', 'cp819', 'csisolatin1'].map((n) => [n, 'iso-8859-1'] as const),
   ...['us-ascii', 'iso-ir-6', 'ansi_x3.4-1968', 'ansi_x3.4-1986', 'iso_646.irv:1991', 'iso646-us', 'us', 'ibm367', 'cp367', 'csascii', 'ascii'].map(
     (n) => [n, 'us-ascii'] as const,
   ),
@@ -170,9 +168,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null, onRepl
   const { text, replaced, firstAt } = decodeUtf8Replacing(bytes);
   if (replaced > 0) {
     const declared = charset === 'none' ? 'no charset' : `charset ${name}`;
-    onReplaced?.(
-      `${replaced} malformed UTF-8 sequence${replaced === 1 ? '' : 's'} (${declared}) read as U+FFFD, the first at byte ${firstAt}`,
-    );
+    onReplaced?.(`${replaced} malformed UTF-8 sequence${replaced === 1 ? '' : 's'} (${declared}) read as U+FFFD, the first at byte ${firstAt}`);
   }
   return text;
 }

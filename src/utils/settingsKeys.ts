@@ -4,13 +4,7 @@
 
 export type SettingType = 'text' | 'boolean' | 'whole number' | 'text list';
 
-type ValueOf<T extends SettingType> = T extends 'text'
-  ? string
-  : T extends 'boolean'
-    ? boolean
-    : T extends 'whole number'
-      ? number
-      : readonly string[];
+type ValueOf<T extends SettingType> = T extends 'text' ? string : T extends 'boolean' ? boolean : T extends 'whole number' ? number : readonly string[];
 
 export interface Setting<T extends SettingType = SettingType> {
   readonly key: string;

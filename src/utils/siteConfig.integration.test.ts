@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { ConfigurationInvalidError } from './siteConfig';
-import { StorageUtil } from './storageUtil';
+
 import { captureDebugLog } from '../platform/log/debugLog';
 import { earlierStart, FULL, snapshotSettings, storedKeys } from '../testing/configCopies';
 import { deleteAsOwner, writeAsOwner } from '../testing/stackEnv';
 import { kSettings } from './settingsKeys';
+import { ConfigurationInvalidError } from './siteConfig';
+import { StorageUtil } from './storageUtil';
 
 // As on the web, where start-up sends the configuration read before the platform is ready.
 jest.mock('../platform/early_reads/earlyReads', () => ({ readsBeforePlatformReady: true }));

@@ -3,11 +3,11 @@
 import { debugLog } from '../platform/log/debugLog';
 import { httpsAddressProblem } from './safeAddress.mjs';
 import {
+  type BoolSetting,
   describeValue,
   isWholeNumber,
   kSettings,
   SETTING_TYPE_NAMES,
-  type BoolSetting,
   type SettingType,
   type TextSetting,
   type WholeSetting,

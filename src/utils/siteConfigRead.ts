@@ -2,9 +2,9 @@
 // start-up sends it before anything else (see src/early_start.ts), while the
 // rest of the app's code is evaluated, and the settings store's load takes
 // that read instead of sending its own; every later load reads anew.
+import { readsBeforePlatformReady } from '../platform/early_reads/earlyReads';
 import { readDocument } from '../platform/firebase/documentRead';
 import type { DocumentSnapshotData } from '../platform/firebase/types';
-import { readsBeforePlatformReady } from '../platform/early_reads/earlyReads';
 
 /** The configuration document: collection "webs", document "solvane". */
 export const SITE_CONFIG_COLLECTION = 'webs';

@@ -1,8 +1,9 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { deleteApp, getApp, getApps } from 'firebase/app';
-import { StorageUtil } from './storageUtil';
+
 import { resetBuildSettings } from '../build_settings';
 import { initializeCloudApp } from '../platform/firebase/firebaseApp';
 import { FirestoreUnreachableError } from '../platform/firebase/firestore';
@@ -11,6 +12,7 @@ import { earlierStart, FULL, snapshotSettings, storedKeys } from '../testing/con
 import { deleteAsOwner, firestorePort, writeAsOwner } from '../testing/stackEnv';
 import { kSettings } from './settingsKeys';
 import { startSiteConfigRead } from './siteConfigRead';
+import { StorageUtil } from './storageUtil';
 
 // As on the web, where start-up sends the configuration read before the platform is ready.
 jest.mock('../platform/early_reads/earlyReads', () => ({ readsBeforePlatformReady: true }));
@@ -161,8 +163,9 @@ describe('the configuration read sent before the platform is ready', () => {
   let fetches: jest.SpyInstance;
   /** The reads (GET) of webs/solvane sent so far. */
   const configReads = () =>
-    fetches.mock.calls.filter(([url, init]: [unknown, RequestInit | undefined]) => String(url).includes('/documents/webs/solvane') && (init?.method ?? 'GET') === 'GET')
-      .length;
+    fetches.mock.calls.filter(
+      ([url, init]: [unknown, RequestInit | undefined]) => String(url).includes('/documents/webs/solvane') && (init?.method ?? 'GET') === 'GET',
+    ).length;
 
   beforeEach(() => {
     fetches = jest.spyOn(globalThis, 'fetch');

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { SettingTypeError, StorageUtil } from './storageUtil';
+
 import { captureDebugLog } from '../platform/log/debugLog';
-import { storeAsIs } from '../testing/storedSettings';
 import { openPreferenceStore } from '../platform/preferences/preferenceStore';
+import { storeAsIs } from '../testing/storedSettings';
 import { kSettings } from './settingsKeys';
+import { SettingTypeError, StorageUtil } from './storageUtil';
 
 // Opens the preference store the way getInstance does, without the cloud half.
 async function openStoreOnly(): Promise<void> {
@@ -88,7 +89,14 @@ describe('StorageUtil with the store open', () => {
     ['a list as the privacy link', 'link_privacy_policy', ['x'], () => StorageUtil.getString(kSettings.link_privacy_policy), '', 'a list, not text'],
     ['a text as the favourites', 'list_fav', '12', () => StorageUtil.getStringList(kSettings.list_fav), [''], 'a string, not a list of texts'],
     ['a list holding a number', 'list_fav', ['', 12], () => StorageUtil.getStringList(kSettings.list_fav), [''], 'a list, not a list of texts'],
-    ['a text as the interstitial count', 'interstitial_actions', '3', () => StorageUtil.getInt(kSettings.interstitial_actions), 0, 'a string, not a whole number'],
+    [
+      'a text as the interstitial count',
+      'interstitial_actions',
+      '3',
+      () => StorageUtil.getInt(kSettings.interstitial_actions),
+      0,
+      'a string, not a whole number',
+    ],
     ['a fraction as the pacing', 'interstitial_every', 2.5, () => StorageUtil.getInt(kSettings.interstitial_every), 1, 'a number, not a whole number'],
   ])('reads %s as absent, with one line naming the key, and keeps it stored', async (_name, key, value, read, absent, kind) => {
     const log = captureDebugLog();

@@ -1,11 +1,21 @@
 import { startCloudApp } from '../platform/firebase/cloudAppStart';
 import { FirestoreUnreachableError } from '../platform/firebase/documentRead';
-import { readSiteConfig } from './siteConfigRead';
 import { debugLog, errorText } from '../platform/log/debugLog';
 import { openPreferenceStore } from '../platform/preferences/preferenceStore';
 import type { PreferenceStore } from '../platform/preferences/types';
-import { describeValue, isWholeNumber, kSettings, SETTING_TYPE_NAMES, type BoolSetting, type ListSetting, type Setting, type TextSetting, type WholeSetting } from './settingsKeys';
-import { checkSiteConfig, ConfigurationInvalidError, ConfigurationMissingError, copySiteConfig, type CheckedSiteConfig } from './siteConfig';
+import {
+  type BoolSetting,
+  describeValue,
+  isWholeNumber,
+  kSettings,
+  type ListSetting,
+  type Setting,
+  SETTING_TYPE_NAMES,
+  type TextSetting,
+  type WholeSetting,
+} from './settingsKeys';
+import { type CheckedSiteConfig, checkSiteConfig, ConfigurationInvalidError, ConfigurationMissingError, copySiteConfig } from './siteConfig';
+import { readSiteConfig } from './siteConfigRead';
 
 /** A settings value that is present but of another type than the reader expects. */
 export class SettingTypeError extends TypeError {

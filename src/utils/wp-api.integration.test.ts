@@ -1,20 +1,22 @@
 import { TextDecoder } from 'node:util';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import fc from 'fast-check';
-import { createBlogServer, type BlogBehaviour } from '../../dev/demo/blog-server.mjs';
+
+import { type BlogBehaviour, createBlogServer } from '../../dev/demo/blog-server.mjs';
 import { samplePosts } from '../../dev/demo/sample-blog.mjs';
 import { resetBuildSettings } from '../build_settings';
 import { captureDebugLog } from '../platform/log/debugLog';
 import { openPreferenceStore } from '../platform/preferences/preferenceStore';
 import { FavService } from '../services/fav';
 import { firstFavourites, moreFavourites } from '../services/favPosts';
-import { storeAsIs } from '../testing/storedSettings';
-import { StorageUtil } from './storageUtil';
-import { decodeBody } from './charset';
 import { fetchWpPosts } from '../services/postsFeed';
-import { fetchWpPostById, fetchWpPostsPage, PostByIdFetchError, PostsFetchError, type NextPage } from './wp-api';
-import { kSettings } from './settingsKeys';
 import { closedPort } from '../testing/closedPort';
+import { storeAsIs } from '../testing/storedSettings';
+import { decodeBody } from './charset';
+import { kSettings } from './settingsKeys';
+import { StorageUtil } from './storageUtil';
+import { fetchWpPostById, fetchWpPostsPage, type NextPage, PostByIdFetchError, PostsFetchError } from './wp-api';
 
 type Blog = ReturnType<typeof createBlogServer>;
 
@@ -85,9 +87,7 @@ describe('the request', () => {
     expect(request?.headers).not.toHaveProperty('cookie');
     expect(Number(request?.headers['content-length'] ?? 0)).toBe(0);
 
-    const espanol = samplePosts(origin).filter((p) =>
-      Object.values(p['categories'] as Record<string, { slug: string }>).some((c) => c.slug === 'espanol'),
-    );
+    const espanol = samplePosts(origin).filter((p) => Object.values(p['categories'] as Record<string, { slug: string }>).some((c) => c.slug === 'espanol'));
     expect(posts).toEqual(espanol.slice(0, 20));
     expect(log.lines).toEqual([]);
   });
@@ -111,7 +111,19 @@ describe('body decoding', () => {
   const ct = (charset: string) => `application/json; charset=${charset}`;
 
   const LATIN1_NAMES = ['ISO_8859-1:1987', 'iso-ir-100', 'ISO_8859-1', 'ISO-8859-1', 'latin1', 'l1', 'IBM819', 'CP819', 'csISOLatin1'];
-  const ASCII_NAMES = ['US-ASCII', 'iso-ir-6', 'ANSI_X3.4-1968', 'ANSI_X3.4-1986', 'ISO_646.irv:1991', 'ISO646-US', 'us', 'IBM367', 'cp367', 'csASCII', 'ascii'];
+  const ASCII_NAMES = [
+    'US-ASCII',
+    'iso-ir-6',
+    'ANSI_X3.4-1968',
+    'ANSI_X3.4-1986',
+    'ISO_646.irv:1991',
+    'ISO646-US',
+    'us',
+    'IBM367',
+    'cp367',
+    'csASCII',
+    'ascii',
+  ];
 
   const R = '\ufffd';
   // Where the title's bytes start in the body.
@@ -124,22 +136,88 @@ describe('body decoding', () => {
     ['UTF-8 after another parameter', 'application/json; q=1; Charset = UTF-8', utf8('Canción'), 'Canción', null],
     ['UTF-8, a byte order mark inside the text is kept', ct('utf-8'), [0xef, 0xbb, 0xbf], '\ufeff', null],
     // One bad byte is one bad character: the accents around it stay.
-    ['UTF-8, one Latin-1 byte among UTF-8 accents', ct('UTF-8'), [...utf8('Canción '), 0xe9, ...utf8(' ñandú')], `Canción ${R} ñandú`, `1 malformed UTF-8 sequence (charset UTF-8) read as U+FFFD, the first at byte ${TITLE_AT + 9}`],
-    ['UTF-8, overlong forms', ct('UTF-8'), [0xc0, 0xaf, 0xe0, 0x80, 0xaf, 0xf0, 0x8f, 0xbf, 0xbf], R.repeat(9), `9 malformed UTF-8 sequences (charset UTF-8) read as U+FFFD, the first at byte ${TITLE_AT + 0}`],
-    ['UTF-8, surrogate', ct('UTF-8'), [0x61, 0xed, 0xa0, 0x80], `a${R}${R}${R}`, `3 malformed UTF-8 sequences (charset UTF-8) read as U+FFFD, the first at byte ${TITLE_AT + 1}`],
-    ['UTF-8, above U+10FFFF', ct('UTF-8'), [0xf4, 0x90, 0x80, 0x80], R.repeat(4), `4 malformed UTF-8 sequences (charset UTF-8) read as U+FFFD, the first at byte ${TITLE_AT + 0}`],
-    ['UTF-8, a sequence cut short by an ASCII byte', ct('UTF-8'), [0xe2, 0x82, 0x41], `${R}A`, `1 malformed UTF-8 sequence (charset UTF-8) read as U+FFFD, the first at byte ${TITLE_AT + 0}`],
-    ['UTF-8, a sequence cut short by the end', ct('utf8'), [0x61, 0xf0, 0x9f, 0x98], `a${R}`, `1 malformed UTF-8 sequence (charset utf8) read as U+FFFD, the first at byte ${TITLE_AT + 1}`],
-    ['UTF-8, stray continuation bytes', ct('utf8'), [0x61, 0x80, 0xbf], `a${R}${R}`, `2 malformed UTF-8 sequences (charset utf8) read as U+FFFD, the first at byte ${TITLE_AT + 1}`],
-    ...LATIN1_NAMES.map((name): [string, string, number[], string, null] => [`${name} reads bytes as code points`, ct(name), [0xc3, 0xa9, 0x80, 0xff], 'Ã©\u0080ÿ', null]),
+    [
+      'UTF-8, one Latin-1 byte among UTF-8 accents',
+      ct('UTF-8'),
+      [...utf8('Canción '), 0xe9, ...utf8(' ñandú')],
+      `Canción ${R} ñandú`,
+      `1 malformed UTF-8 sequence (charset UTF-8) read as U+FFFD, the first at byte ${TITLE_AT + 9}`,
+    ],
+    [
+      'UTF-8, overlong forms',
+      ct('UTF-8'),
+      [0xc0, 0xaf, 0xe0, 0x80, 0xaf, 0xf0, 0x8f, 0xbf, 0xbf],
+      R.repeat(9),
+      `9 malformed UTF-8 sequences (charset UTF-8) read as U+FFFD, the first at byte ${TITLE_AT + 0}`,
+    ],
+    [
+      'UTF-8, surrogate',
+      ct('UTF-8'),
+      [0x61, 0xed, 0xa0, 0x80],
+      `a${R}${R}${R}`,
+      `3 malformed UTF-8 sequences (charset UTF-8) read as U+FFFD, the first at byte ${TITLE_AT + 1}`,
+    ],
+    [
+      'UTF-8, above U+10FFFF',
+      ct('UTF-8'),
+      [0xf4, 0x90, 0x80, 0x80],
+      R.repeat(4),
+      `4 malformed UTF-8 sequences (charset UTF-8) read as U+FFFD, the first at byte ${TITLE_AT + 0}`,
+    ],
+    [
+      'UTF-8, a sequence cut short by an ASCII byte',
+      ct('UTF-8'),
+      [0xe2, 0x82, 0x41],
+      `${R}A`,
+      `1 malformed UTF-8 sequence (charset UTF-8) read as U+FFFD, the first at byte ${TITLE_AT + 0}`,
+    ],
+    [
+      'UTF-8, a sequence cut short by the end',
+      ct('utf8'),
+      [0x61, 0xf0, 0x9f, 0x98],
+      `a${R}`,
+      `1 malformed UTF-8 sequence (charset utf8) read as U+FFFD, the first at byte ${TITLE_AT + 1}`,
+    ],
+    [
+      'UTF-8, stray continuation bytes',
+      ct('utf8'),
+      [0x61, 0x80, 0xbf],
+      `a${R}${R}`,
+      `2 malformed UTF-8 sequences (charset utf8) read as U+FFFD, the first at byte ${TITLE_AT + 1}`,
+    ],
+    ...LATIN1_NAMES.map((name): [string, string, number[], string, null] => [
+      `${name} reads bytes as code points`,
+      ct(name),
+      [0xc3, 0xa9, 0x80, 0xff],
+      'Ã©\u0080ÿ',
+      null,
+    ]),
     ...ASCII_NAMES.map((name): [string, string, number[], string, null] => [`${name}, plain ASCII`, ct(name), utf8('Cancion ~'), 'Cancion ~', null]),
     ...ASCII_NAMES.map((name): [string, string, number[], string, null] => [`${name}, yet valid UTF-8`, ct(name), utf8('Canción'), 'Canción', null]),
-    ['US-ASCII, a byte that is not UTF-8', ct('us-ascii'), [0x61, 0xe9], `a${R}`, `1 malformed UTF-8 sequence (charset us-ascii) read as U+FFFD, the first at byte ${TITLE_AT + 1}`],
+    [
+      'US-ASCII, a byte that is not UTF-8',
+      ct('us-ascii'),
+      [0x61, 0xe9],
+      `a${R}`,
+      `1 malformed UTF-8 sequence (charset us-ascii) read as U+FFFD, the first at byte ${TITLE_AT + 1}`,
+    ],
     ['no charset, UTF-8 bytes', 'application/json', utf8('Canción ñ'), 'Canción ñ', null],
-    ['no charset, one bad byte', 'application/json', [...utf8('Canción '), 0xf3, ...utf8('n ñ')], `Canción ${R}n ñ`, `1 malformed UTF-8 sequence (no charset) read as U+FFFD, the first at byte ${TITLE_AT + 9}`],
+    [
+      'no charset, one bad byte',
+      'application/json',
+      [...utf8('Canción '), 0xf3, ...utf8('n ñ')],
+      `Canción ${R}n ñ`,
+      `1 malformed UTF-8 sequence (no charset) read as U+FFFD, the first at byte ${TITLE_AT + 9}`,
+    ],
     ['empty charset, a bad byte', ct(''), [0xf1], R, `1 malformed UTF-8 sequence (no charset) read as U+FFFD, the first at byte ${TITLE_AT + 0}`],
     ['no Content-Type, UTF-8 bytes', null, utf8('Canción'), 'Canción', null],
-    ['no Content-Type, bad bytes', null, [0xe9, 0xed], `${R}${R}`, `2 malformed UTF-8 sequences (no charset) read as U+FFFD, the first at byte ${TITLE_AT + 0}`],
+    [
+      'no Content-Type, bad bytes',
+      null,
+      [0xe9, 0xed],
+      `${R}${R}`,
+      `2 malformed UTF-8 sequences (no charset) read as U+FFFD, the first at byte ${TITLE_AT + 0}`,
+    ],
     // Another declared charset: valid UTF-8 as UTF-8, anything else as ISO-8859-1, as before.
     ['unknown charset, UTF-8 bytes', ct('windows-1252'), utf8('€uro'), '€uro', null],
     ['unknown charset, not UTF-8', ct('koi8-r'), [0x80, 0xe9], '\u0080é', null],
@@ -156,7 +234,16 @@ describe('body decoding', () => {
   });
 
   const charsets = fc.constantFrom<string | null>(
-    null, 'application/json', ct('utf-8'), ct('"UTF8"'), ct('latin1'), ct('l1'), ct('us-ascii'), ct('cp367'), ct('koi8-r'), ct(''),
+    null,
+    'application/json',
+    ct('utf-8'),
+    ct('"UTF8"'),
+    ct('latin1'),
+    ct('l1'),
+    ct('us-ascii'),
+    ct('cp367'),
+    ct('koi8-r'),
+    ct(''),
   );
   // Sequences of a lead byte and as many continuation bytes as it asks for,
   // both at the edges of their valid ranges.
@@ -196,7 +283,7 @@ describe('body decoding', () => {
   it.each<[string, () => typeof import('./charset')]>([
     ["the platform's decoder", () => ({ decodeBody }) as typeof import('./charset')],
     ['our own decoder', withoutPlatformDecoder],
-  ])('%s: decodes any bytes under any charset; UTF-8 as the WHATWG decoder (Node\'s) does, Latin-1 as Node does', (_name, load) => {
+  ])("%s: decodes any bytes under any charset; UTF-8 as the WHATWG decoder (Node's) does, Latin-1 as Node does", (_name, load) => {
     const { decodeBody } = load();
     const fatalUtf8 = new TextDecoder('utf-8', { fatal: true });
     const replacingUtf8 = new TextDecoder('utf-8');
@@ -229,7 +316,7 @@ describe('failures', () => {
     ['connection dropped before answering', { drop: true }, false, 'network'],
     ['connection dropped mid-body', { dropAfterBytes: 200 }, true, 'network'],
     ['not JSON', { body: '<html>Error</html>' }, false, 'json'],
-    ['an HTML page that is not the blog\'s', { contentType: 'text/html', body: '<!DOCTYPE html><title>Portal</title>' }, false, 'foreign'],
+    ["an HTML page that is not the blog's", { contentType: 'text/html', body: '<!DOCTYPE html><title>Portal</title>' }, false, 'foreign'],
     ['favourites only, a server error with an HTML body', { status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' }, true, 'foreign'],
     ['empty body', { body: '' }, true, 'json'],
     ['top-level null', { body: 'null' }, false, 'shape'],
@@ -302,7 +389,13 @@ describe('what is delivered', () => {
   it('keeps favourites in the order of the answer and logs each one', async () => {
     await setFavourites(['', '987', '12']);
     const isFav = jest.spyOn(FavService.prototype, 'isFav');
-    answer({ posts: [{ ID: 12, title: 'a' }, { ID: 55, title: 'b' }, { ID: 987, title: 'c' }] });
+    answer({
+      posts: [
+        { ID: 12, title: 'a' },
+        { ID: 55, title: 'b' },
+        { ID: 987, title: 'c' },
+      ],
+    });
     const posts = await fetchWpPosts(true);
     expect(posts?.map((p) => p['ID'])).toEqual([12, 987]);
     expect(posts?.[0]).toEqual({ ID: 12, title: 'a' });
@@ -535,7 +628,11 @@ describe('one post by its ID', () => {
 
 describe('every favourite', () => {
   const samplePost = (id: number) => samplePosts(origin).find((p) => p['ID'] === id)!;
-  const byIdUrls = () => blog.requests.map((r) => r.url).filter((u) => /\/posts\/\d+$/.test(u)).sort();
+  const byIdUrls = () =>
+    blog.requests
+      .map((r) => r.url)
+      .filter((u) => /\/posts\/\d+$/.test(u))
+      .sort();
   const url = (id: number) => `/rest/v1.1/sites/velbrook-demo.wordpress.com/posts/${id}`;
   const storedCopyIds = () => StorageUtil.getStringList(kSettings.fav_posts).map((t) => (JSON.parse(t) as { ID: number }).ID);
 

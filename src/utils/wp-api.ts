@@ -4,8 +4,8 @@
 // list's owner's, services/postsFeed.
 import { buildSettings } from '../build_settings';
 import { debugLog } from '../platform/log/debugLog';
-import { isJsonObject, postIdText, type Post } from './postRecord';
 import { decodeBody } from './charset';
+import { isJsonObject, type Post, postIdText } from './postRecord';
 
 export type PostsFetchErrorKind =
   /** No answer, or the connection broke before the whole body arrived. */

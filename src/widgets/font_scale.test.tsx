@@ -1,16 +1,17 @@
 // Android's system font scale, up to 200 %: every text of the shared pieces
 // and of the native ad follows it, and none sits in a box too small for it.
+import { render, type RenderResult, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PixelRatio, StyleSheet, Text, View } from 'react-native';
-import { render, screen, type RenderResult } from '@testing-library/react-native';
-import { FullNativeAdLayout, type NativeAdContent } from '../platform/ads/nativeAdLayout';
-import { kAllShownNativeAdOptions } from '../testing/nativeAdOptions';
+
 import { ActionButton } from '../components/buttons';
 import { RetryNotice } from '../components/retry_notice';
 import { ShortNotice } from '../components/short_notice';
+import { FullNativeAdLayout, type NativeAdContent } from '../platform/ads/nativeAdLayout';
 import { LoadingSplash } from '../screens/loading_view';
-import { StorageUtil } from '../utils/storageUtil';
+import { kAllShownNativeAdOptions } from '../testing/nativeAdOptions';
 import { kSettings } from '../utils/settingsKeys';
+import { StorageUtil } from '../utils/storageUtil';
 import * as admob from './widgets_admob';
 
 jest.mock('../platform/ads/ads', () => require('../testing/recordingAds').recordingAdsModule);

@@ -3,15 +3,16 @@
 // missing, refused and failing ad units.
 import { act, render, screen } from '@testing-library/react-native';
 import { PixelRatio, StyleSheet } from 'react-native';
-import type { captureDebugLog } from '../platform/log/debugLog';
-import { createNativeAdController } from '../platform/ads/ads';
-import { freshDevice } from '../testing/native/freshDevice';
-import { fakeMobileAds, SAMPLE_UNITS, type NativeErrorMap } from '../testing/native/fakeMobileAds';
-import { StorageUtil } from '../utils/storageUtil';
-import { kSettings } from '../utils/settingsKeys';
-import * as admob from './widgets_admob';
+
 import { allowAds } from '../models/ad_consent';
 import { loadInterstitialAdmob, showInterstitial } from '../models/interstitial';
+import { createNativeAdController } from '../platform/ads/ads';
+import type { captureDebugLog } from '../platform/log/debugLog';
+import { fakeMobileAds, type NativeErrorMap, SAMPLE_UNITS } from '../testing/native/fakeMobileAds';
+import { freshDevice } from '../testing/native/freshDevice';
+import { kSettings } from '../utils/settingsKeys';
+import { StorageUtil } from '../utils/storageUtil';
+import * as admob from './widgets_admob';
 
 let log: ReturnType<typeof captureDebugLog>;
 

@@ -1,18 +1,17 @@
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { ActivityIndicator, PixelRatio, StyleSheet, Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { RecordingNativeController } from '../testing/recordingAds';
-import { StorageUtil } from '../utils/storageUtil';
-import * as admob from './widgets_admob';
-import { kSettings } from '../utils/settingsKeys';
+
 import { allowAds, holdAds, releaseAds } from '../models/ad_consent';
 import { loadInterstitialAdmob } from '../models/interstitial';
+import type { RecordingNativeController } from '../testing/recordingAds';
+import { kSettings } from '../utils/settingsKeys';
+import { StorageUtil } from '../utils/storageUtil';
+import * as admob from './widgets_admob';
 
 jest.mock('../platform/ads/ads', () => require('../testing/recordingAds').recordingAdsModule);
-const { recordingAds, recordingAdsModule, startAdTest } = jest.requireActual<typeof import('../testing/recordingAds')>(
-  '../testing/recordingAds',
-);
+const { recordingAds, recordingAdsModule, startAdTest } = jest.requireActual<typeof import('../testing/recordingAds')>('../testing/recordingAds');
 
 let log: Awaited<ReturnType<typeof startAdTest>>;
 
@@ -204,5 +203,4 @@ describe('a build without ads (the web app not built for the demo)', () => {
     expect(admob.bannerRoom()).toBe(0);
     expect([recordingAds.banners, recordingAds.nativeViews, controller.requests]).toEqual([[], [], []]);
   });
-
 });

@@ -2,13 +2,14 @@
 import React from 'react';
 import { ActivityIndicator, PixelRatio, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BannerAdView, NativeAdView, adsShown } from '../platform/ads/ads';
+
+import { useAdRequestOptions } from '../models/ad_consent';
+import { adsShown, BannerAdView, NativeAdView } from '../platform/ads/ads';
 import type { AdEvent, AdListener, NativeAdController, NativeAdOptions, NativeAdViewProps } from '../platform/ads/types';
 import { debugLog } from '../platform/log/debugLog';
-import { StorageUtil } from '../utils/storageUtil';
-import { kSettings } from '../utils/settingsKeys';
-import { useAdRequestOptions } from '../models/ad_consent';
 import { kAdFrame } from '../theme';
+import { kSettings } from '../utils/settingsKeys';
+import { StorageUtil } from '../utils/storageUtil';
 
 function errorCodeText(event: AdEvent): string {
   return String(event.details['errorCode'] ?? null);
@@ -35,12 +36,7 @@ function ConsentedBanner({ unitId }: { unitId: string }): React.JSX.Element | nu
   const options = useAdRequestOptions();
   if (options === null) return null;
   // A changed answer makes a new banner view, whose request carries it.
-  return (
-    <BannerAdView
-      key={String(options.nonPersonalizedAds)}
-      request={{ unitId, size: 'BANNER', ...options, listener: bannerListener }}
-    />
-  );
+  return <BannerAdView key={String(options.nonPersonalizedAds)} request={{ unitId, size: 'BANNER', ...options, listener: bannerListener }} />;
 }
 
 /** A new banner view for the configured unit. */
@@ -60,10 +56,7 @@ export function LoadingBanner(): React.JSX.Element | null {
     <View
       testID="banner-strip"
       pointerEvents="box-none"
-      style={[
-        StyleSheet.absoluteFill,
-        { paddingTop: insets.top, paddingRight: insets.right, paddingBottom: insets.bottom, paddingLeft: insets.left },
-      ]}
+      style={[StyleSheet.absoluteFill, { paddingTop: insets.top, paddingRight: insets.right, paddingBottom: insets.bottom, paddingLeft: insets.left }]}
     >
       <View testID="banner-column" pointerEvents="box-none" style={styles.bannerColumn}>
         {setBannerAdmob()}

@@ -63,8 +63,6 @@ export function expoExport(cwd, platform, outDir, env = {}) {
     let log = '';
     child.stdout.on('data', (d) => (log += d));
     child.stderr.on('data', (d) => (log += d));
-    child.on('exit', (code) =>
-      code === 0 ? resolve(log) : reject(new Error(`expo export --platform ${platform} in ${cwd} failed:\n${log.slice(-4000)}`)),
-    );
+    child.on('exit', (code) => (code === 0 ? resolve(log) : reject(new Error(`expo export --platform ${platform} in ${cwd} failed:\n${log.slice(-4000)}`))));
   });
 }

@@ -1,12 +1,13 @@
 // The Android ad adapter over react-native-google-mobile-ads' own JavaScript;
 // only the native modules, views and events are faked (src/testing/native).
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
-import { fakeMobileAds, SAMPLE_UNITS, type NativeErrorMap } from '../../testing/native/fakeMobileAds';
+
+import { fakeMobileAds, type NativeErrorMap, SAMPLE_UNITS } from '../../testing/native/fakeMobileAds';
+import { kAllShownNativeAdOptions } from '../../testing/nativeAdOptions';
 import { BannerAdView, createInterstitial, createNativeAdController, initializeAds, NativeAdView } from './ads';
 import type { AdEvent } from './types';
-import { kAllShownNativeAdOptions } from '../../testing/nativeAdOptions';
 
 beforeEach(() => fakeMobileAds.reset());
 
@@ -29,16 +30,20 @@ describe('banner', () => {
 
   it.each<[string, string, NativeErrorMap | null, AdEvent[]]>([
     ['a banner unit', SAMPLE_UNITS.banner, null, [{ kind: 'loaded', details: { width: 320, height: 50 } }]],
-    ['no network', SAMPLE_UNITS.banner, { code: 'network-error', message: 'offline' }, [
-      { kind: 'failedToLoad', details: { errorCode: 'googleMobileAds/error-code-network-error', message: expect.any(String) } },
-    ]],
-    ['a failure without a code', SAMPLE_UNITS.banner, { message: 'no code' }, [
-      { kind: 'failedToLoad', details: { errorCode: null, message: expect.any(String) } },
-    ]],
+    [
+      'no network',
+      SAMPLE_UNITS.banner,
+      { code: 'network-error', message: 'offline' },
+      [{ kind: 'failedToLoad', details: { errorCode: 'googleMobileAds/error-code-network-error', message: expect.any(String) } }],
+    ],
+    [
+      'a failure without a code',
+      SAMPLE_UNITS.banner,
+      { message: 'no code' },
+      [{ kind: 'failedToLoad', details: { errorCode: null, message: expect.any(String) } }],
+    ],
     ['the empty unit', '', null, [{ kind: 'failedToLoad', details: { errorCode: INVALID, message: expect.any(String) } }]],
-    ['an interstitial unit', SAMPLE_UNITS.interstitial, null, [
-      { kind: 'failedToLoad', details: { errorCode: INVALID, message: expect.any(String) } },
-    ]],
+    ['an interstitial unit', SAMPLE_UNITS.interstitial, null, [{ kind: 'failedToLoad', details: { errorCode: INVALID, message: expect.any(String) } }]],
     ['a malformed unit', 'banner-1', null, [{ kind: 'failedToLoad', details: { errorCode: INVALID, message: expect.any(String) } }]],
   ])('%s: reports %#', async (_name, unitId, failure, expected) => {
     fakeMobileAds.loadFailure = failure;
@@ -82,15 +87,24 @@ describe('interstitial', () => {
   it.each<[string, string, NativeErrorMap | null, AdEvent[]]>([
     ['an interstitial unit', SAMPLE_UNITS.interstitial, null, [{ kind: 'loaded', details: {} }]],
     ['the empty unit', '', null, [{ kind: 'failedToLoad', details: { errorCode: 'googleMobileAds/invalid-request', message: expect.any(String) } }]],
-    ['a banner unit', SAMPLE_UNITS.banner, null, [
-      { kind: 'failedToLoad', details: { errorCode: 'googleMobileAds/invalid-request', message: expect.any(String) } },
-    ]],
-    ['no fill', SAMPLE_UNITS.interstitial, { code: 'no-fill', message: 'no fill' }, [
-      { kind: 'failedToLoad', details: { errorCode: 'googleMobileAds/no-fill', message: expect.any(String) } },
-    ]],
-    ['a failure without a code', SAMPLE_UNITS.interstitial, { message: 'no code' }, [
-      { kind: 'failedToLoad', details: { errorCode: null, message: expect.any(String) } },
-    ]],
+    [
+      'a banner unit',
+      SAMPLE_UNITS.banner,
+      null,
+      [{ kind: 'failedToLoad', details: { errorCode: 'googleMobileAds/invalid-request', message: expect.any(String) } }],
+    ],
+    [
+      'no fill',
+      SAMPLE_UNITS.interstitial,
+      { code: 'no-fill', message: 'no fill' },
+      [{ kind: 'failedToLoad', details: { errorCode: 'googleMobileAds/no-fill', message: expect.any(String) } }],
+    ],
+    [
+      'a failure without a code',
+      SAMPLE_UNITS.interstitial,
+      { message: 'no code' },
+      [{ kind: 'failedToLoad', details: { errorCode: null, message: expect.any(String) } }],
+    ],
   ])('%s: load reports %#', async (_name, unitId, failure, expected) => {
     fakeMobileAds.loadFailure = failure;
     const { events, listener } = recorder();

@@ -12,15 +12,16 @@ import mobileAds, {
   NativeAssetType,
   NativeMediaView,
 } from 'react-native-google-mobile-ads';
-import { AdNotReadyError, NativeAdLoader } from './nativeAds';
+
 import { FullNativeAdLayout, nativeAdView, type NativeAssetKind, type WrapAsset } from './nativeAdLayout';
+import { AdNotReadyError, NativeAdLoader } from './nativeAds';
 import type {
   AdEvent,
   AdEventKind,
   AdListener,
   AdOverlayHostComponent,
-  AdsShown,
   AdRequestOptions,
+  AdsShown,
   BannerAdViewComponent,
   CreateInterstitial,
   CreateNativeAdController,
@@ -152,8 +153,7 @@ class SdkNativeAdController extends NativeAdLoader<NativeAd> {
   }
 }
 
-export const createNativeAdController: CreateNativeAdController = (listener?: AdListener) =>
-  new SdkNativeAdController(listener);
+export const createNativeAdController: CreateNativeAdController = (listener?: AdListener) => new SdkNativeAdController(listener);
 
 const ASSET_TYPES: Record<NativeAssetKind, NativeAssetType> = {
   headline: NativeAssetType.HEADLINE,

@@ -1,11 +1,12 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
 import { resetBuildSettings } from '../../build_settings';
-import { AdOverlayHost, BannerAdView, NativeAdView, createInterstitial, createNativeAdController } from './ads.web';
-import { resetOverlaysForTests } from './webOverlays';
 import { kAllShownNativeAdOptions } from '../../testing/nativeAdOptions';
+import { AdOverlayHost, BannerAdView, createInterstitial, createNativeAdController, NativeAdView } from './ads.web';
 import type { AdEvent, NativeAdOptions } from './types';
+import { resetOverlaysForTests } from './webOverlays';
 
 const DELAY = 50;
 const stored = new Map<string, string>();

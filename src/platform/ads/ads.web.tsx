@@ -17,15 +17,15 @@
 //   localStorage.setItem('velbrook.demoAdsRenderError', '1')
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
 import { buildSettings } from '../../build_settings';
-import { AdLoadError, AdNotReadyError, NativeAdLoader, errorCodeOf } from './nativeAds';
-import { FullNativeAdLayout, nativeAdView, type NativeAdContent } from './nativeAdLayout';
-import { hideOverlay, showOverlay, useOverlayLayers } from './webOverlays';
+import { FullNativeAdLayout, type NativeAdContent, nativeAdView } from './nativeAdLayout';
+import { AdLoadError, AdNotReadyError, errorCodeOf, NativeAdLoader } from './nativeAds';
 import type {
   AdListener,
   AdOverlayHostComponent,
-  AdsShown,
   AdRequestOptions,
+  AdsShown,
   BannerAdViewComponent,
   CreateInterstitial,
   CreateNativeAdController,
@@ -33,6 +33,7 @@ import type {
   Interstitial,
   NativeAdViewComponent,
 } from './types';
+import { hideOverlay, showOverlay, useOverlayLayers } from './webOverlays';
 
 const DEMO_FAIL_CODE_KEY = 'velbrook.demoAdsFailCode';
 const DEMO_RENDER_ERROR_KEY = 'velbrook.demoAdsRenderError';
@@ -109,12 +110,7 @@ export const BannerAdView: BannerAdViewComponent = ({ request }) => {
   if (!loaded) return null;
   if (storedSwitch(DEMO_RENDER_ERROR_KEY) === '1') throw new DemoAdRenderError();
   return (
-    <Pressable
-      testID="demo-banner"
-      accessibilityRole="button"
-      style={styles.banner}
-      onPress={() => listener.current({ kind: 'clicked', details: {} })}
-    >
+    <Pressable testID="demo-banner" accessibilityRole="button" style={styles.banner} onPress={() => listener.current({ kind: 'clicked', details: {} })}>
       <Text style={styles.label}>{DEMO_LABEL}</Text>
       <Text style={styles.bannerText} numberOfLines={1}>
         Velbrook · banner 320×50
@@ -231,14 +227,7 @@ function DemoInterstitialView({ onClose }: { onClose: () => void }): React.JSX.E
   const close = useRef<HTMLElement | null>(null);
   useModalKeys(root, close, onClose);
   return (
-    <View
-      ref={root as unknown as React.Ref<View>}
-      testID="demo-interstitial"
-      style={styles.interstitial}
-      role="dialog"
-      aria-modal
-      aria-label={DEMO_LABEL}
-    >
+    <View ref={root as unknown as React.Ref<View>} testID="demo-interstitial" style={styles.interstitial} role="dialog" aria-modal aria-label={DEMO_LABEL}>
       {/* The close control is the ad's own, in its card: never over the app's controls beneath. */}
       <View testID="demo-interstitial-card" style={styles.interstitialCard}>
         <View style={styles.cardHeader}>
@@ -285,18 +274,11 @@ class DemoNativeAdController extends NativeAdLoader<NativeAdContent> {
   }
 }
 
-export const createNativeAdController: CreateNativeAdController = (listener?: AdListener) =>
-  new DemoNativeAdController(listener);
+export const createNativeAdController: CreateNativeAdController = (listener?: AdListener) => new DemoNativeAdController(listener);
 
 export const NativeAdView: NativeAdViewComponent = nativeAdView(DemoNativeAdController, (ad, controller, { options, style }) => (
   <Pressable style={style} onPress={() => controller.clicked()}>
-    <FullNativeAdLayout
-      testID="demo-native-ad"
-      content={ad}
-      options={options}
-      adLabel={DEMO_LABEL}
-      media={<View style={styles.media} />}
-    />
+    <FullNativeAdLayout testID="demo-native-ad" content={ad} options={options} adLabel={DEMO_LABEL} media={<View style={styles.media} />} />
   </Pressable>
 ));
 

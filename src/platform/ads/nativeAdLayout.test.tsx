@@ -1,7 +1,8 @@
-import React from 'react';
 import { render, screen, within } from '@testing-library/react-native';
-import { FullNativeAdLayout, type NativeAdContent } from './nativeAdLayout';
+import React from 'react';
+
 import { kAllShownNativeAdOptions } from '../../testing/nativeAdOptions';
+import { FullNativeAdLayout, type NativeAdContent } from './nativeAdLayout';
 
 const OPTIONS = kAllShownNativeAdOptions;
 

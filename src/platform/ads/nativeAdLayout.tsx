@@ -3,7 +3,8 @@
 // The Android adapter wraps each asset so the SDK can register it; the web
 // draws its demo ad with the same layout.
 import React from 'react';
-import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+
 import { nativeTextStyle, useNativeAdState } from './nativeAds';
 import type { NativeAdController, NativeAdOptions, NativeAdViewComponent, NativeAdViewProps } from './types';
 

@@ -3,6 +3,7 @@
 // and how a text element's options become a style.
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import type { TextStyle } from 'react-native';
+
 import type { AdEvent, AdListener, AdRequestOptions, NativeAdController, NativeAdState, NativeTextOptions } from './types';
 
 /** An ad could not be fetched; `code` is the network's error code (null when it gave none). */
@@ -109,12 +110,7 @@ export abstract class NativeAdLoader<Ad> implements NativeAdController {
 }
 
 /** The controller's state; asks for the ads when the view is first shown. */
-export function useNativeAdState(
-  controller: NativeAdController,
-  unitId: string,
-  count: number,
-  nonPersonalizedAds: boolean,
-): NativeAdState {
+export function useNativeAdState(controller: NativeAdController, unitId: string, count: number, nonPersonalizedAds: boolean): NativeAdState {
   const subscribe = useCallback((onChange: () => void) => controller.subscribe(onChange), [controller]);
   const state = useSyncExternalStore(subscribe, () => controller.state);
   useEffect(() => {

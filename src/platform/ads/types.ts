@@ -11,15 +11,7 @@ export type AdsShown = () => boolean;
 export type InitializeAds = () => Promise<unknown>;
 
 /** What an ad reports. A failure to load carries "errorCode" in its details. */
-export type AdEventKind =
-  | 'loaded'
-  | 'failedToLoad'
-  | 'closed'
-  | 'clicked'
-  | 'impression'
-  | 'opened'
-  | 'leftApplication'
-  | (string & {});
+export type AdEventKind = 'loaded' | 'failedToLoad' | 'closed' | 'clicked' | 'impression' | 'opened' | 'leftApplication' | (string & {});
 
 export interface AdEvent {
   kind: AdEventKind;
@@ -55,11 +47,7 @@ export interface Interstitial {
 
 export type CreateInterstitial = (unitId: string, listener: AdListener) => Interstitial;
 
-export type NativeAdState =
-  | { status: 'idle' }
-  | { status: 'loading' }
-  | { status: 'loaded' }
-  | { status: 'failed'; errorCode: unknown };
+export type NativeAdState = { status: 'idle' } | { status: 'loading' } | { status: 'loaded' } | { status: 'failed'; errorCode: unknown };
 
 /**
  * Holds the ads of one native block. The block's view asks through it for its

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+
 import { kPageSpace, themedStyles } from '../../theme';
 
 /** One sweep of the loading indicator, from t = -1 to 1 (or back). */

@@ -1,7 +1,8 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, View } from 'react-native';
+
+import { kIndicatorSweepMs, useIndicatorStyles } from './indicatorShape';
 import { kUseNativeDriver } from './nativeDriver';
-import { useIndicatorStyles, kIndicatorSweepMs } from './indicatorShape';
 
 /** The loading indicator: t sweeps from -1 to 1 and back, eased, for as long as it is shown. */
 export function LoadingIndicator(): React.JSX.Element {

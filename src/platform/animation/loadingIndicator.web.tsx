@@ -6,7 +6,8 @@
 // to its midpoint) and shrinks back (eased out); the second does the opposite.
 import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { useIndicatorStyles, kIndicatorSweepMs } from './indicatorShape';
+
+import { kIndicatorSweepMs, useIndicatorStyles } from './indicatorShape';
 
 const pulse = (from: number, to: number) => ({
   '0%': { transform: `scale(${from})`, animationTimingFunction: 'ease-in' },

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+
 import type { BuiltAppName } from './types';
 
 // The name app.config.ts gave the build ("Velbrook" when VELBROOK_APP_NAME is

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as authSdk from 'firebase/auth';
 import type { Persistence } from 'firebase/auth';
+import * as authSdk from 'firebase/auth';
+
 import { googleCredential, sharedAuthClient } from './firebaseAuthClient';
 
 export { googleCredential };
@@ -18,8 +19,7 @@ type PersistenceOver = (storage: KeyValueStorage) => Persistence;
 // package's public typings leave it out. Plain Node (the integration tests)
 // gets the Node build, which has no device storage: there the user is kept in
 // memory unless a test hands in a persistence of its own.
-const getReactNativePersistence = (authSdk as unknown as { getReactNativePersistence?: PersistenceOver })
-  .getReactNativePersistence;
+const getReactNativePersistence = (authSdk as unknown as { getReactNativePersistence?: PersistenceOver }).getReactNativePersistence;
 
 function devicePersistence(): Persistence {
   return getReactNativePersistence ? getReactNativePersistence(AsyncStorage) : authSdk.inMemoryPersistence;

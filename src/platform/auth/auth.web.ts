@@ -1,4 +1,5 @@
 import { browserLocalPersistence, browserPopupRedirectResolver, indexedDBLocalPersistence } from 'firebase/auth';
+
 import { googleCredential, sharedAuthClient } from './firebaseAuthClient';
 
 export { googleCredential };

@@ -1,22 +1,23 @@
+import type { FirebaseApp } from 'firebase/app';
 import {
   type Auth,
   type AuthCredential,
-  type Dependencies,
-  type Persistence,
-  EmailAuthProvider,
-  GoogleAuthProvider,
-  type User,
   connectAuthEmulator,
   createUserWithEmailAndPassword,
   deleteUser,
+  type Dependencies,
+  EmailAuthProvider,
+  GoogleAuthProvider,
   initializeAuth,
+  type Persistence,
   reauthenticateWithCredential,
   sendPasswordResetEmail,
   signInWithCredential,
   signInWithEmailAndPassword,
   signOut,
+  type User,
 } from 'firebase/auth';
-import type { FirebaseApp } from 'firebase/app';
+
 import { buildSettings } from '../../build_settings';
 import { defaultCloudApp } from '../firebase/firebaseApp';
 import type { AuthClient, AuthUser, GetAuthClient, GoogleCredential, SignInCredential } from './types';
@@ -94,8 +95,7 @@ export class NotSignedInError extends Error {
   }
 }
 
-export const googleCredential: GoogleCredential = (idToken, accessToken) =>
-  GoogleAuthProvider.credential(idToken, accessToken);
+export const googleCredential: GoogleCredential = (idToken, accessToken) => GoogleAuthProvider.credential(idToken, accessToken);
 
 export interface SharedAuthClient {
   authClient: GetAuthClient;

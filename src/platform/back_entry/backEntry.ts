@@ -1,4 +1,5 @@
 import { BackHandler } from 'react-native';
+
 import type { HoldBackEntry } from './types';
 
 // Android: the modal's onRequestClose gets the system's back while its

@@ -1,9 +1,10 @@
-import * as SplashScreen from 'expo-splash-screen';
-import * as Font from 'expo-font';
 import { Tajawal_400Regular } from '@expo-google-fonts/tajawal/400Regular';
-import type { EnsurePlatformReady, ShellShown } from './types';
-import { installUncaughtHandler } from '../log/uncaught';
+import * as Font from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+
 import { kFonts } from '../../theme';
+import { installUncaughtHandler } from '../log/uncaught';
+import type { EnsurePlatformReady, ShellShown } from './types';
 
 // Keep the native splash up from the very first moment until the shell shows.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);

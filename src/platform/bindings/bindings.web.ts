@@ -1,9 +1,10 @@
-import * as Font from 'expo-font';
 import { Tajawal_400Regular } from '@expo-google-fonts/tajawal/400Regular';
-import { MaterialIcons } from '../icons/materialIcons';
-import type { EnsurePlatformReady, ShellShown } from './types';
-import { installUncaughtHandler } from '../log/uncaught';
+import * as Font from 'expo-font';
+
 import { kFonts } from '../../theme';
+import { MaterialIcons } from '../icons/materialIcons';
+import { installUncaughtHandler } from '../log/uncaught';
+import type { EnsurePlatformReady, ShellShown } from './types';
 
 export const ensurePlatformReady: EnsurePlatformReady = async () => {
   installUncaughtHandler();

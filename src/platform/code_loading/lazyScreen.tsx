@@ -1,5 +1,6 @@
 import React, { Suspense } from 'react';
 import { View } from 'react-native';
+
 import { useColors } from '../../theme';
 import type { LazyScreen, Loader } from './types';
 

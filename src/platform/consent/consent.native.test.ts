@@ -1,6 +1,7 @@
 // The Android consent request over the ad SDK's own JavaScript (its UMP
 // module), with only the native consent module faked.
 import { AdsConsentDebugGeography } from 'react-native-google-mobile-ads';
+
 import { fakeMobileAds, tcStringWithPurposes } from '../../testing/native/fakeMobileAds';
 import { requestConsent, showPrivacyOptions } from './consent';
 
@@ -33,12 +34,27 @@ describe("the service's own answer decides the kind of ads", () => {
   it.each<[string, Record<string, unknown>, string, { answer: boolean; personalised: boolean }]>([
     ['consent to every purpose', { status: 'OBTAINED', canRequestAds: true }, tcStringWithPurposes(ALL_PURPOSES), { answer: true, personalised: true }],
     ['a refusal of every purpose', { status: 'OBTAINED', canRequestAds: true }, tcStringWithPurposes([]), { answer: true, personalised: false }],
-    ['consent to storing and basic ads only', { status: 'OBTAINED', canRequestAds: true }, tcStringWithPurposes([1, 2, 7]), { answer: true, personalised: false }],
-    ['consent to ads profiles without storing on the device', { status: 'OBTAINED', canRequestAds: true }, tcStringWithPurposes([3, 4]), { answer: true, personalised: false }],
+    [
+      'consent to storing and basic ads only',
+      { status: 'OBTAINED', canRequestAds: true },
+      tcStringWithPurposes([1, 2, 7]),
+      { answer: true, personalised: false },
+    ],
+    [
+      'consent to ads profiles without storing on the device',
+      { status: 'OBTAINED', canRequestAds: true },
+      tcStringWithPurposes([3, 4]),
+      { answer: true, personalised: false },
+    ],
     ['an answer without a readable consent string', { status: 'OBTAINED', canRequestAds: true }, 'not-a-tc-string', { answer: true, personalised: false }],
     ['consent not required (outside the EEA)', { status: 'NOT_REQUIRED', canRequestAds: true }, '', { answer: true, personalised: true }],
     ['consent still required (the form was not answered)', { status: 'REQUIRED', canRequestAds: false }, '', { answer: false, personalised: false }],
-    ['ads not allowed despite a consent string', { status: 'OBTAINED', canRequestAds: false }, tcStringWithPurposes(ALL_PURPOSES), { answer: false, personalised: false }],
+    [
+      'ads not allowed despite a consent string',
+      { status: 'OBTAINED', canRequestAds: false },
+      tcStringWithPurposes(ALL_PURPOSES),
+      { answer: false, personalised: false },
+    ],
   ])('%s', async (_name, form, tcString, expected) => {
     fakeMobileAds.consentForm = form;
     fakeMobileAds.tcString = tcString;

@@ -1,5 +1,6 @@
 // Android: the consent request over the SDK's User Messaging Platform.
-import { AdsConsent, AdsConsentDebugGeography, AdsConsentStatus, type AdsConsentInfo } from 'react-native-google-mobile-ads';
+import { AdsConsent, AdsConsentDebugGeography, type AdsConsentInfo, AdsConsentStatus } from 'react-native-google-mobile-ads';
+
 import { errorText } from '../log/debugLog';
 import type { ConsentAnswer, RequestConsent, ShowPrivacyOptions } from './types';
 
@@ -21,8 +22,7 @@ async function answerOf(info: AdsConsentInfo): Promise<ConsentAnswer> {
   if (info.status === AdsConsentStatus.NOT_REQUIRED) return { answer, personalised: true };
   if (info.status !== AdsConsentStatus.OBTAINED) return { answer, personalised: false };
   const choices = await AdsConsent.getUserChoices();
-  const personalised =
-    choices.storeAndAccessInformationOnDevice && choices.createAPersonalisedAdsProfile && choices.selectPersonalisedAds;
+  const personalised = choices.storeAndAccessInformationOnDevice && choices.createAPersonalisedAdsProfile && choices.selectPersonalisedAds;
   return { answer, personalised };
 }
 
@@ -38,11 +38,7 @@ async function consentFlow(flow: () => Promise<AdsConsentInfo>): Promise<Consent
 // consent message in the AdMob console; the SDK takes neither here.
 export const requestConsent: RequestConsent = ({ testMode, testDeviceId }) =>
   consentFlow(async () => {
-    await AdsConsent.requestInfoUpdate(
-      testMode
-        ? { debugGeography: AdsConsentDebugGeography.EEA, testDeviceIdentifiers: [testDeviceId] }
-        : {},
-    );
+    await AdsConsent.requestInfoUpdate(testMode ? { debugGeography: AdsConsentDebugGeography.EEA, testDeviceIdentifiers: [testDeviceId] } : {});
     return AdsConsent.loadAndShowConsentFormIfRequired();
   });
 

@@ -3,6 +3,7 @@
 // (A plain .ts file like its Android twin: Metro picks the platform file per
 // extension, so both must share one.)
 import { createElement } from 'react';
+
 import { hideOverlay, showOverlay } from '../ads/webOverlays';
 import { ConsentDialog } from './consentDialog';
 import type { ConsentAnswer, RequestConsent, ShowPrivacyOptions } from './types';

@@ -1,36 +1,23 @@
 // Web: the demo consent dialog.
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import { themedStyles } from '../../theme';
 
-export function ConsentDialog({
-  privacyPolicyUrl,
-  onAnswer,
-}: {
-  privacyPolicyUrl: string;
-  onAnswer: (accepted: boolean) => void;
-}): React.JSX.Element {
+export function ConsentDialog({ privacyPolicyUrl, onAnswer }: { privacyPolicyUrl: string; onAnswer: (accepted: boolean) => void }): React.JSX.Element {
   const styles = useStyles();
   return (
     // On a small or zoomed screen the dialog scrolls, and its buttons wrap.
     <ScrollView style={styles.backdrop} contentContainerStyle={styles.centre}>
       <View testID="demo-consent" style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal>
         <Text style={styles.title}>Tu privacidad</Text>
-        <Text style={styles.text}>
-          Esta aplicación muestra anuncios. ¿Aceptas el uso de tus datos para personalizarlos? (Diálogo de
-          demostración.)
-        </Text>
+        <Text style={styles.text}>Esta aplicación muestra anuncios. ¿Aceptas el uso de tus datos para personalizarlos? (Diálogo de demostración.)</Text>
         {privacyPolicyUrl !== '' ? <Text style={styles.text}>Política de privacidad: {privacyPolicyUrl}</Text> : null}
         <View style={styles.buttons}>
           <Pressable testID="demo-consent-reject" accessibilityRole="button" style={styles.button} onPress={() => onAnswer(false)}>
             <Text style={styles.buttonText}>Rechazar</Text>
           </Pressable>
-          <Pressable
-            testID="demo-consent-accept"
-            accessibilityRole="button"
-            style={[styles.button, styles.accept]}
-            onPress={() => onAnswer(true)}
-          >
+          <Pressable testID="demo-consent-accept" accessibilityRole="button" style={[styles.button, styles.accept]} onPress={() => onAnswer(true)}>
             <Text style={[styles.buttonText, styles.acceptText]}>Aceptar</Text>
           </Pressable>
         </View>

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import type { CoveredLayerComponent } from './types';
 
 // Android: TalkBack skips the layer and all within it; touches go to the cover.

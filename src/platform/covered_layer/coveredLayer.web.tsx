@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
+
 import type { CoveredLayerComponent } from './types';
 
 // Web: not drawn (the cover hides it anyway), out of the accessibility tree,

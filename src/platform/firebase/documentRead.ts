@@ -108,12 +108,7 @@ export function refusedOrUnreachable(body: unknown, status: number): Error {
  * `FirestoreUnreachableError` when the service cannot be reached or gives no
  * answer within `timeoutMs`, and with `FirestoreRequestError` when it refuses.
  */
-export async function readDocument(
-  collection: string,
-  id: string,
-  timeoutMs: number,
-  idToken?: () => Promise<string>,
-): Promise<DocumentSnapshotData> {
+export async function readDocument(collection: string, id: string, timeoutMs: number, idToken?: () => Promise<string>): Promise<DocumentSnapshotData> {
   const abort = new AbortController();
   let late = false;
   const timer = setTimeout(() => {

@@ -1,4 +1,5 @@
 import { type FirebaseApp, getApp, getApps, initializeApp } from 'firebase/app';
+
 import { buildSettings } from '../../build_settings';
 
 /**

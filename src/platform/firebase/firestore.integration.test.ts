@@ -4,14 +4,16 @@
 // by the auth service's tests, against the emulator.)
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+
 import { deleteApp, getApp } from 'firebase/app';
-import { FirestoreRequestError } from './documentRead';
-import { FirestoreUnreachableError, deleteDocument, setDocumentMerge, timestampFromMillis } from './firestore';
-import { initializeCloudApp } from './firebaseApp';
-import { authClient, resetAuthClient } from '../auth/auth';
+
 import { resetBuildSettings } from '../../build_settings';
 import { closedPort } from '../../testing/closedPort';
 import { firestorePort, readAsOwner } from '../../testing/stackEnv';
+import { authClient, resetAuthClient } from '../auth/auth';
+import { FirestoreRequestError } from './documentRead';
+import { initializeCloudApp } from './firebaseApp';
+import { deleteDocument, FirestoreUnreachableError, setDocumentMerge, timestampFromMillis } from './firestore';
 
 // Another user's record, by an ID no other test writes.
 const OTHER = `someone-else-${Date.now()}-${Math.random().toString(36).slice(2)}`;

@@ -5,7 +5,7 @@
 // start-up read is (documentRead.ts). The client library would add about a
 // tenth to the Android bundle for these few requests. Same service (or
 // emulator), same security rules, same errors as the read.
-import { FirestoreRequestError, FirestoreUnreachableError, commitUrl, documentName, documentUrl, readDocument, refusedOrUnreachable } from './documentRead';
+import { commitUrl, documentName, documentUrl, FirestoreRequestError, FirestoreUnreachableError, readDocument, refusedOrUnreachable } from './documentRead';
 import type { DocumentSnapshotData } from './types';
 
 export { FirestoreRequestError, FirestoreUnreachableError };
@@ -93,12 +93,7 @@ const inFlight = new Set<Promise<unknown>>();
  * stay, a missing document is created. The returned promise is the network
  * write; it fails as `deleteDocument` does.
  */
-export function setDocumentMerge(
-  collection: string,
-  id: string,
-  fields: Readonly<Record<string, FieldValue>>,
-  idToken: IdToken,
-): Promise<void> {
+export function setDocumentMerge(collection: string, id: string, fields: Readonly<Record<string, FieldValue>>, idToken: IdToken): Promise<void> {
   const write = (async () => {
     const names = Object.keys(fields);
     const unplain = names.find((name) => !PLAIN_FIELD.test(name));

@@ -2,6 +2,7 @@
 // listener of its own (that would be a native module more), so a reconnection
 // is caught at the next foreground, tap or list.
 import { AppState } from 'react-native';
+
 import type { WatchCatchUp } from './types';
 
 export const watchCatchUp: WatchCatchUp = (onChance) => {

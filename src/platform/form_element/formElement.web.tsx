@@ -1,4 +1,5 @@
 import React from 'react';
+
 import type { FormElementComponent } from './types';
 
 // The fields submit through their own Enter handling: the browser's own

@@ -1,6 +1,6 @@
 // The Android Google Sign-In client over the library's own JavaScript, with
 // only its native module faked.
-import { fakeGoogleSignIn, SIGN_IN_STATUS, type ChooserOutcome } from '../../testing/native/fakeGoogleSignIn';
+import { type ChooserOutcome, fakeGoogleSignIn, SIGN_IN_STATUS } from '../../testing/native/fakeGoogleSignIn';
 import { newGoogleSignInClient } from './googleSignIn';
 
 beforeEach(() => fakeGoogleSignIn.reset());
@@ -21,7 +21,12 @@ describe('the account chooser', () => {
   it.each<[string, ChooserOutcome | null, 'available' | 'missing', unknown]>([
     ['closed by the user', { kind: 'cancelled' }, 'available', null],
     ['failing in Play services (developer error)', { kind: 'failed', code: '10' }, 'available', { code: '10' }],
-    ['with Play services missing', null, 'missing', { name: 'GooglePlayServicesError', cause: expect.objectContaining({ code: SIGN_IN_STATUS.PLAY_SERVICES_NOT_AVAILABLE }) }],
+    [
+      'with Play services missing',
+      null,
+      'missing',
+      { name: 'GooglePlayServicesError', cause: expect.objectContaining({ code: SIGN_IN_STATUS.PLAY_SERVICES_NOT_AVAILABLE }) },
+    ],
   ])('%s', async (_name, chooser, playServices, outcome) => {
     if (chooser) fakeGoogleSignIn.chooser = chooser;
     fakeGoogleSignIn.playServices = playServices;

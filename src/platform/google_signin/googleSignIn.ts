@@ -1,4 +1,5 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
+
 import { buildSettings } from '../../build_settings';
 import type { GoogleAccount, GoogleSignInClient, NewGoogleSignInClient } from './types';
 

@@ -1,4 +1,5 @@
-import { GoogleAuthProvider, type UserCredential, signInWithPopup } from 'firebase/auth';
+import { GoogleAuthProvider, signInWithPopup, type UserCredential } from 'firebase/auth';
+
 import { firebaseAuth } from '../auth/auth';
 import type { GoogleAccount, GoogleSignInClient, GoogleTokens, NewGoogleSignInClient } from './types';
 

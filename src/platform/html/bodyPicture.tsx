@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, View, type ImageLoadEventData, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, type ImageLoadEventData, type NativeSyntheticEvent, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
 import { themedStyles } from '../../theme';
 
 interface Props {

@@ -1,4 +1,5 @@
 import { defaultSystemFonts, type MixedStyleDeclaration, type MixedStyleRecord } from '@native-html/render';
+
 import type { Palette } from '../../theme';
 
 /** The body's text size at 100 %. */
@@ -47,10 +48,7 @@ export function bodyStyles(colors: Palette, textScale: number): BodyStyles {
     borderColor: colors.action,
   };
   const headings = Object.fromEntries(
-    Object.entries(kHeadingScale).map(([tag, scale]) => [
-      tag,
-      { ...text(scale, 1.25), fontWeight: 'bold', marginTop: gap * 1.5, marginBottom: gap * 0.5 },
-    ]),
+    Object.entries(kHeadingScale).map(([tag, scale]) => [tag, { ...text(scale, 1.25), fontWeight: 'bold', marginTop: gap * 1.5, marginBottom: gap * 0.5 }]),
   );
   const cell: MixedStyleDeclaration = {
     flexGrow: 0,

@@ -1,6 +1,7 @@
-import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TChildrenRenderer, type TNode } from '@native-html/render';
+import React, { useState } from 'react';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
 import { kFontSizes, themedStyles } from '../../theme';
 
 interface Props {
@@ -27,9 +28,7 @@ export function DetailsBlock({ tnode, style }: Props): React.JSX.Element {
         testID="details-summary"
       >
         <Text style={styles.marker}>{open ? '▾' : '▸'}</Text>
-        <View style={styles.summaryText}>
-          {summary ? <TChildrenRenderer tchildren={summary.children} /> : <Text>Detalles</Text>}
-        </View>
+        <View style={styles.summaryText}>{summary ? <TChildrenRenderer tchildren={summary.children} /> : <Text>Detalles</Text>}</View>
       </Pressable>
       {open ? <TChildrenRenderer tchildren={rest} /> : null}
     </View>

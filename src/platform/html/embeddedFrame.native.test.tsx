@@ -1,7 +1,8 @@
 // The embedded frame over react-native-webview's own JavaScript; the web
 // view's navigation requests are played as the native view sends them.
-import React from 'react';
 import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+
 import { fakeIntent } from '../../testing/native/fakeIntent';
 import { fakeWebView } from '../../testing/native/fakeWebView';
 import { EmbeddedFrame } from './embeddedFrame';

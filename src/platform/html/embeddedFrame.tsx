@@ -1,5 +1,6 @@
 import React from 'react';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
+
 import { isFrameAddress } from '../../post_body/frameAddress';
 import type { EmbeddedFrameProps } from './types';
 
@@ -11,7 +12,12 @@ export function EmbeddedFrame({ kind, src, title, width, height }: EmbeddedFrame
   const source =
     kind === 'iframe'
       ? { uri: src }
-      : { html: kind === 'video' ? `<video src="${quoted}" controls style="width:100%;height:100%"></video>` : `<audio src="${quoted}" controls style="width:100%"></audio>` };
+      : {
+          html:
+            kind === 'video'
+              ? `<video src="${quoted}" controls style="width:100%;height:100%"></video>`
+              : `<audio src="${quoted}" controls style="width:100%"></audio>`,
+        };
   return (
     <WebView
       source={source}

@@ -1,4 +1,5 @@
 import React from 'react';
+
 import { isFrameAddress } from '../../post_body/frameAddress';
 import type { EmbeddedFrameProps } from './types';
 
@@ -10,10 +11,26 @@ export function EmbeddedFrame({ kind, src, title, width, height }: EmbeddedFrame
   // shrinks to its box, keeping its proportions.
   const fit = { maxWidth: '100%', height: 'auto', aspectRatio: `${width} / ${height}` };
   if (kind === 'audio') {
-    return React.createElement('audio', { src, title: title === '' ? undefined : title, controls: true, preload: 'none', style: { width: '100%' }, 'data-testid': 'post-audio' });
+    return React.createElement('audio', {
+      src,
+      title: title === '' ? undefined : title,
+      controls: true,
+      preload: 'none',
+      style: { width: '100%' },
+      'data-testid': 'post-audio',
+    });
   }
   if (kind === 'video') {
-    return React.createElement('video', { src, title: title === '' ? undefined : title, controls: true, preload: 'none', width, height, style: fit, 'data-testid': 'post-video' });
+    return React.createElement('video', {
+      src,
+      title: title === '' ? undefined : title,
+      controls: true,
+      preload: 'none',
+      width,
+      height,
+      style: fit,
+      'data-testid': 'post-video',
+    });
   }
   return React.createElement('iframe', {
     src,

@@ -1,7 +1,8 @@
 // A post body as Android's accessibility services read it: each link is a
 // link that reports its address when activated; headings are headings.
-import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
 import { HtmlBody } from './htmlBody';
 
 // The web view behind frames needs its native module (its own test runs in the native project).

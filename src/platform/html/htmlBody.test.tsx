@@ -1,9 +1,10 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
 import { deepBody, galleryBody } from '../../../dev/demo/markup-posts.mjs';
-import { HtmlBody } from './htmlBody';
 import { kFirstPartBudget, kPartBudget } from '../../post_body/bodyParts';
+import { HtmlBody } from './htmlBody';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
@@ -43,7 +44,7 @@ describe('details', () => {
   });
 });
 
-it('draws a smiley inside its line of text, at the text\'s height', () => {
+it("draws a smiley inside its line of text, at the text's height", () => {
   renderBody('<p style="font-size: 18px">Buena cosecha <img class="wp-smiley" alt=":)" src="/s.png" style="height: 1em"> de verdad</p>');
   const smiley = screen.getByTestId('inline-picture');
   expect(smiley.props.style).toMatchObject({ height: 18 });
@@ -57,7 +58,10 @@ it('draws a smiley inside its line of text, at the text\'s height', () => {
 it('shows what an unknown element holds and nothing of a script, without a warning', () => {
   const warn = jest.spyOn(console, 'warn');
   const error = jest.spyOn(console, 'error');
-  renderBody('<noscript><img src="/n.jpg"></noscript><template><p>t</p></template><meta name="x"><style>p{}</style>' + '<p>Antes <custom-nota>nota desconocida</custom-nota></p><script>var x = "codigo";</script><center>centrado</center>');
+  renderBody(
+    '<noscript><img src="/n.jpg"></noscript><template><p>t</p></template><meta name="x"><style>p{}</style>' +
+      '<p>Antes <custom-nota>nota desconocida</custom-nota></p><script>var x = "codigo";</script><center>centrado</center>',
+  );
   expect(screen.getByText(/nota desconocida/)).toBeTruthy();
   expect(screen.getByText('centrado')).toBeTruthy();
   expect(screen.queryByText(/codigo/)).toBeNull();
@@ -112,7 +116,10 @@ describe('on Android', () => {
       const image = picture.findByType(require('react-native').Image);
       act(() => image.props.onError({ nativeEvent: { error: 'HTTP 404' } }));
     }
-    expect(screen.getAllByTestId('body-picture-failed', { includeHiddenElements: true }).map((t) => t.props.children)).toEqual(['Bancal de fresas', 'Imagen no disponible']);
+    expect(screen.getAllByTestId('body-picture-failed', { includeHiddenElements: true }).map((t) => t.props.children)).toEqual([
+      'Bancal de fresas',
+      'Imagen no disponible',
+    ]);
     expect(StyleSheet.flatten(first!.props.style)).toMatchObject({ aspectRatio: 2, backgroundColor: '#ECEFF1' });
     expect(StyleSheet.flatten(second!.props.style)).toMatchObject({ aspectRatio: 1, backgroundColor: '#ECEFF1' });
   });
@@ -125,7 +132,9 @@ describe('on Android', () => {
     const onAnchorAt = jest.fn();
     render(
       <HtmlBody
-        html={'<p><a href="#nota-1">1</a> <a href="#">nada</a> <a href="/fuera/">fuera</a> <a href="#sin-destino">roto</a></p><ol><li id="nota-1">Nota.</li></ol>'}
+        html={
+          '<p><a href="#nota-1">1</a> <a href="#">nada</a> <a href="/fuera/">fuera</a> <a href="#sin-destino">roto</a></p><ol><li id="nota-1">Nota.</li></ol>'
+        }
         baseUrl={POST}
         onLinkTap={onLinkTap}
         onAnchorAt={onAnchorAt}
@@ -142,7 +151,7 @@ describe('on Android', () => {
     measure.mockRestore();
   });
 
-  it('running text is 16 px with a line height of 1.55, code in the system\'s monospace face', () => {
+  it("running text is 16 px with a line height of 1.55, code in the system's monospace face", () => {
     renderBody('<p>Texto corrido.</p><pre><code>regar --zona=norte</code></pre>');
     expect(StyleSheet.flatten(screen.getByText('Texto corrido.').props.style)).toMatchObject({ fontSize: 16, lineHeight: 24.8 });
     expect(StyleSheet.flatten(screen.getByText('regar --zona=norte').props.style)).toMatchObject({ fontFamily: 'monospace' });

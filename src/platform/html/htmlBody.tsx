@@ -1,32 +1,33 @@
-import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
-import { PixelRatio, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import {
+  type CustomBlockRenderer,
+  type CustomMixedRenderer,
+  type CustomTextualRenderer,
+  defaultHTMLElementModels,
   Document,
   HTMLContentModel,
   HTMLElementModel,
   RenderHTMLConfigProvider,
   RenderHTMLSource,
+  type TNode,
   TRenderEngineProvider,
-  defaultHTMLElementModels,
   useAmbientTRenderEngine,
   useContentWidth,
-  type TNode,
-  type CustomBlockRenderer,
-  type CustomMixedRenderer,
-  type CustomTextualRenderer,
 } from '@native-html/render';
-import { EmbeddedFrame } from './embeddedFrame';
-import { BodyPicture, InlinePicture, type PicturePlace } from './bodyPicture';
-import { DetailsBlock } from './detailsBlock';
+import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { PixelRatio, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
 import { bodyParts } from '../../post_body/bodyParts';
-import { bodyOf, kAnchorTag, kInlinePictureTag, prepareBody } from '../../post_body/prepareBody';
-import { bodyStyles, kBodyFontSize, kBodyFonts } from './bodyStyles';
-import { scrollToAnchor } from './scrollToAnchor';
-import type { PictureContext } from '../../post_body/pictureSource';
-import type { LinkTapHandler, PictureTapHandler } from './types';
-import { linkOpensPicture, pictureInside, viewedPicture } from '../../post_body/pictureLink';
 import type { Element } from '../../post_body/dom';
+import { linkOpensPicture, pictureInside, viewedPicture } from '../../post_body/pictureLink';
+import type { PictureContext } from '../../post_body/pictureSource';
+import { bodyOf, kAnchorTag, kInlinePictureTag, prepareBody } from '../../post_body/prepareBody';
 import { useColors, useTheme } from '../../theme';
+import { BodyPicture, InlinePicture, type PicturePlace } from './bodyPicture';
+import { bodyStyles, kBodyFonts, kBodyFontSize } from './bodyStyles';
+import { DetailsBlock } from './detailsBlock';
+import { EmbeddedFrame } from './embeddedFrame';
+import { scrollToAnchor } from './scrollToAnchor';
+import type { LinkTapHandler, PictureTapHandler } from './types';
 
 interface Props {
   html: string;
@@ -79,7 +80,6 @@ const customHTMLElementModels = {
     }),
   ),
 };
-
 
 function numberAttr(value: unknown): number | null {
   const n = typeof value === 'string' ? parseFloat(value) : NaN;
@@ -307,14 +307,8 @@ function BodyParts({ html, baseUrl, contentWidth, nearEnd }: Omit<Props, 'onLink
     const timer = setTimeout(() => setWhole({ html, parts: bodyParts(bodyOf(engine.parseDocument(html))) }), 0);
     return () => clearTimeout(timer);
   }, [engine, html, quick]);
-  const parts = useMemo(
-    () => (whole?.html === html ? whole.parts : (quick ?? bodyParts(bodyOf(engine.parseDocument(html))))),
-    [whole, quick, engine, html],
-  );
-  const ctx = useMemo<PictureContext>(
-    () => ({ baseUrl, contentWidth, screenWidth, density: PixelRatio.get() }),
-    [baseUrl, contentWidth, screenWidth],
-  );
+  const parts = useMemo(() => (whole?.html === html ? whole.parts : (quick ?? bodyParts(bodyOf(engine.parseDocument(html))))), [whole, quick, engine, html]);
+  const ctx = useMemo<PictureContext>(() => ({ baseUrl, contentWidth, screenWidth, density: PixelRatio.get() }), [baseUrl, contentWidth, screenWidth]);
   const [shown, setShown] = useState(1);
   const [laidOut, setLaidOut] = useState(0);
   useEffect(() => {

@@ -1,4 +1,5 @@
 import { defaultHTMLElementModels } from '@native-html/render';
+
 import { kShownTags } from '../../post_body/prepareBody';
 
 it('the body rules keep every element the renderer draws with content', () => {

@@ -1,5 +1,6 @@
 import fullGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import FullMaterialIcons from '@expo/vector-icons/MaterialIcons';
+
 import { MaterialIcons } from './materialIcons';
 
 describe('the Material icons the app draws', () => {

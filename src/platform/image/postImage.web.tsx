@@ -1,10 +1,11 @@
 // Web: the pictures are the browser's own <img> elements, decoded off the main
 // thread (decoding="async"), so the image library stays out of the post
 // list's bundle.
+import { Asset } from 'expo-asset';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Asset } from 'expo-asset';
-import { postImageView, type PictureProps } from './postImageView';
+
+import { type PictureProps, postImageView } from './postImageView';
 
 // The view around is the image assistive technology reads, with its name.
 function Picture({ source, fit, style, onLoad, onError, testID }: PictureProps): React.JSX.Element {

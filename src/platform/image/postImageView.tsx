@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
-import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+import { type ImageStyle, type StyleProp, StyleSheet, View } from 'react-native';
+
+import { themedStyles } from '../../theme';
 // (By this path the jest projects map the build-time asset map to its stand-in.)
 import { logoAsset } from '../assets/placeholders';
 import type { AssetSource } from '../assets/types';
 import type { PostImageProps } from './types';
-import { themedStyles } from '../../theme';
 
 /** One picture layer of the view, as the platform draws pictures. */
 export interface PictureProps {
@@ -29,13 +30,7 @@ export function postImageView(Picture: React.ComponentType<PictureProps>): (prop
     const [loadedUri, setLoadedUri] = useState<string | null>(null);
     const networkShown = loaded && loadedUri === uri;
     return (
-      <View
-        style={[styles.box, style]}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={accessibilityLabel}
-        testID={testID}
-      >
+      <View style={[styles.box, style]} accessible accessibilityRole="image" accessibilityLabel={accessibilityLabel} testID={testID}>
         {placeholder !== undefined && !networkShown ? (
           <Picture source={placeholder} style={StyleSheet.absoluteFill} fit="cover" testID={testID && `${testID}-placeholder`} />
         ) : null}

@@ -1,4 +1,5 @@
 import type { StyleProp, ViewStyle } from 'react-native';
+
 import type { AssetSource } from '../assets/types';
 
 export interface PostImageProps {

@@ -1,6 +1,7 @@
 // The incoming-link watch over React Native's own Linking, with only Android's
 // intent module faked; new intents arrive as the native side sends them.
 import { DeviceEventEmitter } from 'react-native';
+
 import { fakeIntent } from '../../testing/native/fakeIntent';
 import { watchIncomingLinks } from './incomingLinks';
 

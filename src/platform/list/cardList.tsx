@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef } from 'react';
-import { FlatList, useWindowDimensions, type ListRenderItem, type ViewToken } from 'react-native';
+import { FlatList, type ListRenderItem, useWindowDimensions, type ViewToken } from 'react-native';
+
 import type { CardListProps } from './types';
 
 /** How long after a resize the list keeps bringing its first card back. */
@@ -9,7 +10,18 @@ const kRestoreMs = 1000;
  * The platform's virtualized list: cards are built as they come near the
  * screen and let go far from it.
  */
-export function CardList<T>({ data, keyExtractor, renderCard, onEndReached, header, footer, empty, refreshControl, onScroll, testID }: CardListProps<T>): React.JSX.Element {
+export function CardList<T>({
+  data,
+  keyExtractor,
+  renderCard,
+  onEndReached,
+  header,
+  footer,
+  empty,
+  refreshControl,
+  onScroll,
+  testID,
+}: CardListProps<T>): React.JSX.Element {
   const renderItem = useCallback<ListRenderItem<T>>(({ item }) => renderCard(item), [renderCard]);
 
   // Turning the device (or resizing the window) changes every card's height:

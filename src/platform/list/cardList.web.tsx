@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+
 import type { CardListProps } from './types';
 
 /** Cards built for the first paint. */
@@ -36,7 +37,18 @@ const domNode = (view: unknown): HTMLElement | null => (view as HTMLElement | nu
 // fling builds many at once; the cards not yet built keep their room below.
 // Intersection observers say where the reader is, with nothing to run while
 // the list scrolls.
-export function CardList<T>({ data, keyExtractor, renderCard, onEndReached, header, footer, empty, refreshControl, onScroll, testID }: CardListProps<T>): React.JSX.Element {
+export function CardList<T>({
+  data,
+  keyExtractor,
+  renderCard,
+  onEndReached,
+  header,
+  footer,
+  empty,
+  refreshControl,
+  onScroll,
+  testID,
+}: CardListProps<T>): React.JSX.Element {
   const [built, setBuilt] = useState(kFirstCards);
   // Another list (a new build's) starts again from the first cards.
   const [firstItem, setFirstItem] = useState<T | undefined>(data[0]);
@@ -63,7 +75,8 @@ export function CardList<T>({ data, keyExtractor, renderCard, onEndReached, head
     // The cards still to build keep their room, at the built cards' mean
     // height, so that the list is as long as it will be and a fling goes on.
     const box = cells.current;
-    if (rest.current !== null) rest.current.style.height = box === null || shown === 0 ? '0px' : `${Math.round((box.offsetHeight / shown) * (data.length - shown))}px`;
+    if (rest.current !== null)
+      rest.current.style.height = box === null || shown === 0 ? '0px' : `${Math.round((box.offsetHeight / shown) * (data.length - shown))}px`;
     let idle: IdleHandle | null = null;
     const build = (cards: number) => {
       if (allBuilt || idle !== null) return;
@@ -109,18 +122,16 @@ export function CardList<T>({ data, keyExtractor, renderCard, onEndReached, head
   return (
     <ScrollView ref={scroller} style={styles.fill} refreshControl={refreshControl} testID={testID}>
       {header}
-      {data.length === 0 ? (
-        empty
-      ) : (
-        // The cards stack in a plain block box: a change to one card (its
-        // picture arriving) lays out that card alone, where a flex column
-        // would lay out every card again.
-        React.createElement(
-          'div',
-          { ref: cells, style: { display: 'block' } },
-          data.slice(0, shown).map((item, index) => <View key={keyExtractor(item, index)}>{renderCard(item)}</View>),
-        )
-      )}
+      {data.length === 0
+        ? empty
+        : // The cards stack in a plain block box: a change to one card (its
+          // picture arriving) lays out that card alone, where a flex column
+          // would lay out every card again.
+          React.createElement(
+            'div',
+            { ref: cells, style: { display: 'block' } },
+            data.slice(0, shown).map((item, index) => <View key={keyExtractor(item, index)}>{renderCard(item)}</View>),
+          )}
       <View ref={end} />
       {/* Never the element the browser keeps in place as cards are built above it. */}
       {React.createElement('div', { ref: rest, style: { overflowAnchor: 'none' } })}

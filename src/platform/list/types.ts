@@ -1,4 +1,5 @@
 import type React from 'react';
+
 import type { PullToRefreshProps } from '../refresh/types';
 
 /**

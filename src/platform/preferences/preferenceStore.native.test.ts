@@ -27,7 +27,7 @@ describe('what a reopened store reads back', () => {
     expect((await openPreferenceStore()).get('k')).toBeUndefined();
   });
 
-  it("only its own keys, and nothing for a value it cannot parse", async () => {
+  it('only its own keys, and nothing for a value it cannot parse', async () => {
     fakeAsyncStorage.table.set('velbrook.ok', '"sí"');
     fakeAsyncStorage.table.set('velbrook.broken', '{not json');
     fakeAsyncStorage.table.set('other.app', '"x"');

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { PrefValue, PreferenceStore } from './types';
+
+import type { PreferenceStore, PrefValue } from './types';
 
 // Keys are stored with this prefix, values as JSON so that their type survives.
 const PREFIX = 'velbrook.';

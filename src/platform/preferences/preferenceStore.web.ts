@@ -1,4 +1,4 @@
-import type { PrefValue, PreferenceStore } from './types';
+import type { PreferenceStore, PrefValue } from './types';
 
 // Web: the browser's localStorage, which every tab of the app shares. Each
 // read looks at localStorage itself, so a change another tab wrote is seen

@@ -20,4 +20,3 @@ export interface PreferenceStore {
   /** Web: calls `listener` when another tab changes this key; the answer ends it. Absent where no one else writes. */
   onChangedElsewhere?(key: string, listener: () => void): () => void;
 }
-

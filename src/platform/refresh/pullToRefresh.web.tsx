@@ -1,8 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import type { PullToRefreshProps } from './types';
+
 import { progressDisc, themedStyles, useColors } from '../../theme';
 import { MaterialIcons } from '../icons/materialIcons';
+import type { PullToRefreshProps } from './types';
 
 /** How far the list must be pulled down from its top to refresh, in CSS pixels. */
 export const kPullDistance = 64;

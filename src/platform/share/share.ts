@@ -2,6 +2,7 @@
 // share intent carries text only, so the address travels in the message,
 // under the title (which also becomes the subject, e.g. of an email).
 import { Share } from 'react-native';
+
 import type { ShareLink } from './types';
 
 export const shareLink: ShareLink = async ({ title, url }) => {

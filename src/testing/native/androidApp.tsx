@@ -4,19 +4,20 @@
 // the posts client and the Cloud Firestore stand-in holds the site
 // configuration, both over loopback HTTP; everything native is the fakes of
 // this folder. One start per test file: the entry runs once per process.
+import { render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { AppRegistry } from 'react-native';
-import { render, waitFor } from '@testing-library/react-native';
+
 import { createBlogServer } from '../../../dev/demo/blog-server.mjs';
 import { captureDebugLog } from '../../platform/log/debugLog';
 import { fakeAsyncStorage } from './fakeAsyncStorage';
+import { FakeFirestore } from './fakeFirestore';
 import { fakeGoogleSignIn } from './fakeGoogleSignIn';
+import { type FakeHermes, useFakeHermes } from './fakeHermes';
 import { fakeIntent } from './fakeIntent';
 import { fakeMobileAds } from './fakeMobileAds';
-import { fakeWebView } from './fakeWebView';
 import { fakeSplashScreen } from './fakeSplashScreen';
-import { FakeFirestore } from './fakeFirestore';
-import { useFakeHermes, type FakeHermes } from './fakeHermes';
+import { fakeWebView } from './fakeWebView';
 
 export interface AndroidApp {
   blog: ReturnType<typeof createBlogServer>;

@@ -22,7 +22,10 @@ class FakeAsyncStorage {
       multiGet: (keys: string[], callback: ErrorsCallback<[string, string | null][]>) =>
         later(() => {
           if (this.readFailure) return callback([{ message: this.readFailure }]);
-          callback(null, keys.map((k) => [k, this.table.get(k) ?? null]));
+          callback(
+            null,
+            keys.map((k) => [k, this.table.get(k) ?? null]),
+          );
         }),
       multiSet: (pairs: [string, string][], callback: ErrorsCallback) =>
         later(() => {
@@ -36,8 +39,7 @@ class FakeAsyncStorage {
           for (const k of keys) this.table.delete(k);
           callback(null);
         }),
-      multiMerge: (_pairs: [string, string][], callback: ErrorsCallback) =>
-        later(() => callback([{ message: 'merge is not used by the app' }])),
+      multiMerge: (_pairs: [string, string][], callback: ErrorsCallback) => later(() => callback([{ message: 'merge is not used by the app' }])),
       clear: (callback: Callback) =>
         later(() => {
           if (this.writeFailure) return callback({ message: this.writeFailure });

@@ -3,6 +3,7 @@
 // out over Node's http, to loopback only (any other host fails as an unknown
 // host would); the answer's head settles `start`, its body arrives whole.
 import http from 'node:http';
+
 import { isLoopbackHost } from '../../build_settings';
 
 type NativeHeaders = [string, string][];

@@ -3,9 +3,10 @@
 // and refuses the rest, full-screen ads that load, show and close, native ads
 // with their assets, and the UMP consent service. Answers arrive later, as
 // events or settled promises, like the native side's messages.
-import React, { useEffect } from 'react';
 import { GVL, TCModel, TCString } from '@iabtcf/core';
+import React, { useEffect } from 'react';
 import { DeviceEventEmitter } from 'react-native';
+
 import type { NativeAdContent } from '../../platform/ads/nativeAdLayout';
 import { registerNativeView } from './nativeViews';
 
@@ -280,9 +281,7 @@ class FakeMobileAdsSdk {
   }
 
   private answer(value: Record<string, unknown> | Error, delayMs = 0): Promise<Record<string, unknown>> {
-    return new Promise((resolve, reject) =>
-      this.later(() => (value instanceof Error ? reject(value) : resolve({ ...value })), delayMs),
-    );
+    return new Promise((resolve, reject) => this.later(() => (value instanceof Error ? reject(value) : resolve({ ...value })), delayMs));
   }
 
   // Native views.

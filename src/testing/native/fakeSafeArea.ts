@@ -3,6 +3,7 @@
 // portrait with a status bar and gesture navigation), and only then does the
 // library render what it holds.
 import React, { useEffect } from 'react';
+
 import { registerNativeView } from './nativeViews';
 
 export const kFakeInsets = { top: 24, right: 0, bottom: 16, left: 0 };

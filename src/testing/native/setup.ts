@@ -2,10 +2,10 @@
 // JavaScript; only what lies behind the JS/native boundary is faked here:
 // the TurboModules they look up, the native views they render, and the events
 // the native side sends. Each fake lives in its own module of this folder.
-import { installFakeTurboModules } from './turboModules';
 import { fakeExpoFetchModules } from './fakeExpoFetch';
-import { fakeSplashScreenModules } from './fakeSplashScreen';
 import { installFakeSafeArea } from './fakeSafeArea';
+import { fakeSplashScreenModules } from './fakeSplashScreen';
+import { installFakeTurboModules } from './turboModules';
 
 jest.mock('react-native/Libraries/NativeComponent/NativeComponentRegistry', () => {
   const mockNativeComponent = jest.requireActual('@react-native/jest-preset/jest/mockNativeComponent').default;

@@ -2,10 +2,11 @@
 // this folder. They are made visible both through the TurboModule proxy and
 // through NativeModules, the two places TurboModuleRegistry searches.
 import NativeModules from 'react-native/Libraries/BatchedBridge/NativeModules';
-import { fakeMobileAdsModules } from './fakeMobileAds';
+
 import { fakeAsyncStorageModules } from './fakeAsyncStorage';
 import { fakeGoogleSignInModules } from './fakeGoogleSignIn';
 import { fakeIntentModules } from './fakeIntent';
+import { fakeMobileAdsModules } from './fakeMobileAds';
 import { fakeShareModules } from './fakeShare';
 import { fakeWebViewModules } from './fakeWebView';
 
