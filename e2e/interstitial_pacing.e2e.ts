@@ -47,10 +47,28 @@ async function openFromList(page: Page, id: string): Promise<void> {
   await expect(fullTitle(page)).toBeVisible();
 }
 
+/**
+ * Answers the post body's link `name`, once the body is drawn: on a busy
+ * machine the clock may have been held before the body's parts were, so it is
+ * moved on 0.1 s at a time until the link is there (not at all when it is).
+ */
+async function bodyLink(page: Page, name: string): Promise<ReturnType<Page['getByRole']>> {
+  const link = page.getByRole('link', { name }).last();
+  await expect
+    .poll(async () => {
+      if (await link.isVisible()) return true;
+      await page.clock.runFor(100);
+      return false;
+    })
+    .toBe(true);
+  return link;
+}
+
 /** Taps a link of the post on top that the browser opens in a new tab (stopped there: it is not loopback). */
 async function tapOutsideLink(page: Page, name: string): Promise<void> {
+  const link = await bodyLink(page, name);
   const opened = page.context().waitForEvent('page');
-  await page.getByRole('link', { name }).last().click();
+  await link.click();
   await (await opened).close();
 }
 
@@ -114,7 +132,7 @@ test("a link to another of the blog's posts counts once, as the opening of that 
   await seedConfig({ ...UNPACED, interstitial_every: 3 });
   await startHeld(page, logLines);
   await openFromList(page, '110');
-  await page.getByRole('link', { name: 'guía de tomates' }).click();
+  await (await bodyLink(page, 'guía de tomates')).click();
   await expect(fullTitle(page)).toHaveText('Cómo plantar tomates: guía rápida');
   await page.clock.runFor(3_000);
   await tapOutsideLink(page, 'ficha del tomate');
